@@ -1,0 +1,37 @@
+import type { ExpoConfig } from 'expo/config';
+
+// Build settings reach the app as EXPO_PUBLIC_* variables (inlined at build time);
+// their defaults live in src/services/config.ts.
+const config: ExpoConfig = {
+  name: 'zelk',
+  slug: 'zelk',
+  scheme: 'zelk',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  backgroundColor: '#FFFFFF',
+  ios: {
+    bundleIdentifier: 'ch.vellora.guide',
+    supportsTablet: false,
+  },
+  android: {
+    package: 'ch.vellora.guide',
+  },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    name: 'zelk',
+    shortName: 'zelk',
+    themeColor: '#CD2026',
+  },
+  plugins: [
+    [
+      'expo-splash-screen',
+      {
+        backgroundColor: '#CD2026',
+      },
+    ],
+  ],
+};
+
+export default config;
