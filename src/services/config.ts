@@ -43,17 +43,18 @@ export const AppConfig = {
   urls: siteUrls(siteUrl),
 } as const;
 
-export interface Webcam {
+/** A webcam of the built-in list: its label and the address of its web page. */
+export interface WebcamSetting {
   title: string;
-  url: string;
+  webcamURL: string;
 }
 
-export interface CommitteeMember {
-  name: string;
-  role: string;
+function webcam(title: string, slug: string): WebcamSetting {
+  return { title, webcamURL: `${siteUrl}webcams/${slug}/` };
 }
 
 export const Settings = {
+  siteUrl,
   weatherbit: {
     /** Base of the weather service's REST routes, ending in "/". */
     url: withTrailingSlash(
@@ -75,33 +76,52 @@ export const Settings = {
   /** Page named in the share text, where the app can be downloaded. */
   downloadPageUrl: setting(process.env.EXPO_PUBLIC_DOWNLOAD_PAGE_URL, `${siteUrl}app/`),
   association: {
-    name: 'Vellora',
-    addressLines: ['Association Vellora', 'Case postale 12', '1950 Sion', 'Suisse'],
-    email: setting(process.env.EXPO_PUBLIC_ASSOCIATION_EMAIL, 'info@vellora.invalid'),
-    webUrl: setting(process.env.EXPO_PUBLIC_ASSOCIATION_WEB_URL, siteUrl),
-    facebookUrl: setting(process.env.EXPO_PUBLIC_FACEBOOK_URL, `${siteUrl}social/facebook`),
-    instagramUrl: setting(process.env.EXPO_PUBLIC_INSTAGRAM_URL, `${siteUrl}social/instagram`),
-    committee: [
-      { name: 'Anne-Lise Berthod', role: 'president' },
-      { name: 'Reto Caminada', role: 'vicePresident' },
-      { name: 'Giulia Pedrazzini', role: 'secretary' },
-      { name: 'Markus Vogt', role: 'treasurer' },
-    ] as readonly CommitteeMember[],
+    /** Committee members, in the order of the about page's photos. */
+    memberNames: [
+      'Anne-Lise Berthod',
+      'Giulia Pedrazzini',
+      'Reto Caminada',
+      'Markus Vogt',
+      'Claudine Rey',
+    ] as readonly string[],
+    /** Street, post-office box, postcode and town. */
+    aboutAddress: ['Rue du Bourg 12', 'Case postale 48', '1950 Sion'] as readonly string[],
+    /** Street, postcode and town. */
+    contactAddress: ['Rue du Bourg 12', '1950 Sion'] as readonly string[],
+    federationUrl: setting(process.env.EXPO_PUBLIC_FEDERATION_URL, `${siteUrl}federation/`),
+    aboutSocial: {
+      facebook: setting(process.env.EXPO_PUBLIC_ABOUT_FACEBOOK_URL, `${siteUrl}social/facebook/`),
+      instagram: setting(
+        process.env.EXPO_PUBLIC_ABOUT_INSTAGRAM_URL,
+        `${siteUrl}social/instagram/`,
+      ),
+    },
+    contactSocial: {
+      facebook: setting(
+        process.env.EXPO_PUBLIC_CONTACT_FACEBOOK_URL,
+        `${siteUrl}social/facebook-contact/`,
+      ),
+      instagram: setting(
+        process.env.EXPO_PUBLIC_CONTACT_INSTAGRAM_URL,
+        `${siteUrl}social/instagram-contact/`,
+      ),
+    },
+    email: setting(process.env.EXPO_PUBLIC_CONTACT_EMAIL, 'info@vellora.invalid'),
   },
-  /** The thirteen webcams, in the order shown. */
+  /** The thirteen webcams, in the order shown; their pages are outside the app's control. */
   webcams: [
-    { title: 'Gruyères', url: `${siteUrl}webcams/gruyeres` },
-    { title: 'Saint-Ursanne', url: `${siteUrl}webcams/saint-ursanne` },
-    { title: 'Romainmôtier', url: `${siteUrl}webcams/romainmotier` },
-    { title: 'Guarda', url: `${siteUrl}webcams/guarda` },
-    { title: 'Soglio', url: `${siteUrl}webcams/soglio` },
-    { title: 'Stein am Rhein', url: `${siteUrl}webcams/stein-am-rhein` },
-    { title: 'Morcote', url: `${siteUrl}webcams/morcote` },
-    { title: 'Grimentz', url: `${siteUrl}webcams/grimentz` },
-    { title: 'Ernen', url: `${siteUrl}webcams/ernen` },
-    { title: 'Werdenberg', url: `${siteUrl}webcams/werdenberg` },
-    { title: 'Corippo', url: `${siteUrl}webcams/corippo` },
-    { title: 'Splügen', url: `${siteUrl}webcams/spluegen` },
-    { title: 'Vaduz', url: `${siteUrl}webcams/vaduz` },
-  ] as readonly Webcam[],
+    webcam('Porrentruy (JU)', 'porrentruy'),
+    webcam('Saint-Ursanne (JU)', 'saint-ursanne'),
+    webcam('Albinen (VS)', 'albinen'),
+    webcam('Gruyères (FR)', 'gruyeres'),
+    webcam('Avenches (VD)', 'avenches'),
+    webcam('Ascona (TS)', 'ascona'),
+    webcam('Grimentz (VS)', 'grimentz'),
+    webcam('Splügen (GR)', 'splugen'),
+    webcam('Malbun (LI)', 'malbun'),
+    webcam('Evolène (VS)', 'evolene'),
+    webcam('Gersau (SZ)', 'gersau'),
+    webcam('Breil/Brigels (GR)', 'breil'),
+    webcam('Simplon (VS)', 'simplon'),
+  ] as readonly WebcamSetting[],
 } as const;

@@ -1,0 +1,71 @@
+/* Library mocks shared by the app's tests. */
+
+jest.mock('expo-font', () => ({
+  isLoaded: () => true,
+  loadAsync: () => Promise.resolve(),
+  useFonts: () => [true, null],
+}));
+
+jest.mock('expo-splash-screen', () => ({
+  preventAutoHideAsync: jest.fn(() => Promise.resolve(true)),
+  hideAsync: jest.fn(() => Promise.resolve(true)),
+}));
+
+// An in-memory file system behind expo-file-system's File and Directory.
+jest.mock('expo-file-system', () => {
+  const files = new Map<string, string>();
+  const dirs = new Set<string>();
+  const join = (...parts: unknown[]) =>
+    parts
+      .map((p) => (typeof p === 'string' ? p : (p as { uri: string }).uri))
+      .join('/')
+      .replace(/\/+/g, '/');
+  class Directory {
+    uri: string;
+    constructor(...parts: unknown[]) {
+      this.uri = join(...parts);
+    }
+    get exists() {
+      return dirs.has(this.uri);
+    }
+    create() {
+      dirs.add(this.uri);
+    }
+  }
+  class File {
+    uri: string;
+    constructor(...parts: unknown[]) {
+      this.uri = join(...parts);
+    }
+    get exists() {
+      return files.has(this.uri);
+    }
+    create() {
+      files.set(this.uri, '');
+    }
+    write(text: string) {
+      files.set(this.uri, text);
+    }
+    async text() {
+      const text = files.get(this.uri);
+      if (text === undefined) throw new Error(`No file ${this.uri}`);
+      return text;
+    }
+    async move(target: File) {
+      const text = files.get(this.uri);
+      if (text === undefined) throw new Error(`No file ${this.uri}`);
+      files.delete(this.uri);
+      files.set(target.uri, text);
+      this.uri = target.uri;
+    }
+    delete() {
+      files.delete(this.uri);
+    }
+  }
+  return {
+    File,
+    Directory,
+    Paths: { document: new Directory('file:///documents') },
+    __files: files,
+  };
+});

@@ -1,0 +1,82 @@
+import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
+import * as SplashScreen from 'expo-splash-screen';
+import { Component } from 'react';
+import { Platform, StatusBar, StyleSheet, View } from 'react-native';
+import { Provider } from 'react-redux';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { PersistGate } from 'redux-persist/integration/react';
+
+import { NavigationService } from '@/services/NavigationService';
+import { appStart } from '@/store/actions';
+import { persistor, store } from '@/store/configureStore';
+
+import AppNavigator from './navigation/AppNavigator';
+
+export const SPLASH_DELAY_MS = 1000;
+
+SplashScreen.preventAutoHideAsync().catch(() => undefined);
+
+export const linking = {
+  prefixes: ['/app', 'zelk://'],
+};
+
+export default class AppRoot extends Component {
+  private unsubscribePersistor: (() => void) | undefined;
+  private splashTimer: ReturnType<typeof setTimeout> | undefined;
+  private started = false;
+
+  constructor(props: object) {
+    super(props);
+    StatusBar.setBarStyle('light-content');
+    if (Platform.OS === 'android') {
+      StatusBar.setTranslucent(true);
+      StatusBar.setBackgroundColor('#00000000');
+    }
+    // Subscribed before the gate subscribes, so the start action precedes the first screen.
+    this.unsubscribePersistor = persistor.subscribe(this.handlePersistorState);
+    this.handlePersistorState();
+  }
+
+  componentDidMount() {
+    this.splashTimer = setTimeout(() => {
+      SplashScreen.hideAsync().catch(() => undefined);
+    }, SPLASH_DELAY_MS);
+  }
+
+  componentWillUnmount() {
+    this.unsubscribePersistor?.();
+    if (this.splashTimer) clearTimeout(this.splashTimer);
+  }
+
+  private handlePersistorState = () => {
+    if (this.started || !persistor.getState().bootstrapped) return;
+    this.started = true;
+    store.dispatch(appStart());
+  };
+
+  private setNavigator = (ref: NavigationContainerRef<ReactNavigation.RootParamList> | null) => {
+    NavigationService.setTopLevelNavigator(ref);
+  };
+
+  render() {
+    return (
+      <Provider store={store}>
+        <PersistGate persistor={persistor}>
+          <View style={styles.container}>
+            {/* The error guard wraps the navigator and the banner here. */}
+            <SafeAreaProvider>
+              <NavigationContainer ref={this.setNavigator} linking={linking}>
+                <AppNavigator />
+              </NavigationContainer>
+            </SafeAreaProvider>
+            {/* The in-app notification banner sits here, beside the navigator. */}
+          </View>
+        </PersistGate>
+      </Provider>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: '#FFFFFF' },
+});

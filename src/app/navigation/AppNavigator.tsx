@@ -1,0 +1,176 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import {
+  createBottomTabNavigator,
+  type BottomTabNavigationOptions,
+} from '@react-navigation/bottom-tabs';
+import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
+import type { ComponentProps } from 'react';
+import { useEffect } from 'react';
+import { Platform } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import InitializingScreen from '@/screens/startup/InitializingScreen';
+import { TabNavigationService, type TabNavigator } from '@/services/TabNavigationService';
+
+import { Theme, TAB_INACTIVE, WHITE } from '../theme';
+import { createSwitchNavigator } from './createSwitchNavigator';
+import PlaceholderScreen from './PlaceholderScreen';
+import type {
+  AppStackParamList,
+  RootSwitchParamList,
+  TabParamList,
+  TabRoute,
+  TabStackParamList,
+  TabStackRoute,
+} from './routes';
+import { TAB_STACK_ROUTES } from './routes';
+import { tabStackScreens } from './screens';
+
+const Switch = createSwitchNavigator<RootSwitchParamList>();
+const AppStack = createStackNavigator<AppStackParamList>();
+const Tabs = createBottomTabNavigator<TabParamList>();
+const TabStack = createStackNavigator<TabStackParamList>();
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+/** The four tabs in their order: title, icon and first route of the stack. */
+export const TABS: readonly {
+  name: TabRoute;
+  title: string;
+  icon: IconName;
+  first: TabStackRoute;
+}[] = [
+  { name: 'tabAccueil', title: 'Accueil', icon: 'home', first: 'accueil' },
+  { name: 'tabVillages', title: 'Villages', icon: 'location-city', first: 'villages' },
+  { name: 'tabCarte', title: 'Carte', icon: 'map', first: 'carte' },
+  { name: 'tabMenu', title: 'Menu', icon: 'menu', first: 'menu' },
+];
+
+/** Header look of every screen of the tab stacks. */
+export const stackScreenOptions: StackNavigationOptions = {
+  headerTitleAlign: 'left',
+  headerBackButtonDisplayMode: 'minimal',
+  headerStyle: {
+    backgroundColor: Theme.colors.PRIMARY,
+    ...(Platform.OS === 'android' ? { height: 56 + 24 } : null),
+  },
+  headerStatusBarHeight: Platform.OS === 'android' ? 24 : undefined,
+  headerTintColor: WHITE,
+  headerTitleStyle: { color: WHITE, fontWeight: '200' },
+  headerTitleContainerStyle: Platform.OS === 'ios' ? { marginLeft: 20 } : undefined,
+  headerLeftContainerStyle: Platform.OS === 'ios' ? { marginLeft: 10 } : undefined,
+};
+
+function makeTabStack(first: TabStackRoute) {
+  function TabStackNavigator() {
+    return (
+      <TabStack.Navigator initialRouteName={first} screenOptions={stackScreenOptions}>
+        {TAB_STACK_ROUTES.map((route) => (
+          <TabStack.Screen key={route} name={route} component={tabStackScreens[route]} />
+        ))}
+      </TabStack.Navigator>
+    );
+  }
+  TabStackNavigator.displayName = `TabStack(${first})`;
+  return TabStackNavigator;
+}
+
+const tabStacks = {} as Record<TabRoute, () => React.JSX.Element>;
+for (const tab of TABS) tabStacks[tab.name] = makeTabStack(tab.first);
+
+const tabBarOptions: BottomTabNavigationOptions = {
+  headerShown: false,
+  lazy: true,
+  animation: 'shift',
+  tabBarActiveTintColor: Theme.colors.PRIMARY,
+  tabBarInactiveTintColor: TAB_INACTIVE,
+  tabBarStyle: {
+    backgroundColor: WHITE,
+    borderTopWidth: 0,
+    shadowColor: '#000000',
+    shadowOpacity: 0.1,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: -1 },
+    elevation: 8,
+  },
+  tabBarLabelStyle: { fontSize: 12, fontWeight: '400', textTransform: 'none', marginTop: 5 },
+};
+
+/** Room kept below the bar's content on phones with a home indicator. */
+export const HOME_INDICATOR_SPACE = 35;
+const TAB_BAR_CONTENT_HEIGHT = 64;
+
+/** Hands the tab navigator to the service each time the tab bar is drawn. */
+function RegisterTabNavigator({ navigation }: { navigation: TabNavigator }) {
+  useEffect(() => {
+    TabNavigationService.setTopLevelNavigator(navigation);
+  });
+  return null;
+}
+
+export function MainApp() {
+  const insets = useSafeAreaInsets();
+  const bottom = insets.bottom > 0 ? HOME_INDICATOR_SPACE : 6;
+  const screenOptions: BottomTabNavigationOptions = {
+    ...tabBarOptions,
+    tabBarStyle: [
+      tabBarOptions.tabBarStyle,
+      { height: TAB_BAR_CONTENT_HEIGHT + bottom, paddingBottom: bottom, paddingTop: 6 },
+    ],
+  };
+  return (
+    <Tabs.Navigator
+      initialRouteName="tabAccueil"
+      screenOptions={screenOptions}
+      layout={({ children, navigation }) => (
+        <>
+          <RegisterTabNavigator navigation={navigation as unknown as TabNavigator} />
+          {children}
+        </>
+      )}
+    >
+      {TABS.map((tab) => (
+        <Tabs.Screen
+          key={tab.name}
+          name={tab.name}
+          component={tabStacks[tab.name]}
+          options={{
+            title: tab.title,
+            tabBarButtonTestID: `tab-${tab.name}`,
+            tabBarAccessibilityLabel: tab.title,
+            tabBarIcon: ({ color }) => <MaterialIcons name={tab.icon} size={25} color={color} />,
+          }}
+        />
+      ))}
+    </Tabs.Navigator>
+  );
+}
+
+function AppStackNavigator() {
+  return (
+    <AppStack.Navigator
+      initialRouteName="MainApp"
+      screenOptions={{
+        headerShown: false,
+        presentation: Platform.OS === 'ios' ? 'modal' : 'card',
+      }}
+    >
+      <AppStack.Screen name="MainApp" component={MainApp} />
+      <AppStack.Screen name="ModalFilter" component={PlaceholderScreen} />
+      <AppStack.Screen name="ModalMapFilter" component={PlaceholderScreen} />
+    </AppStack.Navigator>
+  );
+}
+
+/** The outer switch: start-up screens, then the main interface. */
+export default function AppNavigator() {
+  return (
+    <Switch.Navigator initialRouteName="InitializingScreen">
+      <Switch.Screen name="InitializingScreen" component={InitializingScreen} />
+      <Switch.Screen name="StartupScreen" component={PlaceholderScreen} />
+      <Switch.Screen name="DataChoiceScreen" component={PlaceholderScreen} />
+      <Switch.Screen name="DataLoading" component={PlaceholderScreen} />
+      <Switch.Screen name="App" component={AppStackNavigator} />
+    </Switch.Navigator>
+  );
+}

@@ -1,0 +1,44 @@
+import type { ComponentType } from 'react';
+
+import PlaceholderScreen from './PlaceholderScreen';
+import type { TabStackRoute } from './routes';
+
+/** The screen drawn for each route of the tab stacks. */
+
+export const tabStackScreens: Record<TabStackRoute, ComponentType<any>> = {
+  accueil: PlaceholderScreen,
+  apropos: PlaceholderScreen,
+  carte: PlaceholderScreen,
+  commerces: PlaceholderScreen,
+  commerce: PlaceholderScreen,
+  contact: PlaceholderScreen,
+  notifications: PlaceholderScreen,
+  curiosites: PlaceholderScreen,
+  curiosite: PlaceholderScreen,
+  destinations: PlaceholderScreen,
+  evenements: PlaceholderScreen,
+  evenement: PlaceholderScreen,
+  manifestations: PlaceholderScreen,
+  manifestation: PlaceholderScreen,
+  gallerie: PlaceholderScreen,
+  histoire: PlaceholderScreen,
+  itineraires: PlaceholderScreen,
+  itineraire: PlaceholderScreen,
+  menu: PlaceholderScreen,
+  parametres: PlaceholderScreen,
+  regions: PlaceholderScreen,
+  terroirs: PlaceholderScreen,
+  terroir: PlaceholderScreen,
+  villages: PlaceholderScreen,
+  village: PlaceholderScreen,
+  webcams: PlaceholderScreen,
+  webcam: PlaceholderScreen,
+  musees: PlaceholderScreen,
+  musee: PlaceholderScreen,
+  alentours: PlaceholderScreen,
+  alentour: PlaceholderScreen,
+  meteo: PlaceholderScreen,
+  parcours: PlaceholderScreen,
+  parcour: PlaceholderScreen,
+  parcourCarte: PlaceholderScreen,
+};

@@ -1,0 +1,92 @@
+import {
+  CommonActions,
+  StackActions,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
+
+import type {
+  TabParamList,
+  TabRoute,
+  TabStackParamList,
+  TabStackRoute,
+} from '@/app/navigation/routes';
+
+/** The part of the tab navigator's navigation object the service uses. */
+export interface TabNavigator {
+  dispatch(
+    action:
+      | ReturnType<typeof CommonActions.navigate>
+      | { type: string; target?: string; payload?: object },
+  ): void;
+  getState(): NavigationState<TabParamList>;
+}
+
+/** A navigation applied inside a tab's stack once the tab is shown. */
+export interface SubAction<R extends TabStackRoute = TabStackRoute> {
+  routeName: R;
+  params?: TabStackParamList[R];
+}
+
+export function navigateAction<R extends TabStackRoute>(
+  routeName: R,
+  params?: TabStackParamList[R],
+): SubAction<R> {
+  return { routeName, params };
+}
+
+let navigator: TabNavigator | null = null;
+
+/** Key of the stack inside a tab, once that stack exists. */
+function tabStackKey(tab: TabRoute): string | undefined {
+  const state = navigator?.getState();
+  const route = state?.routes.find((r) => r.name === tab);
+  const nested = route?.state as NavigationState | PartialState<NavigationState> | undefined;
+  return nested?.key;
+}
+
+function goToTab(tab: TabRoute, params: TabParamList[TabRoute], subAction?: SubAction): void {
+  if (!navigator) return;
+  if (!subAction) {
+    navigator.dispatch(CommonActions.navigate({ name: tab, params } as never));
+    return;
+  }
+  // A stack not yet created starts with its first route and the sub-action's route on top.
+  navigator.dispatch(
+    CommonActions.navigate({
+      name: tab,
+      params: { screen: subAction.routeName, params: subAction.params, initial: false },
+    } as never),
+  );
+}
+
+/** Navigation of the tab container from outside the screens (push messages, banner). */
+export const TabNavigationService = {
+  setTopLevelNavigator(nav: TabNavigator | null): void {
+    navigator = nav;
+  },
+
+  getTopLevelNavigator(): TabNavigator | null {
+    return navigator;
+  },
+
+  navigate<T extends TabRoute>(tab: T, params?: TabParamList[T], subAction?: SubAction): void {
+    goToTab(tab, params, subAction);
+  },
+
+  push<T extends TabRoute>(tab: T, params?: TabParamList[T], subAction?: SubAction): void {
+    if (!navigator) return;
+    const stackKey = tabStackKey(tab);
+    if (!subAction || !stackKey) {
+      goToTab(tab, params, subAction);
+      return;
+    }
+    navigator.dispatch(CommonActions.navigate({ name: tab } as never));
+    navigator.dispatch({
+      ...StackActions.push(subAction.routeName, subAction.params as object | undefined),
+      target: stackKey,
+    });
+  },
+};
+
+export default TabNavigationService;

@@ -1,0 +1,12 @@
+import { createAppStore } from './createAppStore';
+
+/** The app's one store, created when this module is first loaded; restoring starts at once. */
+const created = createAppStore();
+
+export const store = created.store;
+export const persistor = created.persistor;
+export const persistStorage = created.persistStorage;
+
+export type AppDispatch = typeof store.dispatch;
+export type { RootState } from './reducers';
+export type { AppStore } from './createAppStore';

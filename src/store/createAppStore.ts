@@ -1,0 +1,41 @@
+import { configureStore } from '@reduxjs/toolkit';
+import { persistReducer, persistStore, type Persistor } from 'redux-persist';
+
+import { httpClients, type HttpClients } from '@/services/http';
+import { defaultStorage } from '@/services/platform/storage';
+import type { StorageEngine } from '@/services/platform/storageTypes';
+
+import { createRequestMiddleware } from './middleware/request';
+import { createRetryMiddleware, RETRY_DELAY_MS } from './middleware/retry';
+import { rootReducer } from './reducers';
+import { createPersistConfig, createThrottledStorage, type ThrottledStorage } from './persistence';
+
+export interface StoreOptions {
+  storage?: StorageEngine;
+  clients?: HttpClients;
+  retryDelayMs?: number;
+  writeIntervalMs?: number;
+}
+
+export function createAppStore({
+  storage = defaultStorage,
+  clients = httpClients,
+  retryDelayMs = RETRY_DELAY_MS,
+  writeIntervalMs,
+}: StoreOptions = {}) {
+  const persistStorage: ThrottledStorage = createThrottledStorage(storage, writeIntervalMs);
+  const reducer = persistReducer(createPersistConfig(persistStorage), rootReducer);
+  const store = configureStore({
+    reducer,
+    // Thunk first: deferred actions run before a request is performed; then requests, then retries.
+    middleware: (getDefault) =>
+      getDefault({ serializableCheck: false, immutableCheck: false }).concat(
+        createRequestMiddleware(clients),
+        createRetryMiddleware(retryDelayMs),
+      ),
+  });
+  const persistor: Persistor = persistStore(store);
+  return { store, persistor, persistStorage };
+}
+
+export type AppStore = ReturnType<typeof createAppStore>['store'];

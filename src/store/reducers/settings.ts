@@ -1,0 +1,37 @@
+import * as types from '../actionTypes';
+import { isLang, type AppAction, type Lang } from '../types';
+
+export interface GlobalSettings {
+  lang?: Lang;
+  /** The first run's offline question has been answered. */
+  offlineDataRequest: boolean;
+  /** Village pictures are kept as files and shown from there. */
+  offlineData: boolean;
+  /** Reserved for the visitor's consent to use the position. */
+  localisation: boolean;
+}
+
+export const initialSettingsState: GlobalSettings = {
+  lang: undefined,
+  offlineDataRequest: false,
+  offlineData: false,
+  localisation: false,
+};
+
+export function settingsReducer(
+  state: GlobalSettings = initialSettingsState,
+  action: AppAction,
+): GlobalSettings {
+  switch (action.type) {
+    case types.CHANGE_LANG:
+      return isLang(action.lang) ? { ...state, lang: action.lang } : state;
+    case types.CHANGE_OFFLINE_DATA_REQUEST:
+      return { ...state, offlineDataRequest: action.status === true };
+    case types.CHANGE_OFFLINE_DATA:
+      return { ...state, offlineData: action.status === true };
+    case types.CHANGE_LOCALISATION:
+      return { ...state, localisation: action.status === true };
+    default:
+      return state;
+  }
+}
