@@ -1,4 +1,5 @@
 /* Library mocks shared by the app's tests. */
+import 'react-native-gesture-handler/jestSetup';
 
 jest.mock('expo-font', () => ({
   isLoaded: () => true,
@@ -69,3 +70,8 @@ jest.mock('expo-file-system', () => {
     __files: files,
   };
 });
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);

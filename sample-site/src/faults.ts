@@ -4,7 +4,7 @@ export const MAX_DELAY_MS = 10 * 60 * 1000;
 
 /** How a matching request misbehaves. Delay comes first, then drop, status or broken JSON. */
 export interface Fault {
-  /** Exact path, a prefix ending in "*", or "*" for every route. */
+  /** Exact path, a prefix ending in "*", or "*" for every route; stored with a leading "/". */
   route: string;
   delayMs?: number;
   status?: number;
@@ -22,11 +22,18 @@ export function isAdminPath(path: string): boolean {
   return path === '/__admin' || path.startsWith('/__admin/');
 }
 
-function checkRoute(route: unknown): string | undefined {
-  if (typeof route !== 'string' || route === '') return '"route" must be a non-empty string.';
+/** Routes are written like request paths; "wp-json/x" and "/wp-json/x" are the same route. */
+export function normaliseRoute(route: string): string {
+  const trimmed = route.trim();
+  return trimmed === '*' || trimmed.startsWith('/') ? trimmed : `/${trimmed}`;
+}
+
+function checkRoute(route: string): string | undefined {
   if (route === '*') return undefined;
-  if (!route.startsWith('/')) return '"route" must start with "/" or be "*".';
-  if (route.includes('?')) return '"route" is a path without a query string.';
+  if (route.includes('://')) return '"route" is a path such as "/wp-json/...", not a URL.';
+  if (route.includes('?') || route.includes('#')) {
+    return '"route" is a path without a query string.';
+  }
   if (route.slice(0, -1).includes('*')) return '"*" is only allowed at the end of "route".';
   if (isAdminPath(route.replace(/\*$/, ''))) return 'Admin routes cannot be faulted.';
   return undefined;
@@ -42,9 +49,13 @@ export function parseFault(input: unknown): ParseResult<Fault> {
   const unknownKey = Object.keys(input).find((key) => !FAULT_KEYS.has(key));
   if (unknownKey !== undefined) return { ok: false, message: `Unknown field "${unknownKey}".` };
 
-  const routeError = checkRoute(input.route);
+  if (typeof input.route !== 'string' || input.route.trim() === '') {
+    return { ok: false, message: '"route" must be a non-empty string.' };
+  }
+  const route = normaliseRoute(input.route);
+  const routeError = checkRoute(route);
   if (routeError) return { ok: false, message: routeError };
-  const fault: Fault = { route: input.route as string };
+  const fault: Fault = { route };
 
   const { delayMs, status, invalidJson, drop, times } = input;
   if (delayMs !== undefined) {
@@ -108,7 +119,7 @@ export class FaultTable {
       this.faults.clear();
       return count;
     }
-    return this.faults.delete(route) ? 1 : 0;
+    return this.faults.delete(normaliseRoute(route)) ? 1 : 0;
   }
 
   /** The most specific fault for a request path, counting the request against "times". */

@@ -1,7 +1,8 @@
 import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
 import * as SplashScreen from 'expo-splash-screen';
 import { Component } from 'react';
-import { Platform, StatusBar, StyleSheet, View } from 'react-native';
+import { Platform, StatusBar, StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { PersistGate } from 'redux-persist/integration/react';
@@ -62,7 +63,7 @@ export default class AppRoot extends Component {
     return (
       <Provider store={store}>
         <PersistGate persistor={persistor}>
-          <View style={styles.container}>
+          <GestureHandlerRootView style={styles.container}>
             {/* The error guard wraps the navigator and the banner here. */}
             <SafeAreaProvider>
               <NavigationContainer ref={this.setNavigator} linking={linking}>
@@ -70,7 +71,7 @@ export default class AppRoot extends Component {
               </NavigationContainer>
             </SafeAreaProvider>
             {/* The in-app notification banner sits here, beside the navigator. */}
-          </View>
+          </GestureHandlerRootView>
         </PersistGate>
       </Provider>
     );

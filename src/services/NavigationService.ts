@@ -18,7 +18,7 @@ export const NavigationService = {
   },
 
   navigate<R extends OuterRoute>(name: R, params?: OuterParamList[R]): void {
-    ready()?.dispatch(CommonActions.navigate({ name, params } as never));
+    ready()?.dispatch(CommonActions.navigate(name as string, params as object | undefined));
   },
 
   push<R extends OuterRoute>(name: R, params?: OuterParamList[R]): void {

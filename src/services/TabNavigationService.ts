@@ -48,15 +48,16 @@ function tabStackKey(tab: TabRoute): string | undefined {
 function goToTab(tab: TabRoute, params: TabParamList[TabRoute], subAction?: SubAction): void {
   if (!navigator) return;
   if (!subAction) {
-    navigator.dispatch(CommonActions.navigate({ name: tab, params } as never));
+    navigator.dispatch(CommonActions.navigate(tab, params as object | undefined));
     return;
   }
   // A stack not yet created starts with its first route and the sub-action's route on top.
   navigator.dispatch(
-    CommonActions.navigate({
-      name: tab,
-      params: { screen: subAction.routeName, params: subAction.params, initial: false },
-    } as never),
+    CommonActions.navigate(tab, {
+      screen: subAction.routeName,
+      params: subAction.params,
+      initial: false,
+    }),
   );
 }
 
@@ -81,7 +82,7 @@ export const TabNavigationService = {
       goToTab(tab, params, subAction);
       return;
     }
-    navigator.dispatch(CommonActions.navigate({ name: tab } as never));
+    navigator.dispatch(CommonActions.navigate(tab));
     navigator.dispatch({
       ...StackActions.push(subAction.routeName, subAction.params as object | undefined),
       target: stackKey,

@@ -53,8 +53,39 @@ export const PREFLIGHT_HEADERS: Readonly<Record<string, string>> = {
   'Access-Control-Max-Age': '600',
 };
 
+const HEADER_LIST = /^[!#$%&'*+.^_`|~0-9A-Za-z-]+(\s*,\s*[!#$%&'*+.^_`|~0-9A-Za-z-]+)*$/;
+
+/**
+ * Preflight answer headers. Whatever request headers the client announces are allowed
+ * (Content-Type and Accept always), so extra headers sent by the HTTP client pass too.
+ */
+export function preflightHeaders(requested: string | undefined): Record<string, string> {
+  const headers: Record<string, string> = {
+    ...PREFLIGHT_HEADERS,
+    Vary: 'Access-Control-Request-Headers',
+  };
+  const asked = requested?.trim();
+  if (asked && HEADER_LIST.test(asked)) {
+    headers['Access-Control-Allow-Headers'] =
+      `${PREFLIGHT_HEADERS['Access-Control-Allow-Headers']}, ${asked}`;
+  }
+  return headers;
+}
+
+/** Statuses whose answers never carry a body or Content-Length. */
+function isBodiless(status: number): boolean {
+  return status === 204 || status === 304 || (status >= 100 && status < 200);
+}
+
 export function send(res: ServerResponse, reply: Reply): void {
   if (res.headersSent || res.destroyed) return;
+  if (isBodiless(reply.status)) {
+    const headers = { ...reply.headers };
+    delete headers['Content-Type'];
+    res.writeHead(reply.status, headers);
+    res.end();
+    return;
+  }
   const body = reply.body ?? '';
   res.writeHead(reply.status, {
     ...reply.headers,

@@ -1,0 +1,10 @@
+export {
+  createRequestListener,
+  createSampleSite,
+  DEFAULT_HOST,
+  type ListenInfo,
+  type SampleSite,
+  type SampleSiteOptions,
+} from './server';
+export { SiteState, type StateSnapshot, type Version } from './state';
+export type { Fault } from './faults';

@@ -1,0 +1,137 @@
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type NavigationState,
+} from '@react-navigation/native';
+import { act, render, screen } from '@testing-library/react-native';
+
+import AppNavigator from '@/app/navigation/AppNavigator';
+import { NavigationService } from '@/services/NavigationService';
+import { navigateAction, TabNavigationService } from '@/services/TabNavigationService';
+
+// The start-up decision is tested on its own; here the switch goes straight to the main interface.
+jest.mock('@/screens/startup/InitializingScreen', () => {
+  const { useNavigation } = jest.requireActual('@react-navigation/native');
+  const { useEffect } = jest.requireActual('react');
+  return function GoToApp() {
+    const navigation = useNavigation();
+    useEffect(() => navigation.navigate('App'), [navigation]);
+    return null;
+  };
+});
+
+function focusedPath(state: NavigationState | undefined): string[] {
+  const path: string[] = [];
+  let current: NavigationState | undefined = state;
+  while (current) {
+    const route = current.routes[current.index];
+    if (!route) break;
+    path.push(route.name);
+    current = route.state as NavigationState | undefined;
+  }
+  return path;
+}
+
+/** State of the tab navigator inside App > MainApp. */
+function tabsOf(root: NavigationState | undefined) {
+  const app = root?.routes[0]?.state as NavigationState | undefined;
+  return app?.routes[0]?.state as NavigationState | undefined;
+}
+
+function renderApp() {
+  const ref = createNavigationContainerRef();
+  render(
+    <NavigationContainer ref={ref} onReady={() => NavigationService.setTopLevelNavigator(ref)}>
+      <AppNavigator />
+    </NavigationContainer>,
+  );
+  return ref;
+}
+
+afterEach(() => {
+  NavigationService.setTopLevelNavigator(null);
+  TabNavigationService.setTopLevelNavigator(null);
+});
+
+describe('navigation services before registration', () => {
+  it('do nothing', () => {
+    expect(TabNavigationService.getTopLevelNavigator()).toBeNull();
+    expect(() => {
+      NavigationService.navigate('ModalFilter');
+      NavigationService.push('App');
+      NavigationService.goBack();
+      TabNavigationService.navigate('tabMenu', undefined, navigateAction('notifications'));
+      TabNavigationService.push(
+        'tabVillages',
+        undefined,
+        navigateAction('village', { village: { id: 1 } }),
+      );
+    }).not.toThrow();
+  });
+});
+
+describe('navigators and services once drawn', () => {
+  it('opens on the home tab, with the other stacks not yet created', async () => {
+    const ref = renderApp();
+    expect(await screen.findByTestId('screen-accueil')).toBeTruthy();
+    expect(focusedPath(ref.getRootState())).toEqual(['App', 'MainApp', 'tabAccueil', 'accueil']);
+    const tabs = tabsOf(ref.getRootState());
+    expect(tabs?.routes.map((r) => [r.name, Boolean(r.state)])).toEqual([
+      ['tabAccueil', true],
+      ['tabVillages', false],
+      ['tabCarte', false],
+      ['tabMenu', false],
+    ]);
+    expect(TabNavigationService.getTopLevelNavigator()).not.toBeNull();
+  });
+
+  it('ends on notifications inside the menu tab from the home tab', async () => {
+    const ref = renderApp();
+    await screen.findByTestId('screen-accueil');
+    act(() => TabNavigationService.navigate('tabMenu', undefined, navigateAction('notifications')));
+    expect(await screen.findByTestId('screen-notifications')).toBeTruthy();
+    const path = focusedPath(ref.getRootState());
+    expect(path).toEqual(['App', 'MainApp', 'tabMenu', 'notifications']);
+    // The menu stays below it, so back leads to the menu.
+    const menuStack = tabsOf(ref.getRootState())?.routes[3]?.state;
+    expect(menuStack?.routes.map((r) => r.name)).toEqual(['menu', 'notifications']);
+  });
+
+  it('pushes onto an existing tab stack, even a route already there', async () => {
+    const ref = renderApp();
+    await screen.findByTestId('screen-accueil');
+    act(() => TabNavigationService.navigate('tabMenu', undefined, navigateAction('notifications')));
+    await screen.findByTestId('screen-notifications');
+    act(() => TabNavigationService.push('tabMenu', undefined, navigateAction('notifications')));
+    const menuStack = tabsOf(ref.getRootState())?.routes[3]?.state;
+    expect(menuStack?.routes.map((r) => r.name)).toEqual([
+      'menu',
+      'notifications',
+      'notifications',
+    ]);
+  });
+
+  it('shows the filter over the tabs and goes back to the same tab and screen', async () => {
+    const ref = renderApp();
+    await screen.findByTestId('screen-accueil');
+    act(() => TabNavigationService.navigate('tabVillages'));
+    await screen.findByTestId('screen-villages');
+    act(() => NavigationService.navigate('ModalFilter'));
+    expect(focusedPath(ref.getRootState())).toEqual(['App', 'ModalFilter']);
+    act(() => NavigationService.goBack());
+    expect(focusedPath(ref.getRootState())).toEqual(['App', 'MainApp', 'tabVillages', 'villages']);
+  });
+
+  it('discards the screen left in the outer switch', async () => {
+    const ref = renderApp();
+    await screen.findByTestId('screen-accueil');
+    act(() => NavigationService.navigate('DataLoading'));
+    expect(ref.getRootState()?.routes.map((r) => r.name)).toEqual(['DataLoading']);
+    act(() => NavigationService.goBack());
+    expect(ref.getRootState()?.routes.map((r) => r.name)).toEqual(['DataLoading']);
+    act(() => NavigationService.navigate('App'));
+    // A new main interface: back on the home tab.
+    expect(await screen.findByTestId('screen-accueil')).toBeTruthy();
+    expect(focusedPath(ref.getRootState())).toEqual(['App', 'MainApp', 'tabAccueil', 'accueil']);
+  });
+});
