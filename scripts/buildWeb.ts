@@ -22,7 +22,12 @@ export type BuildWebOptions = {
 
 const TAIL_LINES = 40;
 
-export function buildWeb({ outDir, siteUrl, quiet = false, expoCli }: BuildWebOptions): Promise<void> {
+export function buildWeb({
+  outDir,
+  siteUrl,
+  quiet = false,
+  expoCli,
+}: BuildWebOptions): Promise<void> {
   const site = normalizeSiteUrl(siteUrl);
   const out = path.resolve(outDir);
   const cli = expoCli ?? require.resolve('expo/bin/cli', { paths: [PROJECT_ROOT] });
@@ -78,7 +83,9 @@ if (require.main === module) {
   buildWeb({ outDir, siteUrl }).then(
     () => {
       const seconds = ((Date.now() - started) / 1000).toFixed(1);
-      console.log(`Web export for ${normalizeSiteUrl(siteUrl)} written to ${outDir} in ${seconds} s`);
+      console.log(
+        `Web export for ${normalizeSiteUrl(siteUrl)} written to ${outDir} in ${seconds} s`,
+      );
     },
     (err: Error) => {
       console.error(err.message);
