@@ -20,7 +20,7 @@ jest.mock('expo-file-system', () => {
     parts
       .map((p) => (typeof p === 'string' ? p : (p as { uri: string }).uri))
       .join('/')
-      .replace(/\/+/g, '/');
+      .replace(/([^:/])\/+/g, '$1/');
   class Directory {
     uri: string;
     constructor(...parts: unknown[]) {

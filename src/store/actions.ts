@@ -1,5 +1,12 @@
+import type { ThunkDispatch, UnknownAction } from '@reduxjs/toolkit';
+
+import { httpClients, joinUrl, type HttpClients } from '@/services/http';
+import { runOfflinePicturePass } from '@/services/offlinePictures';
+
 import * as types from './actionTypes';
-import type { Lang, Version } from './types';
+import { COLLECTION_TYPES, type Collection } from './actionTypes';
+import type { RootState } from './reducers';
+import type { Lang, RequestAction, Version } from './types';
 
 export const appStart = () => ({ type: types.APP_START }) as const;
 
@@ -18,3 +25,220 @@ export const clearData = () => ({ type: types.CLEAR_DATA }) as const;
 
 export const changeVersion = (version: Version) =>
   ({ type: types.CHANGE_VERSION, version }) as const;
+
+// ---------------------------------------------------------------------------------------------
+// Content loaders
+
+/** Every content request and direct request waits this long for an answer. */
+export const REQUEST_TIMEOUT_MS = 60000;
+
+/** Paths of the content requests, relative to the language's base, exactly as sent. */
+export const CONTENT_PATHS = {
+  villages: '/wp/v2/job_listing?per_page=700&_embed=true',
+  items: '/wp/v2/item?per_page=700&_embed=true',
+  histoires: '/wp/v2/history?per_page=700&_embed=true',
+  evenements: '/tribe/events/v1/events?per_page=100&_embed=true',
+  parcours: 'wp/v2/parcours?per_page=700&_embed=true',
+  terms: 'wp/v2/job_listing_type?per_page=100&_embed=true',
+} as const;
+
+export const VERSION_PATH = 'wp-json/custom/v1/getversion';
+export const NOTIFICATIONS_PATH = 'wp-json/wp/v2/notifications';
+
+type ContentCollection = keyof typeof CONTENT_PATHS;
+
+const requestAction =
+  (collection: ContentCollection) =>
+  (lang: Lang, version: Version): RequestAction => ({
+    type: COLLECTION_TYPES[collection].get,
+    lang,
+    version,
+    payload: {
+      client: lang,
+      request: { method: 'get', url: CONTENT_PATHS[collection], timeout: REQUEST_TIMEOUT_MS },
+    },
+  });
+
+const startAction = (collection: Collection) => (lang: Lang) =>
+  ({ type: COLLECTION_TYPES[collection].startLoading, lang }) as const;
+const stopAction = (collection: Collection) => (lang: Lang) =>
+  ({ type: COLLECTION_TYPES[collection].stopLoading, lang }) as const;
+
+export const getVillagesAction = requestAction('villages');
+export const getItemsAction = requestAction('items');
+export const getHistoiresAction = requestAction('histoires');
+export const getEvenementsAction = requestAction('evenements');
+export const getParcoursAction = requestAction('parcours');
+export const getTermsAction = requestAction('terms');
+
+export const startLoadingVillages = startAction('villages');
+export const stopLoadingVillages = stopAction('villages');
+export const startLoadingItems = startAction('items');
+export const stopLoadingItems = stopAction('items');
+export const startLoadingHistoires = startAction('histoires');
+export const stopLoadingHistoires = stopAction('histoires');
+export const startLoadingEvenements = startAction('evenements');
+export const stopLoadingEvenements = stopAction('evenements');
+export const startLoadingParcours = startAction('parcours');
+export const stopLoadingParcours = stopAction('parcours');
+export const startLoadingTerms = startAction('terms');
+export const stopLoadingTerms = stopAction('terms');
+export const startLoadingNotifications = startAction('notifications');
+export const stopLoadingNotifications = stopAction('notifications');
+
+export const getNotificationsAction = (notifications: unknown, lang: Lang) =>
+  ({ type: types.GET_NOTIFICATIONS_SUCCESS, notifications, lang }) as const;
+
+/** Order in which notification actions go to the four slices. */
+const NOTIFICATION_LANGS: readonly Lang[] = ['fr', 'de', 'en', 'it'];
+
+const directRequest = {
+  timeout: REQUEST_TIMEOUT_MS,
+  headers: {
+    'Content-Type': 'application/x-www-form-urlencoded',
+    Accept: 'application/json',
+  },
+};
+
+/** The site's content version; fails unless the answer is a number or a non-empty text. */
+export async function getVersion(clients: HttpClients = httpClients): Promise<Version> {
+  const raw = clients.raw;
+  const response = await raw.get(joinUrl(raw.defaults.baseURL ?? '', VERSION_PATH), directRequest);
+  const version: unknown = response.data;
+  if (typeof version === 'number' && Number.isFinite(version)) return version;
+  if (typeof version === 'string' && version.trim() !== '' && !version.includes('<'))
+    return version;
+  throw new Error(`Unexpected content version ${JSON.stringify(version)?.slice(0, 80)}`);
+}
+
+export async function fetchNotifications(clients: HttpClients = httpClients): Promise<unknown> {
+  const raw = clients.raw;
+  const response = await raw.get(
+    joinUrl(raw.defaults.baseURL ?? '', NOTIFICATIONS_PATH),
+    directRequest,
+  );
+  return response.data;
+}
+
+/** Versions compare loosely: the number 5 and the text "5" are the same version. */
+export function sameVersion(stored: Version | undefined, current: Version): boolean {
+  // eslint-disable-next-line eqeqeq -- loose on purpose
+  return stored !== undefined && stored == current;
+}
+
+export type ThunkExtra = { clients: HttpClients };
+export type Loader = (
+  dispatch: AppThunkDispatch,
+  getState: () => RootState,
+  extra?: ThunkExtra,
+) => Promise<void>;
+type AppThunkDispatch = ThunkDispatch<RootState, ThunkExtra | undefined, UnknownAction>;
+
+function resolveLang(lang: Lang | undefined, state: RootState): Lang | undefined {
+  return lang ?? state.globalSettings.lang;
+}
+
+const collectionLoader =
+  (
+    collection: Exclude<ContentCollection, 'villages'>,
+    makeRequest: ReturnType<typeof requestAction>,
+  ) =>
+  (language?: Lang): Loader =>
+  async (dispatch, getState, extra) => {
+    const noted = getState();
+    const lang = resolveLang(language, noted);
+    if (!lang) return;
+    const clients = extra?.clients ?? httpClients;
+    dispatch(startAction(collection)(lang));
+    let version: Version;
+    try {
+      version = await getVersion(clients);
+    } catch (err) {
+      console.log('version request failed', collection, err);
+      dispatch({ type: COLLECTION_TYPES[collection].fail, lang });
+      return;
+    }
+    if (sameVersion(noted[`data_${lang}`][`${collection}Version`], version)) {
+      dispatch(stopAction(collection)(lang));
+      return;
+    }
+    await (dispatch(
+      makeRequest(lang, version) as unknown as UnknownAction,
+    ) as unknown as Promise<void>);
+  };
+
+export const getItems = collectionLoader('items', getItemsAction);
+export const getHistoires = collectionLoader('histoires', getHistoiresAction);
+export const getEvenements = collectionLoader('evenements', getEvenementsAction);
+export const getParcours = collectionLoader('parcours', getParcoursAction);
+export const getTerms = collectionLoader('terms', getTermsAction);
+
+/**
+ * Villages; when forced, or when offline data was on, the villages' pictures are downloaded
+ * after the request's first attempt has settled.
+ */
+export const getVillages =
+  (language?: Lang, force = false): Loader =>
+  async (dispatch, getState, extra) => {
+    const noted = getState();
+    const lang = resolveLang(language, noted);
+    if (!lang) return;
+    const clients = extra?.clients ?? httpClients;
+    dispatch(startLoadingVillages(lang));
+    let version: Version;
+    try {
+      version = await getVersion(clients);
+    } catch (err) {
+      console.log('version request failed', 'villages', err);
+      dispatch({ type: types.GET_VILLAGES_FAIL, lang });
+      return;
+    }
+    if (!force && sameVersion(noted[`data_${lang}`].villagesVersion, version)) {
+      dispatch(stopLoadingVillages(lang));
+      return;
+    }
+    await (dispatch(
+      getVillagesAction(lang, version) as unknown as UnknownAction,
+    ) as unknown as Promise<void>);
+    if (force || noted.globalSettings.offlineData) {
+      await runOfflinePicturePass(lang, dispatch, getState);
+    }
+  };
+
+/** The notifications of all four languages, fetched every time. */
+export const getNotifications = (): Loader => async (dispatch, _getState, extra) => {
+  const clients = extra?.clients ?? httpClients;
+  for (const lang of NOTIFICATION_LANGS) dispatch(startLoadingNotifications(lang));
+  let list: unknown;
+  try {
+    list = await fetchNotifications(clients);
+  } catch (err) {
+    console.log('notifications request failed', err);
+    for (const lang of NOTIFICATION_LANGS) dispatch({ type: types.GET_NOTIFICATIONS_FAIL, lang });
+    return;
+  }
+  for (const lang of NOTIFICATION_LANGS) dispatch(getNotificationsAction(list, lang));
+};
+
+/** Every collection of one language, then the notifications. */
+export const getAll =
+  (lang: Lang): Loader =>
+  async (dispatch) => {
+    await Promise.all([
+      dispatch(getVillages(lang)),
+      dispatch(getItems(lang)),
+      dispatch(getHistoires(lang)),
+      dispatch(getEvenements(lang)),
+      dispatch(getTerms(lang)),
+      dispatch(getParcours(lang)),
+      dispatch(getNotifications()),
+    ]);
+  };
+
+/** A push message, added to the notifications of each language. */
+export const newNotification =
+  (notification: unknown): Loader =>
+  async (dispatch) => {
+    for (const lang of NOTIFICATION_LANGS)
+      dispatch({ type: types.NEW_NOTIFICATION, notification, lang });
+  };

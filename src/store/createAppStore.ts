@@ -29,10 +29,11 @@ export function createAppStore({
     reducer,
     // Thunk first: deferred actions run before a request is performed; then requests, then retries.
     middleware: (getDefault) =>
-      getDefault({ serializableCheck: false, immutableCheck: false }).concat(
-        createRequestMiddleware(clients),
-        createRetryMiddleware(retryDelayMs),
-      ),
+      getDefault({
+        serializableCheck: false,
+        immutableCheck: false,
+        thunk: { extraArgument: { clients } },
+      }).concat(createRequestMiddleware(clients), createRetryMiddleware(retryDelayMs)),
   });
   const persistor: Persistor = persistStore(store);
   return { store, persistor, persistStorage };

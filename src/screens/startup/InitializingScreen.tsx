@@ -3,6 +3,16 @@ import { useEffect } from 'react';
 import { ActivityIndicator, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
+import {
+  getEvenements,
+  getHistoires,
+  getItems,
+  getNotifications,
+  getParcours,
+  getTerms,
+  getVillages,
+} from '@/store/actions';
+import type { AppStore } from '@/store/createAppStore';
 import type { RootState } from '@/store/reducers';
 import { Theme } from '@/app/theme';
 
@@ -14,10 +24,25 @@ export function initialRoute(state: RootState): 'StartupScreen' | 'App' {
 
 export default function InitializingScreen() {
   const navigation = useNavigation<{ navigate(name: string): void }>();
-  const store = useStore<RootState>();
+  const store = useStore() as AppStore;
 
   useEffect(() => {
-    navigation.navigate(initialRoute(store.getState()));
+    const route = initialRoute(store.getState());
+    if (route === 'App') {
+      // Each loader takes the stored language; the main interface shows stored content meanwhile.
+      for (const loader of [
+        getVillages,
+        getItems,
+        getHistoires,
+        getEvenements,
+        getParcours,
+        getTerms,
+      ]) {
+        store.dispatch(loader());
+      }
+      store.dispatch(getNotifications());
+    }
+    navigation.navigate(route);
   }, [navigation, store]);
 
   return (

@@ -78,7 +78,13 @@ describe('request actions', () => {
     expect(success.payload.status).toBe(200);
     expect(success.payload.data).toEqual([{ id: 1 }]);
     expect(success.meta.previousAction).toBe(request);
-    expect(app.store.getState().data_de.villagesLoading).toBe(true);
+    const slice = app.store.getState().data_de;
+    expect(slice).toMatchObject({
+      villagesLoading: false,
+      villagesLoaded: true,
+      villagesVersion: 7,
+    });
+    expect(slice.villages).toEqual([{ id: 1 }]);
   });
 
   it.each<[string, FakeAnswer]>([

@@ -1,5 +1,23 @@
 import * as types from '../actionTypes';
 import { COLLECTION_TYPES, COLLECTIONS, type Collection } from '../actionTypes';
+import { mapEvenement } from '../records/evenement';
+import { mapHistoire } from '../records/histoire';
+import { inList, mapItem } from '../records/item';
+import { mapNotification, mapPushNotification } from '../records/notification';
+import { mapParcours } from '../records/parcours';
+import { mapRecords, member } from '../records/read';
+import { isRegionTerm, mapTerm } from '../records/term';
+import type {
+  EvenementRecord,
+  FestivalRecord,
+  HistoireRecord,
+  ItemRecord,
+  NotificationRecord,
+  ParcoursRecord,
+  TermRecord,
+  VillageRecord,
+} from '../records/types';
+import { mapVillage } from '../records/village';
 import type { AppAction, Lang, Version } from '../types';
 
 /** Per-collection flags, e.g. `villagesLoading`, `villagesLoaded`, `villagesError`, `villagesVersion`. */
@@ -14,18 +32,18 @@ type CollectionFlags = {
 };
 
 export type ContentState = CollectionFlags & {
-  villages: unknown[];
-  commerces: unknown[];
-  curiosites: unknown[];
-  terroirs: unknown[];
-  musees: unknown[];
-  auxAlentours: unknown[];
-  manifestations: unknown[];
-  histoires: unknown[];
-  evenements: unknown[];
-  parcours: unknown[];
-  notifications: unknown[];
-  terms: unknown[];
+  villages: VillageRecord[];
+  commerces: ItemRecord[];
+  curiosites: ItemRecord[];
+  terroirs: ItemRecord[];
+  musees: ItemRecord[];
+  auxAlentours: ItemRecord[];
+  manifestations: FestivalRecord[];
+  histoires: HistoireRecord[];
+  evenements: EvenementRecord[];
+  parcours: ParcoursRecord[];
+  notifications: NotificationRecord[];
+  terms: TermRecord[];
   offlineImagesLoading: boolean;
   offlineImagesLoaded: boolean;
   loading: boolean;
@@ -74,7 +92,7 @@ export function actionLang(action: AppAction): Lang | undefined {
 
 /** Clears what a load under way leaves behind: loading and error flags. */
 function clearTransientFlags(state: ContentState): ContentState {
-  const next: Record<string, unknown> = { ...state, offlineImagesLoading: false };
+  const next: Record<string, unknown> = { ...state, loading: false, offlineImagesLoading: false };
   for (const c of COLLECTIONS) {
     next[`${c}Loading`] = false;
     next[`${c}Error`] = undefined;
@@ -82,12 +100,106 @@ function clearTransientFlags(state: ContentState): ContentState {
   return next as ContentState;
 }
 
-const loadingStarts = new Map<string, Collection>(
-  COLLECTIONS.flatMap((c) => [
-    [COLLECTION_TYPES[c].startLoading, c],
-    [COLLECTION_TYPES[c].get, c],
-  ]),
+type Lists = Pick<
+  ContentState,
+  | 'villages'
+  | 'commerces'
+  | 'curiosites'
+  | 'terroirs'
+  | 'histoires'
+  | 'evenements'
+  | 'parcours'
+  | 'terms'
+>;
+
+/** Maps a success answer into the lists it fills; undefined when the answer is not of its shape. */
+const successMappers: Partial<Record<Collection, (data: unknown) => Partial<Lists> | undefined>> = {
+  villages: (data) =>
+    Array.isArray(data) ? { villages: mapRecords(data, mapVillage) } : undefined,
+  items: (data) => {
+    if (!Array.isArray(data)) return undefined;
+    const items = mapRecords(data, mapItem);
+    return {
+      commerces: items.filter((item) => inList(item, 'commerces')),
+      curiosites: items.filter((item) => inList(item, 'curiosites')),
+      terroirs: items.filter((item) => inList(item, 'terroirs')),
+    };
+  },
+  histoires: (data) =>
+    Array.isArray(data) ? { histoires: mapRecords(data, mapHistoire) } : undefined,
+  evenements: (data) => {
+    const events = member(data, 'events');
+    return Array.isArray(events) ? { evenements: mapRecords(events, mapEvenement) } : undefined;
+  },
+  parcours: (data) =>
+    Array.isArray(data) ? { parcours: mapRecords(data, mapParcours) } : undefined,
+  terms: (data) =>
+    Array.isArray(data)
+      ? { terms: mapRecords(data, mapTerm).filter((term) => !isRegionTerm(term)) }
+      : undefined,
+};
+
+type Step = 'startLoading' | 'stopLoading' | 'get' | 'success' | 'fail';
+
+const steps = new Map<string, [Collection, Step]>(
+  COLLECTIONS.flatMap((c) =>
+    (Object.keys(COLLECTION_TYPES[c]) as Step[]).map(
+      (step) => [COLLECTION_TYPES[c][step], [c, step]] as [string, [Collection, Step]],
+    ),
+  ),
 );
+
+function responseData(action: AppAction): unknown {
+  return member(action.payload, 'data');
+}
+
+function collectionStep(
+  state: ContentState,
+  action: AppAction,
+  lang: Lang,
+  collection: Collection,
+  step: Step,
+): ContentState {
+  switch (step) {
+    case 'startLoading':
+    case 'get':
+      return state[`${collection}Loading`] ? state : { ...state, [`${collection}Loading`]: true };
+    case 'stopLoading':
+      return { ...state, [`${collection}Loading`]: false, [`${collection}Error`]: undefined };
+    case 'fail':
+      return { ...state, [`${collection}Loading`]: false, [`${collection}Error`]: 'err' };
+    case 'success': {
+      if (collection === 'notifications') {
+        const notifications = mapRecords(action.notifications, (post) =>
+          mapNotification(post, lang),
+        );
+        if (!Array.isArray(action.notifications)) {
+          return { ...state, notificationsLoading: false, notificationsError: 'err' };
+        }
+        return {
+          ...state,
+          notifications,
+          notificationsLoading: false,
+          notificationsLoaded: true,
+          notificationsError: undefined,
+        };
+      }
+      const lists = successMappers[collection]?.(responseData(action));
+      // An answer of another shape (an error page, a record for a list) is a failure.
+      if (!lists)
+        return { ...state, [`${collection}Loading`]: false, [`${collection}Error`]: 'err' };
+      const version = action.meta?.previousAction?.version;
+      return {
+        ...state,
+        ...lists,
+        [`${collection}Loading`]: false,
+        [`${collection}Loaded`]: true,
+        [`${collection}Error`]: undefined,
+        [`${collection}Version`]: version ?? state[`${collection}Version`],
+      };
+    }
+  }
+}
 
 export function contentReducer(
   state: ContentState = initialContentState,
@@ -96,7 +208,18 @@ export function contentReducer(
 ): ContentState {
   if (action.type === types.APP_START) return clearTransientFlags(state);
   if (actionLang(action) !== lang) return state;
-  const collection = loadingStarts.get(action.type);
-  if (collection) return { ...state, [`${collection}Loading`]: true };
-  return state;
+  const step = steps.get(action.type);
+  if (step) return collectionStep(state, action, lang, step[0], step[1]);
+  switch (action.type) {
+    case types.OFFLINE_IMAGES_LOADING:
+      return { ...state, offlineImagesLoading: true, offlineImagesLoaded: false };
+    case types.OFFLINE_IMAGES_LOADED:
+      return { ...state, offlineImagesLoading: false, offlineImagesLoaded: true };
+    case types.NEW_NOTIFICATION: {
+      const record = mapPushNotification(action.notification, lang);
+      return record ? { ...state, notifications: [record, ...state.notifications] } : state;
+    }
+    default:
+      return state;
+  }
 }

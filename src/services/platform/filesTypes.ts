@@ -1,0 +1,7 @@
+/** Where downloaded pictures live; both platforms keep them under their picture name. */
+export interface PictureFiles {
+  /** Makes the picture folder; an existing folder is fine. Throws when it cannot be made. */
+  ensureFolder(): Promise<void>;
+  /** Downloads `url` (already encoded) into the picture named `name`; throws on failure. */
+  download(url: string, name: string): Promise<void>;
+}

@@ -1,0 +1,2 @@
+/** Phones need no service worker. */
+export function registerServiceWorker(): void {}
