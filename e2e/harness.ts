@@ -110,7 +110,10 @@ export type App = {
  * A fresh context (empty storage) and page with a phone viewport. Outside requests are aborted
  * and recorded. Given `t`, the page is closed after the test and the test fails on any problem.
  */
-export async function openApp(t?: TestContext): Promise<App> {
+export async function openApp(
+  t?: TestContext,
+  { serviceWorkers = 'block' }: { serviceWorkers?: 'allow' | 'block' } = {},
+): Promise<App> {
   const base = baseUrl();
   const site = siteUrl();
   const browser = await sharedBrowser();
@@ -121,7 +124,7 @@ export async function openApp(t?: TestContext): Promise<App> {
     hasTouch: true,
     locale: 'fr-CH',
     timezoneId: 'Europe/Zurich',
-    serviceWorkers: 'block',
+    serviceWorkers,
   });
   context.setDefaultTimeout(ACTION_TIMEOUT_MS);
 
@@ -246,7 +249,13 @@ function slug(name: string): string {
     .slice(0, 80);
 }
 
-export type WithAppOptions = { timeout?: number; skip?: boolean | string; only?: boolean };
+export type WithAppOptions = {
+  timeout?: number;
+  skip?: boolean | string;
+  only?: boolean;
+  /** The app's service worker is blocked unless a test is about working offline. */
+  serviceWorkers?: 'allow' | 'block';
+};
 
 /**
  * A node:test test with a fresh app page. It fails on any page error or outside request, even
@@ -257,9 +266,9 @@ export function withApp(
   body: (app: App, t: TestContext) => Promise<void>,
   options: WithAppOptions = {},
 ): void {
-  const { timeout = TEST_TIMEOUT_MS, ...rest } = options;
+  const { timeout = TEST_TIMEOUT_MS, serviceWorkers, ...rest } = options;
   test(name, { timeout, ...rest }, async (t) => {
-    const app = await openApp();
+    const app = await openApp(undefined, { serviceWorkers });
     try {
       await body(app, t);
     } catch (err) {

@@ -11,6 +11,7 @@ import { NavigationService } from '@/services/NavigationService';
 import { appStart } from '@/store/actions';
 import { persistor, store } from '@/store/configureStore';
 
+import ErrorGuard from './ErrorGuard';
 import AppNavigator from './navigation/AppNavigator';
 
 export const SPLASH_DELAY_MS = 1000;
@@ -64,13 +65,14 @@ export default class AppRoot extends Component {
       <Provider store={store}>
         <PersistGate persistor={persistor}>
           <GestureHandlerRootView style={styles.container}>
-            {/* The error guard wraps the navigator and the banner here. */}
             <SafeAreaProvider>
-              <NavigationContainer ref={this.setNavigator} linking={linking}>
-                <AppNavigator />
-              </NavigationContainer>
+              <ErrorGuard>
+                <NavigationContainer ref={this.setNavigator} linking={linking}>
+                  <AppNavigator />
+                </NavigationContainer>
+                {/* The in-app notification banner sits here, beside the navigator. */}
+              </ErrorGuard>
             </SafeAreaProvider>
-            {/* The in-app notification banner sits here, beside the navigator. */}
           </GestureHandlerRootView>
         </PersistGate>
       </Provider>

@@ -1,0 +1,85 @@
+import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { ReactReduxContext, type ReactReduxContextValue } from 'react-redux';
+
+import { clearData } from '@/store/actions';
+
+import PressControl from './PressControl';
+import { Theme } from './theme';
+
+interface State {
+  error: boolean;
+  /** The failing screen's component stack. */
+  message: string;
+  /** Changes on every reload, so that what is below is drawn again from scratch. */
+  generation: number;
+}
+
+/** Shows an error page instead of a screen that failed while drawing, with a way back. */
+export default class ErrorGuard extends Component<{ children?: ReactNode }, State> {
+  static contextType = ReactReduxContext;
+  state: State = { error: false, message: '', generation: 0 };
+
+  static getDerivedStateFromError(): Partial<State> {
+    return { error: true };
+  }
+
+  componentDidCatch(error: Error, info: ErrorInfo) {
+    console.log('error', error, info.componentStack);
+    this.setState({ error: true, message: info.componentStack ?? '' });
+  }
+
+  restartApp = () => {
+    (this.context as ReactReduxContextValue | null)?.store.dispatch(clearData());
+    this.setState((state) => ({ error: false, message: '', generation: state.generation + 1 }));
+  };
+
+  render() {
+    if (!this.state.error) {
+      return (
+        <View key={this.state.generation} style={styles.fill}>
+          {this.props.children}
+        </View>
+      );
+    }
+    return (
+      <View style={styles.page} testID="screen-error">
+        <Text style={styles.title} accessibilityRole="header">
+          Something Went Wrong.
+        </Text>
+        <PressControl
+          onPress={this.restartApp}
+          style={styles.button}
+          accessibilityLabel="Reload app"
+        >
+          <Text style={styles.buttonText}>Reload app</Text>
+        </PressControl>
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: '#FFFFFF',
+  },
+  title: {
+    fontSize: 28,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    marginBottom: 24,
+    color: '#222222',
+  },
+  button: {
+    backgroundColor: Theme.colors.PRIMARY,
+    borderRadius: 4,
+    paddingHorizontal: 24,
+    paddingVertical: 12,
+  },
+  buttonText: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
+});
