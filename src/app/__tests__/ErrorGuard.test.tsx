@@ -8,9 +8,9 @@ import { changeLang } from '@/store/actions';
 import { rootReducer } from '@/store/reducers';
 
 let broken = false;
-let drawings = 0;
+const drawing = jest.fn();
 function Screen() {
-  drawings += 1;
+  drawing();
   if (broken) throw new Error('broken screen');
   return <Text>content</Text>;
 }
@@ -39,11 +39,11 @@ it('shows the error page for a failing screen and draws it again on "Reload app"
   expect(screen.queryByText('content')).toBeNull();
   expect(console.log).toHaveBeenCalledWith('error', expect.any(Error), expect.any(String));
 
-  const drawn = drawings;
+  const drawn = drawing.mock.calls.length;
   broken = false;
   fireEvent.press(screen.getByText('Reload app'));
   expect(screen.getByText('content')).toBeTruthy();
-  expect(drawings).toBeGreaterThan(drawn);
+  expect(drawing.mock.calls.length).toBeGreaterThan(drawn);
   expect(seen).toContain('ZELK/CLEAR_DATA');
   expect(store.getState()).toEqual(before);
   jest.restoreAllMocks();
