@@ -7,6 +7,7 @@ import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { PersistGate } from 'redux-persist/integration/react';
 
+import { followRestoredLanguage, useTranslate } from '@/i18n/Translator';
 import { NavigationService } from '@/services/NavigationService';
 import { appStart } from '@/store/actions';
 import { persistor, store } from '@/store/configureStore';
@@ -18,9 +19,28 @@ export const SPLASH_DELAY_MS = 1000;
 
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
+// The translator takes its first language from the restored store (before the start action).
+followRestoredLanguage(persistor, () => store.getState().globalSettings.lang);
+
 export const linking = {
   prefixes: ['/app', 'zelk://'],
 };
+
+type NavigationRef = NavigationContainerRef<ReactNavigation.RootParamList>;
+
+/** The navigator container, drawn again on every language change. */
+function TranslatedNavigation({
+  setNavigator,
+}: {
+  setNavigator: (ref: NavigationRef | null) => void;
+}) {
+  useTranslate();
+  return (
+    <NavigationContainer ref={setNavigator} linking={linking}>
+      <AppNavigator />
+    </NavigationContainer>
+  );
+}
 
 export default class AppRoot extends Component {
   private unsubscribePersistor: (() => void) | undefined;
@@ -56,7 +76,7 @@ export default class AppRoot extends Component {
     store.dispatch(appStart());
   };
 
-  private setNavigator = (ref: NavigationContainerRef<ReactNavigation.RootParamList> | null) => {
+  private setNavigator = (ref: NavigationRef | null) => {
     NavigationService.setTopLevelNavigator(ref);
   };
 
@@ -67,9 +87,7 @@ export default class AppRoot extends Component {
           <GestureHandlerRootView style={styles.container}>
             <SafeAreaProvider>
               <ErrorGuard>
-                <NavigationContainer ref={this.setNavigator} linking={linking}>
-                  <AppNavigator />
-                </NavigationContainer>
+                <TranslatedNavigation setNavigator={this.setNavigator} />
                 {/* The in-app notification banner sits here, beside the navigator. */}
               </ErrorGuard>
             </SafeAreaProvider>

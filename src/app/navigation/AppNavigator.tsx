@@ -9,6 +9,8 @@ import { useEffect } from 'react';
 import { Platform } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { TranslationKey } from '@/i18n/keys';
+import { useTranslate } from '@/i18n/Translator';
 import InitializingScreen from '@/screens/startup/InitializingScreen';
 import { TabNavigationService, type TabNavigator } from '@/services/TabNavigationService';
 
@@ -36,14 +38,19 @@ type IconName = ComponentProps<typeof MaterialIcons>['name'];
 /** The four tabs in their order: title, icon and first route of the stack. */
 export const TABS: readonly {
   name: TabRoute;
-  title: string;
+  title: TranslationKey;
   icon: IconName;
   first: TabStackRoute;
 }[] = [
-  { name: 'tabAccueil', title: 'Accueil', icon: 'home', first: 'accueil' },
-  { name: 'tabVillages', title: 'Villages', icon: 'location-city', first: 'villages' },
-  { name: 'tabCarte', title: 'Carte', icon: 'map', first: 'carte' },
-  { name: 'tabMenu', title: 'Menu', icon: 'menu', first: 'menu' },
+  { name: 'tabAccueil', title: 'tabs.tab_home_title', icon: 'home', first: 'accueil' },
+  {
+    name: 'tabVillages',
+    title: 'tabs.tab_villages_title',
+    icon: 'location-city',
+    first: 'villages',
+  },
+  { name: 'tabCarte', title: 'tabs.tab_carte_title', icon: 'map', first: 'carte' },
+  { name: 'tabMenu', title: 'tabs.tab_menu_title', icon: 'menu', first: 'menu' },
 ];
 
 /** Header look of every screen of the tab stacks. */
@@ -109,6 +116,8 @@ function RegisterTabNavigator({ navigation }: { navigation: TabNavigator }) {
 }
 
 export function MainApp() {
+  // Titles are translated each time the bar is drawn.
+  const t = useTranslate();
   const insets = useSafeAreaInsets();
   const bottom = insets.bottom > 0 ? HOME_INDICATOR_SPACE : 6;
   const screenOptions: BottomTabNavigationOptions = {
@@ -135,9 +144,9 @@ export function MainApp() {
           name={tab.name}
           component={tabStacks[tab.name]}
           options={{
-            title: tab.title,
+            title: t(tab.title),
             tabBarButtonTestID: `tab-${tab.name}`,
-            tabBarAccessibilityLabel: tab.title,
+            tabBarAccessibilityLabel: t(tab.title),
             tabBarIcon: ({ color }) => <MaterialIcons name={tab.icon} size={25} color={color} />,
           }}
         />

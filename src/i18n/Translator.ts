@@ -1,0 +1,69 @@
+import i18next, { type i18n as I18n } from 'i18next';
+import { initReactI18next, useTranslation } from 'react-i18next';
+
+import type { Persistor } from 'redux-persist';
+
+import { isLang, type Lang } from '@/store/types';
+
+import type { TranslationKey } from './keys';
+import de from './locales/de';
+import en from './locales/en';
+import fr from './locales/fr';
+import it from './locales/it';
+
+export const NAMESPACE = 'common';
+export const FALLBACK_LANG: Lang = 'fr';
+
+/** The one translation service; French until a language is set. */
+export const Translator: I18n = i18next.createInstance();
+
+Translator.use(initReactI18next).init({
+  resources: {
+    fr: { [NAMESPACE]: fr },
+    de: { [NAMESPACE]: de },
+    it: { [NAMESPACE]: it },
+    en: { [NAMESPACE]: en },
+  },
+  lng: FALLBACK_LANG,
+  fallbackLng: FALLBACK_LANG,
+  supportedLngs: ['fr', 'de', 'it', 'en'],
+  ns: [NAMESPACE],
+  defaultNS: NAMESPACE,
+  initAsync: false,
+  interpolation: { escapeValue: false },
+  returnNull: false,
+  react: { bindI18n: 'languageChanged', bindI18nStore: '' },
+});
+
+/** The text of a key in the current language, French when the key is missing there. */
+export function translate(key: TranslationKey): string {
+  return Translator.t(key);
+}
+
+/** Makes `lang` the current language; listeners get "languageChanged". Other values are ignored. */
+export function setLanguage(lang: unknown): void {
+  if (!isLang(lang)) return;
+  if (Translator.language !== lang) void Translator.changeLanguage(lang);
+}
+
+/**
+ * Takes the start-up language from the restored store: on every change of the persistence
+ * controller's state the stored language is handed over; nothing is stored here.
+ */
+export function followRestoredLanguage(
+  persistor: Pick<Persistor, 'subscribe' | 'getState'>,
+  readLang: () => unknown,
+): () => void {
+  const unsubscribe = persistor.subscribe(() => {
+    setLanguage(readLang());
+    if (persistor.getState().bootstrapped) unsubscribe();
+  });
+  if (persistor.getState().bootstrapped) setLanguage(readLang());
+  return unsubscribe;
+}
+
+/** For components: `t` that redraws the caller when the language changes. */
+export function useTranslate(): (key: TranslationKey) => string {
+  const { t } = useTranslation(NAMESPACE, { i18n: Translator });
+  return t as unknown as (key: TranslationKey) => string;
+}

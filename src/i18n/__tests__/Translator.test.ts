@@ -1,0 +1,79 @@
+import { followRestoredLanguage, setLanguage, translate, Translator } from '@/i18n/Translator';
+
+function fakePersistor() {
+  const listeners: (() => void)[] = [];
+  let bootstrapped = false;
+  return {
+    subscribe: (listener: () => void) => {
+      listeners.push(listener);
+      return () => listeners.splice(listeners.indexOf(listener), 1);
+    },
+    getState: () => ({ bootstrapped, registry: [] }),
+    notify(done: boolean) {
+      bootstrapped = done;
+      [...listeners].forEach((l) => l());
+    },
+    listeners,
+  };
+}
+
+afterEach(() => setLanguage('fr'));
+
+describe('Translator', () => {
+  it('answers in French until a language is set', () => {
+    expect(Translator.language).toBe('fr');
+    expect(translate('tabs.tab_villages_title')).toBe('Villages');
+  });
+
+  it.each([
+    ['de', ['Home', 'Dörfer', 'Karte', 'Menü']],
+    ['it', ['Home', 'Borghi', 'Mappa', 'Menu']],
+    ['en', ['Home', 'Villages', 'Map', 'Menu']],
+  ])('switches the tab titles to %s', (lang, titles) => {
+    setLanguage(lang);
+    expect(
+      (
+        [
+          'tabs.tab_home_title',
+          'tabs.tab_villages_title',
+          'tabs.tab_carte_title',
+          'tabs.tab_menu_title',
+        ] as const
+      ).map(translate),
+    ).toEqual(titles);
+  });
+
+  it('falls back to French for the key German lacks', () => {
+    setLanguage('de');
+    expect(translate('pages.event.last')).toBe('Dure');
+  });
+
+  it.each(['xx', '', undefined, 42, 'FR'])('keeps French for a stored value %j', (value) => {
+    setLanguage(value);
+    expect(Translator.language).toBe('fr');
+    expect(translate('tabs.tab_carte_title')).toBe('Carte');
+  });
+
+  it('notifies "languageChanged" on a switch', () => {
+    const heard = jest.fn();
+    Translator.on('languageChanged', heard);
+    setLanguage('it');
+    Translator.off('languageChanged', heard);
+    expect(heard).toHaveBeenCalledWith('it');
+  });
+
+  it('takes the start language from the restored store and then stops following it', () => {
+    const persistor = fakePersistor();
+    let stored: unknown = undefined;
+    followRestoredLanguage(persistor, () => stored);
+    persistor.notify(false);
+    expect(Translator.language).toBe('fr');
+    stored = 'de';
+    persistor.notify(true);
+    expect(Translator.language).toBe('de');
+    expect(persistor.listeners).toHaveLength(0);
+    stored = 'en';
+    persistor.notify(true);
+    expect(Translator.language).toBe('de');
+  });
+});
