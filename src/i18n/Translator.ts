@@ -1,4 +1,4 @@
-import i18next, { type i18n as I18n } from 'i18next';
+import { createInstance, type i18n as I18n } from 'i18next';
 import { initReactI18next, useTranslation } from 'react-i18next';
 
 import type { Persistor } from 'redux-persist';
@@ -15,9 +15,11 @@ export const NAMESPACE = 'common';
 export const FALLBACK_LANG: Lang = 'fr';
 
 /** The one translation service; French until a language is set. */
-export const Translator: I18n = i18next.createInstance();
+export const Translator: I18n = createInstance();
 
-Translator.use(initReactI18next).init({
+// `use` registers an i18next plugin; it is not a React hook.
+const withReact = Translator.use.bind(Translator);
+withReact(initReactI18next).init({
   resources: {
     fr: { [NAMESPACE]: fr },
     de: { [NAMESPACE]: de },
