@@ -255,7 +255,8 @@ export default {
       content: 'Bitte prüfen Sie Ihre Verbindung und versuchen Sie es erneut.',
     },
     dataChoice: {
-      title: 'Möchten Sie die Offline-Anwendungsdaten herunterladen ? (Bilder sind nicht enthalten)',
+      title:
+        'Möchten Sie die Offline-Anwendungsdaten herunterladen ? (Bilder sind nicht enthalten)',
       yes: 'Ja',
       no: 'Nein',
       warning: 'Achtung, der Download kann einige Minuten dauern.',

@@ -226,7 +226,7 @@ export default {
       title: 'À propos',
       associationTitle: "L'association",
       associationDescription:
-        '«\u00a0Vellora\u00a0» est une association à but non lucratif fondée en 2004 à Sion. Elle réunit une quarantaine de villages de Suisse et du Liechtenstein qui se distinguent par la qualité de leur patrimoine bâti, la beauté de leurs paysages et la vitalité de leurs traditions. Son but est de préserver ce patrimoine, de le faire connaître et de favoriser un tourisme respectueux des habitants. Elle est membre de la Fédération internationale des villages de patrimoine et compte parmi ses membres la commune liechtensteinoise de Triesenberg.',
+        '«\u00a0Vellora\u00a0» est une association à but non lucratif fondée en 2004 à Sion. Elle réunit une quarantaine de villages de Suisse et du Liechtenstein remarquables par leur patrimoine bâti, leurs paysages et leurs traditions vivantes. Son but est de préserver ce patrimoine, de le faire connaître et de favoriser un tourisme respectueux des habitants. Elle est membre de la Fédération internationale des villages de patrimoine et compte parmi ses membres la commune liechtensteinoise de Triesenberg.',
       membresTitle: 'Membres du comité',
       president: 'Président',
       secretaire: 'Secrétaire',

@@ -256,8 +256,7 @@ export default {
       content: 'Controlla la connessione e riprova.',
     },
     dataChoice: {
-      title:
-        "Vuoi scaricare i dati dell'applicazione offline ? (le immagini non sono incluse)",
+      title: "Vuoi scaricare i dati dell'applicazione offline ? (le immagini non sono incluse)",
       yes: 'Sì',
       no: 'No',
       warning: 'Attenzione, il download può durare diversi minuti.',
