@@ -76,6 +76,11 @@ export const Settings = {
   /** Page named in the share text, where the app can be downloaded. */
   downloadPageUrl: setting(process.env.EXPO_PUBLIC_DOWNLOAD_PAGE_URL, `${siteUrl}app/`),
   association: {
+    /** The welcome screen's two footer lines. */
+    footerLines: [
+      'Association Vellora',
+      'Villages of Switzerland and Liechtenstein',
+    ] as readonly string[],
     /** Committee members, in the order of the about page's photos. */
     memberNames: [
       'Anne-Lise Berthod',

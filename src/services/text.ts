@@ -1,0 +1,36 @@
+/** Pure text helpers shared by the record mapping and the screens. */
+import { decode } from 'html-entities';
+
+// A "<", an optional "/", anything up to the next ">", and that ">" or the end of the text.
+const TAG = /<\/?[^>]+(>|$)/g;
+
+/** Plain text from one of the site's HTML fragments: references decoded once, then tags removed. */
+export function cleanHtml(text?: string | null): string {
+  if (text === undefined || text === null) return '';
+  return decode(String(text), { level: 'html5' }).replace(TAG, '');
+}
+
+/** A link with a scheme: "http://" is added unless the text starts with "http" in any case. */
+export function formatHttpLink(text: string): string {
+  return text.slice(0, 4).toLowerCase() !== 'http' ? `http://${text}` : text;
+}
+
+/**
+ * `count` elements from distinct positions of `list`, uniformly, in random order. A count larger
+ * than the list gives the list itself.
+ */
+export function getRandom<T>(list: T[], count: number): T[] {
+  if (count > list.length) return list;
+  let remaining = list.length;
+  let n = count;
+  const taken = new Map<number, number>();
+  const result = new Array<T>(Math.max(0, n));
+  while (n > 0) {
+    n -= 1;
+    const x = Math.floor(Math.random() * remaining);
+    result[n] = list[taken.get(x) ?? x];
+    remaining -= 1;
+    taken.set(x, taken.get(remaining) ?? remaining);
+  }
+  return result;
+}
