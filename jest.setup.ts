@@ -62,6 +62,11 @@ jest.mock('expo-file-system', () => {
     delete() {
       files.delete(this.uri);
     }
+    static async downloadFileAsync(url: string, target: File) {
+      if (url.includes('unreachable')) throw new Error(`Could not download ${url}`);
+      files.set(target.uri, `downloaded ${url}`);
+      return target;
+    }
   }
   return {
     File,
@@ -74,4 +79,8 @@ jest.mock('expo-file-system', () => {
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+
+jest.mock('@react-native-community/netinfo', () =>
+  jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );

@@ -1,4 +1,5 @@
 import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
+import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { Component } from 'react';
 import { Platform, StatusBar, StyleSheet } from 'react-native';
@@ -13,6 +14,7 @@ import { appStart } from '@/store/actions';
 import { persistor, store } from '@/store/configureStore';
 
 import ErrorGuard from './ErrorGuard';
+import { APP_FONTS } from './fonts';
 import AppNavigator from './navigation/AppNavigator';
 
 export const SPLASH_DELAY_MS = 1000;

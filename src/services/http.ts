@@ -1,4 +1,4 @@
-import { create as createAxios, type AxiosInstance } from 'axios';
+import { create as createAxios, type AxiosInstance, type CreateAxiosDefaults } from 'axios';
 
 import type { ClientName } from '@/store/types';
 
@@ -21,10 +21,14 @@ const clientBases: Record<ClientName, keyof SiteUrls> = {
 };
 
 /** One axios instance per client name, each on its base address and expecting JSON. */
-export function createHttpClients(urls: SiteUrls = AppConfig.urls): HttpClients {
+export function createHttpClients(
+  urls: SiteUrls = AppConfig.urls,
+  defaults: CreateAxiosDefaults = {},
+): HttpClients {
   const clients = {} as HttpClients;
   for (const name of Object.keys(clientBases) as ClientName[]) {
     clients[name] = createAxios({
+      ...defaults,
       baseURL: urls[clientBases[name]],
       responseType: 'json',
       headers: { Accept: 'application/json' },

@@ -11,7 +11,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { TranslationKey } from '@/i18n/keys';
 import { useTranslate } from '@/i18n/Translator';
+import DataLoading from '@/screens/startup/DataLoading';
 import InitializingScreen from '@/screens/startup/InitializingScreen';
+import OfflineChoiceScreen from '@/screens/startup/OfflineChoiceScreen';
+import WelcomeScreen from '@/screens/startup/WelcomeScreen';
 import { TabNavigationService, type TabNavigator } from '@/services/TabNavigationService';
 
 import { Theme, TAB_INACTIVE, WHITE } from '../theme';
@@ -26,7 +29,7 @@ import type {
   TabStackRoute,
 } from './routes';
 import { TAB_STACK_ROUTES } from './routes';
-import { tabStackScreens } from './screens';
+import { tabStackOptions, tabStackScreens } from './screens';
 
 const Switch = createSwitchNavigator<RootSwitchParamList>();
 const AppStack = createStackNavigator<AppStackParamList>();
@@ -70,10 +73,16 @@ export const stackScreenOptions: StackNavigationOptions = {
 
 function makeTabStack(first: TabStackRoute) {
   function TabStackNavigator() {
+    const t = useTranslate();
     return (
       <TabStack.Navigator initialRouteName={first} screenOptions={stackScreenOptions}>
         {TAB_STACK_ROUTES.map((route) => (
-          <TabStack.Screen key={route} name={route} component={tabStackScreens[route]} />
+          <TabStack.Screen
+            key={route}
+            name={route}
+            component={tabStackScreens[route]}
+            options={tabStackOptions[route]?.(t)}
+          />
         ))}
       </TabStack.Navigator>
     );
@@ -176,9 +185,9 @@ export default function AppNavigator() {
   return (
     <Switch.Navigator initialRouteName="InitializingScreen">
       <Switch.Screen name="InitializingScreen" component={InitializingScreen} />
-      <Switch.Screen name="StartupScreen" component={PlaceholderScreen} />
-      <Switch.Screen name="DataChoiceScreen" component={PlaceholderScreen} />
-      <Switch.Screen name="DataLoading" component={PlaceholderScreen} />
+      <Switch.Screen name="StartupScreen" component={WelcomeScreen} />
+      <Switch.Screen name="DataChoiceScreen" component={OfflineChoiceScreen} />
+      <Switch.Screen name="DataLoading" component={DataLoading} />
       <Switch.Screen name="App" component={AppStackNavigator} />
     </Switch.Navigator>
   );

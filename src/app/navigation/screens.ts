@@ -1,4 +1,9 @@
+import type { StackNavigationOptions } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
+
+import type { TranslationKey } from '@/i18n/keys';
+
+import MenuScreen from '@/screens/menu/MenuScreen';
 
 import PlaceholderScreen from './PlaceholderScreen';
 import type { TabStackRoute } from './routes';
@@ -24,7 +29,7 @@ export const tabStackScreens: Record<TabStackRoute, ComponentType<any>> = {
   histoire: PlaceholderScreen,
   itineraires: PlaceholderScreen,
   itineraire: PlaceholderScreen,
-  menu: PlaceholderScreen,
+  menu: MenuScreen,
   parametres: PlaceholderScreen,
   regions: PlaceholderScreen,
   terroirs: PlaceholderScreen,
@@ -41,4 +46,11 @@ export const tabStackScreens: Record<TabStackRoute, ComponentType<any>> = {
   parcours: PlaceholderScreen,
   parcour: PlaceholderScreen,
   parcourCarte: PlaceholderScreen,
+};
+
+/** Header of each route: its translated title, or no header at all. */
+export const tabStackOptions: Partial<
+  Record<TabStackRoute, (t: (key: TranslationKey) => string) => StackNavigationOptions>
+> = {
+  menu: (t) => ({ title: t('pages.menu.title'), headerShown: false }),
 };

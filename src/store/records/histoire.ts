@@ -1,4 +1,4 @@
-import { cleanHtml } from '@/services/Utils';
+import { cleanHtml } from '@/services/text';
 
 import { id, isRecord, list, put, rendered, type JsonRecord } from './read';
 import type { HistoireRecord, HistoryDate } from './types';

@@ -1,4 +1,4 @@
-import { cleanHtml } from '@/services/Utils';
+import { cleanHtml } from '@/services/text';
 
 import { id, put, text, type JsonRecord } from './read';
 import type { TermRecord } from './types';

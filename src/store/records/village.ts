@@ -1,4 +1,4 @@
-import { cleanHtml } from '@/services/Utils';
+import { cleanHtml } from '@/services/text';
 
 import { offlinePictureName } from './pictureNames';
 import {

@@ -1,0 +1,46 @@
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { WHITE } from '@/app/theme';
+import { useTranslate } from '@/i18n/Translator';
+
+import { BOLD_FONT, REGULAR_FONT } from './fonts';
+
+const EMPTY_BOX = require('../../assets/img/empty_box.png');
+
+/** Full-space notice that there is nothing to show. */
+export default function EmptyState() {
+  const t = useTranslate();
+  return (
+    <View style={styles.container} testID="empty-state">
+      <Image source={EMPTY_BOX} style={styles.picture} resizeMode="contain" />
+      <Text style={styles.title}>{t('pages.emptyState.title')}</Text>
+      <Text style={styles.content}>{t('pages.emptyState.content')}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: {
+    flex: 1,
+    width: '100%',
+    backgroundColor: WHITE,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 20,
+  },
+  picture: {
+    width: 150,
+    height: 110,
+    marginBottom: 20,
+  },
+  title: {
+    fontFamily: BOLD_FONT,
+    fontSize: 24,
+    textAlign: 'center',
+    marginBottom: 10,
+  },
+  content: {
+    fontFamily: REGULAR_FONT,
+    textAlign: 'center',
+  },
+});

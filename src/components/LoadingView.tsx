@@ -1,0 +1,35 @@
+import { memo } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { Theme } from '@/app/theme';
+import { useTranslate } from '@/i18n/Translator';
+
+import { REGULAR_FONT } from './fonts';
+
+/** Full-space loading indicator with the loading text under it. */
+function LoadingView() {
+  const t = useTranslate();
+  return (
+    <View style={styles.container} testID="loading-view">
+      <ActivityIndicator size="large" color={Theme.colors.PRIMARY} />
+      <Text style={styles.text}>{t('general.loadingTitle')}</Text>
+    </View>
+  );
+}
+
+export default memo(LoadingView);
+
+const styles = StyleSheet.create({
+  container: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 20,
+  },
+  text: {
+    marginTop: 10,
+    fontSize: 11,
+    fontFamily: REGULAR_FONT,
+    textAlign: 'center',
+  },
+});

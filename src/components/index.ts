@@ -1,0 +1,13 @@
+export { default as DescriptionBlock } from './DescriptionBlock';
+export { default as ElevatedView, elevationStyle, iosShadow } from './ElevatedView';
+export type { ElevatedViewProps, IosShadow } from './ElevatedView';
+export { default as EmptyState } from './EmptyState';
+export { default as HeaderGradient } from './HeaderGradient';
+export { default as LoadingSpinner } from './LoadingSpinner';
+export { default as LoadingView } from './LoadingView';
+export { default as MapButton } from './MapButton';
+export { default as OpeningHours } from './OpeningHours';
+export { default as RelatedItemsList, rowPicture } from './RelatedItemsList';
+export type { RelatedNavigation, RelatedRecord } from './RelatedItemsList';
+export { default as StatusBarBackground } from './StatusBarBackground';
+export { hasNotch } from './deviceTop';

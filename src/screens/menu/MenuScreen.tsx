@@ -1,0 +1,114 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useState, type ComponentProps } from 'react';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { TabStackRoute } from '@/app/navigation/routes';
+import PressControl from '@/app/PressControl';
+import { Theme } from '@/app/theme';
+import StatusBarBackground from '@/components/StatusBarBackground';
+import type { TranslationKey } from '@/i18n/keys';
+import { useTranslate } from '@/i18n/Translator';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+export interface MenuEntry {
+  icon: IconName;
+  label: TranslationKey;
+  route: TabStackRoute;
+}
+
+export const MENU_SECTIONS: readonly { title: TranslationKey; entries: readonly MenuEntry[] }[] = [
+  {
+    title: 'pages.menu.discover',
+    entries: [
+      { icon: 'explore', label: 'pages.menu.li_regions', route: 'regions' },
+      { icon: 'landscape', label: 'tabs.tab_destinations_title', route: 'destinations' },
+      { icon: 'event', label: 'pages.menu.li_evenements', route: 'evenements' },
+      { icon: 'camera', label: 'pages.menu.li_webcams', route: 'webcams' },
+    ],
+  },
+  {
+    title: 'pages.menu.general',
+    entries: [
+      { icon: 'people', label: 'pages.menu.li_about', route: 'apropos' },
+      { icon: 'notifications', label: 'pages.menu.li_notifications', route: 'notifications' },
+      { icon: 'settings', label: 'pages.menu.li_parametres', route: 'parametres' },
+    ],
+  },
+];
+
+export default function MenuScreen() {
+  const t = useTranslate();
+  const navigation = useNavigation<{ push(name: TabStackRoute): void }>();
+  // The first drawing is empty so that the tab change stays smooth.
+  const [didFinishInitialAnimation, setFinished] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setFinished(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+
+  if (!didFinishInitialAnimation) return <View style={styles.page} testID="screen-menu" />;
+
+  return (
+    <View style={styles.page} testID="screen-menu">
+      <ScrollView>
+        <View style={styles.header}>
+          <Image
+            source={require('../../../assets/img/header_menu.jpg')}
+            style={styles.headerPicture}
+            resizeMode="cover"
+          />
+          <Text style={styles.headerTitle} accessibilityRole="header">
+            {t('pages.menu.title')}
+          </Text>
+        </View>
+        {MENU_SECTIONS.map((section) => (
+          <View key={section.title} style={styles.section}>
+            <Text style={styles.sectionTitle}>{t(section.title)}</Text>
+            {section.entries.map((entry) => (
+              <PressControl
+                key={entry.route}
+                onPress={() => navigation.push(entry.route)}
+                style={styles.entry}
+                accessibilityLabel={t(entry.label)}
+                testID={`menu-${entry.route}`}
+              >
+                <MaterialIcons name={entry.icon} size={20} color="#8a8a8a" />
+                <Text style={styles.entryLabel}>{t(entry.label)}</Text>
+                <MaterialIcons name="keyboard-arrow-right" size={24} color="#8a8a8a" />
+              </PressControl>
+            ))}
+          </View>
+        ))}
+      </ScrollView>
+      <StatusBarBackground />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  header: { height: 224 },
+  headerPicture: { width: '100%', height: '100%' },
+  headerTitle: { position: 'absolute', left: 20, bottom: 15, color: '#FFFFFF', fontSize: 28 },
+  section: { paddingHorizontal: 20, paddingTop: 20 },
+  sectionTitle: {
+    fontFamily: Theme.fonts.MONTSERRAT_BOLD,
+    fontSize: 16,
+    color: '#000000',
+    marginBottom: 10,
+  },
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#d6d6d6',
+    borderRadius: 4,
+    paddingHorizontal: 12,
+    paddingVertical: 12,
+    marginBottom: 8,
+    backgroundColor: '#FFFFFF',
+  },
+  entryLabel: { flex: 1, marginLeft: 12, fontSize: 15, color: '#000000' },
+});

@@ -1,0 +1,64 @@
+import { useNavigation } from '@react-navigation/native';
+import { useEffect } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useStore } from 'react-redux';
+
+import { useTranslate } from '@/i18n/Translator';
+import type { RootState } from '@/store/reducers';
+
+const FLAGS = [
+  'villagesLoaded',
+  'histoiresLoaded',
+  'evenementsLoaded',
+  'parcoursLoaded',
+  'itemsLoaded',
+  'termsLoaded',
+  'offlineImagesLoaded',
+] as const;
+
+/** Whether every collection of the current language, pictures included, has been loaded. */
+export function checkLoaded(state: RootState): boolean {
+  const lang = state.globalSettings.lang;
+  if (!lang) return false;
+  const slice = state[`data_${lang}`];
+  return FLAGS.every((flag) => slice[flag] === true);
+}
+
+/** Waits for the current language's content, then opens the main interface. */
+export default function DataLoading() {
+  const t = useTranslate();
+  const navigation = useNavigation<{ navigate(name: 'App'): void }>();
+  const store = useStore<RootState>();
+
+  useEffect(() => {
+    let done = false;
+    const check = () => {
+      if (done || !checkLoaded(store.getState())) return;
+      done = true;
+      navigation.navigate('App');
+    };
+    check();
+    const unsubscribe = store.subscribe(check);
+    return () => {
+      done = true;
+      unsubscribe();
+    };
+  }, [navigation, store]);
+
+  return (
+    <View style={styles.page} testID="screen-DataLoading">
+      <Text style={styles.text}>{t('pages.parametres.dataLoading')}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#eee',
+    padding: 24,
+  },
+  text: { fontSize: 14, textAlign: 'center', color: '#333333' },
+});

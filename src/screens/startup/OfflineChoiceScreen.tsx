@@ -1,0 +1,274 @@
+import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+import { useStore } from 'react-redux';
+
+import PressControl from '@/app/PressControl';
+import { Theme } from '@/app/theme';
+import LoadingSpinner from '@/components/LoadingSpinner';
+import StatusBarBackground from '@/components/StatusBarBackground';
+import { useTranslate } from '@/i18n/Translator';
+import {
+  changeOfflineData,
+  changeOfflineDataRequest,
+  getEvenements,
+  getHistoires,
+  getItems,
+  getNotifications,
+  getParcours,
+  getTerms,
+  getVillages,
+} from '@/store/actions';
+import type { AppStore } from '@/store/createAppStore';
+import type { RootState } from '@/store/reducers';
+import { LANGS, type Lang } from '@/store/types';
+
+/** The seven flags per language that a complete download sets. */
+export const DOWNLOAD_FLAGS = [
+  'villagesLoaded',
+  'histoiresLoaded',
+  'evenementsLoaded',
+  'parcoursLoaded',
+  'itemsLoaded',
+  'termsLoaded',
+  'offlineImagesLoaded',
+] as const;
+
+export const DOWNLOAD_LANGS: readonly Lang[] = ['fr', 'de', 'it', 'en'];
+export const TOTAL_FLAGS = DOWNLOAD_FLAGS.length * DOWNLOAD_LANGS.length;
+
+/** How many of the 28 flags are set. */
+export function countLoadedFlags(state: RootState): number {
+  let count = 0;
+  for (const lang of LANGS) {
+    const slice = state[`data_${lang}`];
+    for (const flag of DOWNLOAD_FLAGS) if (slice[flag]) count += 1;
+  }
+  return count;
+}
+
+/** The percentage shown: whole percent, rounded down. */
+export function progressLabel(loadingState: number): string {
+  return `${Math.floor(loadingState)} %`;
+}
+
+/** A failed version check is not repeated by the store; during the download it is, after this delay. */
+export const RELOAD_FAILED_MS = 4000;
+
+const collectionLoaders = { getItems, getHistoires, getEvenements, getParcours, getTerms };
+const loaderOfCollection = {
+  items: getItems,
+  histoires: getHistoires,
+  evenements: getEvenements,
+  parcours: getParcours,
+  terms: getTerms,
+} as const;
+
+function startDownload(store: AppStore) {
+  for (const lang of DOWNLOAD_LANGS) {
+    store.dispatch(getVillages(lang, true));
+    for (const loader of Object.values(collectionLoaders)) store.dispatch(loader(lang));
+  }
+}
+
+export default function OfflineChoiceScreen() {
+  const t = useTranslate();
+  const navigation = useNavigation<{ navigate(name: 'App'): void }>();
+  const store = useStore() as AppStore;
+  const [isConnected, setConnected] = useState(true);
+  const [downloadData, setDownloadData] = useState(false);
+  const [loadingState, setLoadingState] = useState(0);
+  const downloading = useRef(false);
+  const finished = useRef(false);
+  const pendingReloads = useRef(new Map<string, ReturnType<typeof setTimeout>>());
+
+  const handleConnectivityChange = useCallback((report: Pick<NetInfoState, 'isConnected'>) => {
+    const connected = report.isConnected !== false;
+    setConnected(connected);
+    if (!connected) {
+      downloading.current = false;
+      setDownloadData(false);
+      setLoadingState(0);
+    }
+  }, []);
+
+  const storeDidUpdate = useCallback(() => {
+    if (!downloading.current || finished.current) return;
+    const state = store.getState();
+    const count = countLoadedFlags(state);
+    if (count === TOTAL_FLAGS) {
+      finished.current = true;
+      setLoadingState(100);
+      navigation.navigate('App');
+      store.dispatch(changeOfflineDataRequest(true));
+      store.dispatch(changeOfflineData(true));
+      return;
+    }
+    setLoadingState((count * 100) / TOTAL_FLAGS);
+    // A collection whose version check failed would stop the download short: ask again.
+    for (const lang of DOWNLOAD_LANGS) {
+      const slice = state[`data_${lang}`];
+      const failed: [string, () => void][] = [];
+      if (slice.villagesError && !slice.villagesLoading) {
+        failed.push(['villages', () => store.dispatch(getVillages(lang, true))]);
+      }
+      for (const [name, loader] of Object.entries(loaderOfCollection)) {
+        const c = name as keyof typeof loaderOfCollection;
+        if (slice[`${c}Error`] && !slice[`${c}Loading`])
+          failed.push([c, () => store.dispatch(loader(lang))]);
+      }
+      for (const [collection, reload] of failed) {
+        const key = `${lang}/${collection}`;
+        if (pendingReloads.current.has(key)) continue;
+        pendingReloads.current.set(
+          key,
+          setTimeout(() => {
+            pendingReloads.current.delete(key);
+            if (downloading.current && !finished.current) reload();
+          }, RELOAD_FAILED_MS),
+        );
+      }
+    }
+  }, [navigation, store]);
+
+  useEffect(() => {
+    NetInfo.fetch().then(handleConnectivityChange, () => undefined);
+    const stopReachability = NetInfo.addEventListener(handleConnectivityChange);
+    const stopStore = store.subscribe(storeDidUpdate);
+    const reloads = pendingReloads.current;
+    return () => {
+      stopReachability();
+      stopStore();
+      for (const timer of reloads.values()) clearTimeout(timer);
+    };
+  }, [handleConnectivityChange, storeDidUpdate, store]);
+
+  // Once the progress view is drawn, the 24 loads start.
+  useEffect(() => {
+    if (!downloadData || downloading.current) return;
+    downloading.current = true;
+    storeDidUpdate();
+    startDownload(store);
+  }, [downloadData, storeDidUpdate, store]);
+
+  const selectChoice = (yes: boolean) => {
+    if (yes) {
+      setDownloadData(true);
+      store.dispatch(getNotifications());
+      return;
+    }
+    for (const loader of [
+      getVillages,
+      getItems,
+      getHistoires,
+      getEvenements,
+      getParcours,
+      getTerms,
+    ]) {
+      store.dispatch(loader());
+    }
+    store.dispatch(getNotifications());
+    finished.current = true;
+    navigation.navigate('App');
+    store.dispatch(changeOfflineDataRequest(true));
+    store.dispatch(changeOfflineData(false));
+  };
+
+  if (!isConnected) {
+    return (
+      <View style={styles.page} testID="screen-DataChoiceScreen-offline">
+        <LoadingSpinner />
+        <Text style={styles.noInternetTitle}>{t('pages.dataChoice.noInternetTitle')}</Text>
+        <Text style={styles.text}>{t('pages.dataChoice.noInternetMessage')}</Text>
+        <StatusBarBackground />
+      </View>
+    );
+  }
+
+  if (downloadData) {
+    return (
+      <View style={styles.page} testID="screen-DataChoiceScreen-progress">
+        <Text style={styles.progressTitle}>{t('pages.parametres.dataLoading')}</Text>
+        <View
+          style={styles.bar}
+          accessibilityRole="progressbar"
+          accessibilityValue={{ min: 0, max: 100, now: Math.floor(loadingState) }}
+        >
+          <View style={[styles.barFill, { width: `${loadingState}%` }]} />
+        </View>
+        <Text style={styles.percent} testID="download-percent">
+          {progressLabel(loadingState)}
+        </Text>
+        <StatusBarBackground />
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.page} testID="screen-DataChoiceScreen">
+      <Image
+        source={require('../../../assets/img/undraw_collecting_fjjl.png')}
+        style={styles.picture}
+      />
+      <Text style={styles.title}>{t('pages.dataChoice.title')}</Text>
+      {([true, false] as const).map((yes) => {
+        const label = t(yes ? 'pages.dataChoice.yes' : 'pages.dataChoice.no');
+        return (
+          <PressControl
+            key={String(yes)}
+            onPress={() => selectChoice(yes)}
+            style={styles.button}
+            accessibilityLabel={label}
+            testID={yes ? 'choice-yes' : 'choice-no'}
+          >
+            <Text style={styles.buttonText}>{label}</Text>
+          </PressControl>
+        );
+      })}
+      <Text style={styles.warning}>{t('pages.dataChoice.warning')}</Text>
+      <StatusBarBackground />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#FFFFFF',
+    paddingHorizontal: 24,
+  },
+  noInternetTitle: {
+    fontFamily: Theme.fonts.MONTSERRAT_BOLD,
+    fontSize: 16,
+    marginTop: 16,
+    textAlign: 'center',
+  },
+  text: { marginTop: 8, textAlign: 'center', color: '#333333' },
+  progressTitle: { fontSize: 14, textAlign: 'center', marginBottom: 16 },
+  bar: {
+    width: '85%',
+    height: 6,
+    borderRadius: 3,
+    backgroundColor: '#f0c9cb',
+    overflow: 'hidden',
+  },
+  barFill: { height: '100%', backgroundColor: Theme.colors.PRIMARY },
+  percent: { marginTop: 10, fontSize: 14, color: '#333333' },
+  picture: { width: 150, height: 150, marginBottom: 20 },
+  title: { fontSize: 16, color: '#444444', textAlign: 'center', marginBottom: 20 },
+  button: {
+    width: 230,
+    paddingVertical: 12,
+    borderRadius: 999,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#cccccc',
+    alignItems: 'center',
+    marginBottom: 10,
+    backgroundColor: '#FFFFFF',
+  },
+  buttonText: { fontSize: 16, color: '#222222' },
+  warning: { color: Theme.colors.PRIMARY, fontSize: 12, textAlign: 'center', marginTop: 6 },
+});

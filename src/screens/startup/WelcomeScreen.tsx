@@ -1,0 +1,104 @@
+import { useNavigation } from '@react-navigation/native';
+import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useStore } from 'react-redux';
+
+import PressControl from '@/app/PressControl';
+import { Theme } from '@/app/theme';
+import StatusBarBackground from '@/components/StatusBarBackground';
+import { setLanguage } from '@/i18n/Translator';
+import { Settings } from '@/services/config';
+import { changeLang } from '@/store/actions';
+import type { Lang } from '@/store/types';
+
+/** Each language named in its own language; the screen comes before any language is known. */
+export const LANGUAGE_BUTTONS: readonly { lang: Lang; label: string }[] = [
+  { lang: 'fr', label: 'Français' },
+  { lang: 'de', label: 'Deutsch' },
+  { lang: 'it', label: 'Italiano' },
+  { lang: 'en', label: 'English' },
+];
+
+export default function WelcomeScreen() {
+  const navigation = useNavigation<{ navigate(name: 'DataChoiceScreen'): void }>();
+  const store = useStore();
+  const { height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+
+  const setLang = (lang: Lang) => {
+    store.dispatch(changeLang(lang));
+    setLanguage(lang);
+    navigation.navigate('DataChoiceScreen');
+  };
+
+  return (
+    <View style={styles.container} testID="screen-StartupScreen">
+      <View style={{ height: height / 3 }}>
+        <Image
+          source={require('../../../assets/img/header_language.jpg')}
+          style={styles.header}
+          resizeMode="cover"
+          accessibilityIgnoresInvertColors
+        />
+        <View style={styles.caption}>
+          <Text style={styles.captionText}>Aarburg, 1 of the</Text>
+          <Text style={styles.captionText}>40 Vellora.</Text>
+        </View>
+      </View>
+      <View style={styles.body}>
+        <Text style={styles.title} accessibilityRole="header">
+          {'Welcome,\nPlease select a language.'}
+        </Text>
+        <View style={styles.buttons}>
+          {LANGUAGE_BUTTONS.map(({ lang, label }) => (
+            <PressControl
+              key={lang}
+              onPress={() => setLang(lang)}
+              style={styles.button}
+              accessibilityLabel={label}
+              testID={`language-${lang}`}
+            >
+              <Text style={styles.buttonText}>{label}</Text>
+            </PressControl>
+          ))}
+        </View>
+      </View>
+      <View style={[styles.footer, { bottom: insets.bottom > 0 ? 30 : 10 }]}>
+        {Settings.association.footerLines.map((line) => (
+          <Text key={line} style={styles.footerText}>
+            {line}
+          </Text>
+        ))}
+      </View>
+      <StatusBarBackground />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: '#FFFFFF' },
+  header: { width: '100%', height: '100%' },
+  caption: { position: 'absolute', left: 20, bottom: 15 },
+  captionText: { color: '#FFFFFF', fontFamily: Theme.fonts.MONTSERRAT_BOLD, fontSize: 14 },
+  body: { alignItems: 'center', paddingHorizontal: 20, paddingTop: 24, paddingBottom: 70 },
+  title: {
+    fontFamily: Theme.fonts.MONTSERRAT_BOLD,
+    fontSize: 18,
+    color: '#000000',
+    textAlign: 'center',
+    marginBottom: 24,
+  },
+  buttons: { alignItems: 'center', gap: 10 },
+  button: {
+    width: 230,
+    paddingVertical: 12,
+    borderRadius: 999,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#cccccc',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+  },
+  buttonText: { fontFamily: Theme.fonts.MONTSERRAT_REGULAR, fontSize: 16, color: '#222222' },
+  footer: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  footerText: { fontSize: 11, color: '#555555', textAlign: 'center' },
+});

@@ -1,0 +1,243 @@
+import { configureStore, type UnknownAction } from '@reduxjs/toolkit';
+import NetInfo from '@react-native-community/netinfo';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import { initialRootState, type RootState } from '@/store/reducers';
+import { initialContentState, type ContentState } from '@/store/reducers/content';
+import type { Lang } from '@/store/types';
+
+const mockNavigate = jest.fn();
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => ({ navigate: mockNavigate }),
+}));
+
+// Loaders are recorded as plain actions: which one, for which language, forced or not.
+jest.mock('@/store/actions', () => {
+  const actual = jest.requireActual('@/store/actions');
+  const loader = (name: string) => (lang?: string, force?: boolean) => ({
+    type: 'LOADER',
+    name,
+    lang,
+    force,
+  });
+  return {
+    ...actual,
+    getVillages: loader('villages'),
+    getItems: loader('items'),
+    getHistoires: loader('histoires'),
+    getEvenements: loader('evenements'),
+    getParcours: loader('parcours'),
+    getTerms: loader('terms'),
+    getNotifications: () => ({ type: 'LOADER', name: 'notifications' }),
+  };
+});
+
+// eslint-disable-next-line import/first -- after the mocks
+import DataLoading, { checkLoaded } from '@/screens/startup/DataLoading';
+// eslint-disable-next-line import/first
+import InitializingScreen from '@/screens/startup/InitializingScreen';
+// eslint-disable-next-line import/first
+import OfflineChoiceScreen, { progressLabel } from '@/screens/startup/OfflineChoiceScreen';
+
+const FLAGS = [
+  'villagesLoaded',
+  'histoiresLoaded',
+  'evenementsLoaded',
+  'parcoursLoaded',
+  'itemsLoaded',
+  'termsLoaded',
+  'offlineImagesLoaded',
+] as const;
+
+/** A store whose state the test sets; it records every action dispatched to it. */
+function testStore(initial: RootState) {
+  const actions: UnknownAction[] = [];
+  const store = configureStore({
+    reducer: (state: RootState = initial, action: UnknownAction) => {
+      actions.push(action);
+      return action.type === 'SET' ? (action.state as RootState) : state;
+    },
+  });
+  const set = (state: RootState) => act(() => void store.dispatch({ type: 'SET', state }));
+  const loaders = () => actions.filter((a) => a.type === 'LOADER');
+  return { store, actions, set, loaders };
+}
+
+/** A root state with the first `count` of the 28 download flags set (languages fr, de, it, en). */
+function withFlags(count: number, settings: Partial<RootState['globalSettings']> = {}): RootState {
+  const state: RootState = {
+    ...initialRootState,
+    globalSettings: { ...initialRootState.globalSettings, lang: 'fr', ...settings },
+  };
+  let left = count;
+  for (const lang of ['fr', 'de', 'it', 'en'] as Lang[]) {
+    const slice: ContentState = { ...initialContentState };
+    for (const flag of FLAGS) {
+      if (left > 0) {
+        slice[flag] = true;
+        left -= 1;
+      }
+    }
+    state[`data_${lang}`] = slice;
+  }
+  return state;
+}
+
+function renderWith(store: ReturnType<typeof testStore>['store'], element: React.ReactElement) {
+  return render(<Provider store={store}>{element}</Provider>);
+}
+
+beforeEach(() => mockNavigate.mockClear());
+
+describe('InitializingScreen', () => {
+  it.each([
+    ['no language', {}],
+    ['a language without the offline answer', { lang: 'de' as const, offlineDataRequest: false }],
+  ])('goes to the welcome screen with %s and starts no loader', (_name, settings) => {
+    const t = testStore({
+      ...initialRootState,
+      globalSettings: { ...initialRootState.globalSettings, ...settings },
+    });
+    renderWith(t.store, <InitializingScreen />);
+    expect(mockNavigate).toHaveBeenCalledWith('StartupScreen');
+    expect(t.loaders()).toEqual([]);
+    expect(screen.getByText('Loading...')).toBeTruthy();
+  });
+
+  it('starts the seven loaders without a language, in order, and opens the app at once', () => {
+    const t = testStore({
+      ...initialRootState,
+      globalSettings: { ...initialRootState.globalSettings, lang: 'it', offlineDataRequest: true },
+    });
+    renderWith(t.store, <InitializingScreen />);
+    expect(t.loaders().map((a) => [a.name, a.lang])).toEqual([
+      ['villages', undefined],
+      ['items', undefined],
+      ['histoires', undefined],
+      ['evenements', undefined],
+      ['parcours', undefined],
+      ['terms', undefined],
+      ['notifications', undefined],
+    ]);
+    expect(mockNavigate).toHaveBeenCalledWith('App');
+  });
+});
+
+describe('DataLoading', () => {
+  it('goes on at once when the seven flags of the current language are set', () => {
+    const t = testStore(withFlags(7));
+    renderWith(t.store, <DataLoading />);
+    expect(mockNavigate).toHaveBeenCalledTimes(1);
+    expect(mockNavigate).toHaveBeenCalledWith('App');
+  });
+
+  it('waits for the missing flag, then goes on once', () => {
+    const t = testStore(withFlags(6));
+    renderWith(t.store, <DataLoading />);
+    expect(mockNavigate).not.toHaveBeenCalled();
+    t.set(withFlags(7));
+    t.set(withFlags(8));
+    expect(mockNavigate).toHaveBeenCalledTimes(1);
+  });
+
+  it('reads the flags of the current language only', () => {
+    const state = withFlags(14, { lang: 'de' });
+    expect(checkLoaded(state)).toBe(true);
+    expect(
+      checkLoaded({ ...state, data_de: { ...state.data_de, offlineImagesLoaded: false } }),
+    ).toBe(false);
+    expect(
+      checkLoaded({ ...state, globalSettings: { ...state.globalSettings, lang: undefined } }),
+    ).toBe(false);
+  });
+});
+
+describe('OfflineChoiceScreen', () => {
+  const reachability = () =>
+    (NetInfo.addEventListener as jest.Mock).mock.calls.at(-1)?.[0] as (s: object) => void;
+
+  it.each([
+    [1, '3 %'],
+    [14, '50 %'],
+    [27, '96 %'],
+  ])('shows %i flags as %s', (count, label) => {
+    expect(progressLabel((count * 100) / 28)).toBe(label);
+  });
+
+  it('answers no: loads the current language in the background and opens the app', async () => {
+    const t = testStore(withFlags(0));
+    renderWith(t.store, <OfflineChoiceScreen />);
+    await act(async () => undefined);
+    fireEvent.press(screen.getByTestId('choice-no'));
+    expect(t.loaders().map((a) => a.name)).toEqual([
+      'villages',
+      'items',
+      'histoires',
+      'evenements',
+      'parcours',
+      'terms',
+      'notifications',
+    ]);
+    expect(t.loaders().every((a) => a.lang === undefined)).toBe(true);
+    expect(mockNavigate).toHaveBeenCalledWith('App');
+    const settings = t.actions.filter((a) => a.type.startsWith('ZELK/CHANGE_OFFLINE'));
+    expect(settings).toEqual([
+      { type: 'ZELK/CHANGE_OFFLINE_DATA_REQUEST', status: true },
+      { type: 'ZELK/CHANGE_OFFLINE_DATA', status: false },
+    ]);
+  });
+
+  it('answers yes: 24 loads over the four languages, progress from the flags, then the app once', async () => {
+    const t = testStore(withFlags(2));
+    renderWith(t.store, <OfflineChoiceScreen />);
+    await act(async () => undefined);
+    fireEvent.press(screen.getByTestId('choice-yes'));
+    // Flags already set count from the start.
+    expect(screen.getByTestId('download-percent')).toHaveTextContent('7 %');
+    const loads = t.loaders().map((a) => `${a.name}:${a.lang ?? ''}${a.force ? '!' : ''}`);
+    expect(loads[0]).toBe('notifications:');
+    expect(loads.slice(1)).toEqual(
+      ['fr', 'de', 'it', 'en'].flatMap((l) => [
+        `villages:${l}!`,
+        `items:${l}`,
+        `histoires:${l}`,
+        `evenements:${l}`,
+        `parcours:${l}`,
+        `terms:${l}`,
+      ]),
+    );
+    t.set(withFlags(14));
+    expect(screen.getByTestId('download-percent')).toHaveTextContent('50 %');
+    // A picture pass starting clears its flag: the figure goes down.
+    t.set(withFlags(13));
+    expect(screen.getByTestId('download-percent')).toHaveTextContent('46 %');
+    t.set(withFlags(28));
+    expect(mockNavigate).toHaveBeenCalledTimes(1);
+    expect(mockNavigate).toHaveBeenCalledWith('App');
+    t.set(withFlags(28));
+    expect(mockNavigate).toHaveBeenCalledTimes(1);
+    expect(t.actions.filter((a) => a.type.startsWith('ZELK/CHANGE_OFFLINE'))).toEqual([
+      { type: 'ZELK/CHANGE_OFFLINE_DATA_REQUEST', status: true },
+      { type: 'ZELK/CHANGE_OFFLINE_DATA', status: true },
+    ]);
+  });
+
+  it('shows the waiting view without a connection and comes back to the choice', async () => {
+    const t = testStore(withFlags(3));
+    renderWith(t.store, <OfflineChoiceScreen />);
+    await act(async () => undefined);
+    fireEvent.press(screen.getByTestId('choice-yes'));
+    expect(screen.getByTestId('screen-DataChoiceScreen-progress')).toBeTruthy();
+    act(() => reachability()({ isConnected: true }));
+    expect(screen.getByTestId('download-percent')).toHaveTextContent('10 %');
+    act(() => reachability()({ isConnected: false }));
+    expect(screen.getByTestId('screen-DataChoiceScreen-offline')).toBeTruthy();
+    act(() => reachability()({ isConnected: true }));
+    expect(screen.getByTestId('screen-DataChoiceScreen')).toBeTruthy();
+    // Choosing again starts from the flags already set.
+    fireEvent.press(screen.getByTestId('choice-yes'));
+    expect(screen.getByTestId('download-percent')).toHaveTextContent('10 %');
+  });
+});

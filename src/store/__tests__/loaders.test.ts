@@ -1,0 +1,208 @@
+import type { UnknownAction } from '@reduxjs/toolkit';
+
+import { siteUrls } from '@/services/config';
+import { createHttpClients } from '@/services/http';
+import * as actions from '@/store/actions';
+import * as types from '@/store/actionTypes';
+import { createAppStore } from '@/store/createAppStore';
+import * as reducers from '@/store/reducers';
+import { initialContentState } from '@/store/reducers/content';
+import type { Lang } from '@/store/types';
+import { nodeHttpAdapter } from '@/testing/nodeHttpAdapter';
+import { memoryStorage, whenRestored } from '@/testing/storeHelpers';
+
+import { createSampleSite, type SampleSite } from '../../../sample-site/src/server';
+
+const VILLAGES = '/fr/wp-json/wp/v2/job_listing';
+const VERSION = '/wp-json/custom/v1/getversion';
+
+let site: SampleSite;
+let siteUrl: string;
+
+beforeAll(async () => {
+  site = createSampleSite({ initialVersion: 5 });
+  siteUrl = (await site.listen(0)).url;
+});
+afterAll(() => site.close());
+beforeEach(() => {
+  site.state.reset();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+/** A store talking to the sample site; `seen` lists what reached the reducers. */
+async function setup(stored?: object) {
+  const seen: UnknownAction[] = [];
+  const real = reducers.rootReducer;
+  jest.spyOn(reducers, 'rootReducer').mockImplementation((state, action) => {
+    seen.push(action);
+    return real(state, action);
+  });
+  const clients = createHttpClients(siteUrls(siteUrl), { adapter: nodeHttpAdapter });
+  const storage = memoryStorage(stored ? { root: JSON.stringify(stored) } : {});
+  const app = createAppStore({ storage, clients, writeIntervalMs: 0 });
+  await whenRestored(app.persistor);
+  const run = (loader: actions.Loader) =>
+    app.store.dispatch(loader as never) as unknown as Promise<void>;
+  const zelk = () =>
+    seen.map((a) => a.type).filter((t) => t.startsWith('ZELK/') && t !== types.APP_START);
+  return { ...app, seen, run, zelk, state: () => app.store.getState() };
+}
+
+const settled = (lang: Lang, offlineData = false) => ({
+  globalSettings: { lang, offlineDataRequest: true, offlineData, localisation: false },
+});
+
+describe('loaders against the sample site', () => {
+  it('requests every collection on a first run (stored version 0)', async () => {
+    const app = await setup(settled('fr'));
+    await app.run(actions.getAll('fr'));
+    const slice = app.state().data_fr;
+    for (const c of [
+      'villages',
+      'items',
+      'histoires',
+      'evenements',
+      'parcours',
+      'terms',
+    ] as const) {
+      expect([c, slice[`${c}Loaded`], slice[`${c}Version`], slice[`${c}Error`]]).toEqual([
+        c,
+        true,
+        5,
+        undefined,
+      ]);
+    }
+    expect(slice.villages.length).toBeGreaterThanOrEqual(35);
+    expect(
+      slice.commerces.length + slice.curiosites.length + slice.terroirs.length,
+    ).toBeGreaterThan(0);
+    expect(slice.notifications.length).toBeGreaterThan(0);
+    // Six loaders, six version requests; one request per collection.
+    expect(site.state.requestCount(VERSION)).toBe(6);
+    expect(site.state.requestCount(VILLAGES)).toBe(1);
+    expect(app.state().data_de.villagesLoaded).toBe(false);
+  });
+
+  it.each([
+    ['the same number', 5, 5],
+    ['the number and its text', 5, '5'],
+    ['the text and the number', '5', 5],
+  ])(
+    'gives start then stop for %s, with no request and no picture pass',
+    async (_n, stored, current) => {
+      site.state.version = current;
+      const app = await setup({
+        ...settled('fr', true),
+        data_fr: { ...initialContentState, villagesVersion: stored, villagesLoaded: true },
+      });
+      await app.run(actions.getVillages('fr'));
+      expect(app.zelk()).toEqual([types.START_LOADING_VILLAGES, types.STOP_LOADING_VILLAGES]);
+      expect(site.state.requestCount(VILLAGES)).toBe(0);
+    },
+  );
+
+  it('requests villages again when forced, then downloads their pictures', async () => {
+    const app = await setup({
+      ...settled('fr'),
+      data_fr: { ...initialContentState, villagesVersion: 5 },
+    });
+    await app.run(actions.getVillages('fr', true));
+    expect(site.state.requestCount(VILLAGES)).toBe(1);
+    expect(app.zelk()).toEqual([
+      types.START_LOADING_VILLAGES,
+      types.GET_VILLAGES,
+      types.GET_VILLAGES_SUCCESS,
+      types.OFFLINE_IMAGES_LOADING,
+      types.OFFLINE_IMAGES_LOADED,
+    ]);
+    const { __files } = jest.requireMock('expo-file-system') as { __files: Map<string, string> };
+    const village = app.state().data_fr.villages.find((v) => v.mainImage);
+    expect(__files.get(`file:///documents/img/${village?.mainImage}`)).toMatch(
+      /^downloaded http:\/\/127\.0\.0\.1/,
+    );
+  });
+
+  it('records "err" when the version request fails', async () => {
+    site.state.faults.set({ route: VERSION, status: 503 });
+    const app = await setup(settled('fr'));
+    await app.run(actions.getItems());
+    expect(app.zelk()).toEqual([types.START_LOADING_ITEMS, types.GET_ITEMS_FAIL]);
+    expect(app.state().data_fr).toMatchObject({ itemsError: 'err', itemsLoading: false });
+  });
+
+  it('repeats a failing content request every 4000 ms until it answers, showing no error meanwhile', async () => {
+    site.state.faults.set({ route: VILLAGES, status: 500, times: 2 });
+    const app = await setup(settled('fr'));
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    const until = async (check: () => boolean) => {
+      for (let i = 0; i < 500 && !check(); i++) await new Promise((r) => setImmediate(r));
+      expect(check()).toBe(true);
+    };
+    void app.run(actions.getVillages('fr'));
+    await until(() => jest.getTimerCount() > 0 && site.state.requestCount(VILLAGES) === 1);
+    expect(app.state().data_fr).toMatchObject({ villagesLoading: true, villagesError: undefined });
+
+    await jest.advanceTimersByTimeAsync(3999);
+    expect(site.state.requestCount(VILLAGES)).toBe(1);
+    await jest.advanceTimersByTimeAsync(1);
+    await until(() => site.state.requestCount(VILLAGES) === 2 && jest.getTimerCount() > 0);
+    expect(app.state().data_fr).toMatchObject({ villagesLoading: true, villagesError: undefined });
+
+    await jest.advanceTimersByTimeAsync(4000);
+    await until(() => app.state().data_fr.villagesLoaded);
+    expect(site.state.requestCount(VILLAGES)).toBe(3);
+    expect(app.state().data_fr).toMatchObject({ villagesLoading: false, villagesError: undefined });
+    expect(app.zelk().filter((t) => t === types.GET_VILLAGES_FAIL)).toEqual([]);
+  });
+
+  it('puts the notifications into all four slices, each in its language', async () => {
+    const app = await setup(settled('it'));
+    await app.run(actions.getNotifications());
+    const titles = (['fr', 'de', 'en', 'it'] as const).map(
+      (l) => app.state()[`data_${l}`].notifications[0]?.title,
+    );
+    expect(titles.every((t) => typeof t === 'string' && t.length > 0)).toBe(true);
+    expect(new Set(titles).size).toBe(4);
+  });
+
+  it('marks the notifications of all four slices failed when their request fails', async () => {
+    site.state.faults.set({ route: '/wp-json/wp/v2/notifications', drop: true });
+    const app = await setup(settled('it'));
+    await app.run(actions.getNotifications());
+    for (const l of ['fr', 'de', 'en', 'it'] as const) {
+      expect(app.state()[`data_${l}`].notificationsError).toBe('err');
+    }
+  });
+
+  it('does nothing without a language', async () => {
+    const app = await setup();
+    await app.run(actions.getVillages());
+    await app.run(actions.getTerms());
+    expect(app.zelk()).toEqual([]);
+    expect(site.state.requestCount(VERSION)).toBe(0);
+  });
+
+  it('adds a push message at the head of the four lists', async () => {
+    const app = await setup(settled('de'));
+    const message = {
+      id: '9',
+      date: '2026-12-22',
+      all_language: JSON.stringify({
+        fr: { title: 'Titre', body: 'Corps' },
+        de: { title: 'Titel', body: 'Text' },
+        it: { title: 'Titolo', body: 'Testo' },
+        en: { title: 'Title', body: 'Body' },
+      }),
+    };
+    await app.run(actions.newNotification(message));
+    expect(
+      (['fr', 'de', 'it', 'en'] as const).map(
+        (l) => app.state()[`data_${l}`].notifications[0]?.title,
+      ),
+    ).toEqual(['Titre', 'Titel', 'Titolo', 'Title']);
+  });
+});
