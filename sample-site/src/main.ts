@@ -29,6 +29,8 @@ async function main(): Promise<void> {
   try {
     const { url } = await site.listen(port, DEFAULT_HOST);
     console.log(`Sample site listening on ${url}`);
+    if (site.content.large)
+      console.log('Serving the large content: 700 villages and items per language.');
   } catch (error) {
     const code = (error as NodeJS.ErrnoException).code;
     const reason = code === 'EADDRINUSE' ? `port ${port} is already in use` : String(error);

@@ -8,6 +8,7 @@ import {
 } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import { setTimeout as sleep } from 'node:timers/promises';
+import { buildContent, type SiteContent } from './content';
 import { isAdminPath, type Fault } from './faults';
 import { HttpError } from './http/body';
 import {
@@ -21,6 +22,7 @@ import {
 } from './http/reply';
 import { Router } from './http/router';
 import { isLoopbackAddress, isLoopbackHost } from './loopback';
+import { PictureCache } from './pictures';
 import { adminRouteModules, siteRoutes, type RouteModule, type SiteContext } from './routes';
 import { SiteState, type Version } from './state';
 
@@ -29,6 +31,12 @@ export const DEFAULT_HOST = '127.0.0.1';
 export interface SampleSiteOptions {
   /** Version served until an admin route changes it; 1 by default. */
   initialVersion?: Version;
+  /** Events and notifications are dated around this moment; the start time by default. */
+  now?: Date | number;
+  /** 700 villages and 700 items per language; SAMPLE_SITE_LARGE=1 by default. */
+  large?: boolean;
+  /** Content built beforehand (then `now` and `large` are not used). */
+  content?: SiteContent;
   /** Public route modules; the site's own by default. */
   routes?: readonly RouteModule[];
   /** Where unexpected handler failures are reported; console.error by default. */
@@ -43,6 +51,7 @@ export interface ListenInfo {
 
 export interface SampleSite {
   readonly state: SiteState;
+  readonly content: SiteContent;
   /** Port 0 (the default) picks a free port. Only loopback hosts are accepted. */
   listen(port?: number, host?: string): Promise<ListenInfo>;
   /** Stops listening and cuts open connections, including requests still being delayed. */
@@ -105,6 +114,8 @@ function defaultLogError(message: string, error: unknown): void {
 
 export interface RequestListenerOptions {
   state: SiteState;
+  /** Built for the current moment when absent. */
+  content?: SiteContent;
   routes?: readonly RouteModule[];
   logError?: (message: string, error: unknown) => void;
   /** Aborting it ends every request that is still waiting. */
@@ -115,7 +126,8 @@ export interface RequestListenerOptions {
 export function createRequestListener(options: RequestListenerOptions): RequestListener {
   const { state, signal: closing } = options;
   const logError = options.logError ?? defaultLogError;
-  const site: SiteContext = { state };
+  const content = options.content ?? buildContent({ now: Date.now() });
+  const site: SiteContext = { state, content, pictures: new PictureCache() };
   const publicRouter = buildRouter(options.routes ?? siteRoutes, site);
   const adminRouter = buildRouter(adminRouteModules, site);
 
@@ -219,8 +231,17 @@ function checkPort(port: number): void {
   }
 }
 
+/** SAMPLE_SITE_LARGE=1 (or "true") asks for the large content. */
+export function largeFromEnv(env: Record<string, string | undefined> = process.env): boolean {
+  const value = env.SAMPLE_SITE_LARGE?.trim().toLowerCase();
+  return value === '1' || value === 'true';
+}
+
 export function createSampleSite(options: SampleSiteOptions = {}): SampleSite {
   const state = new SiteState(checkVersion(options.initialVersion ?? 1));
+  const content =
+    options.content ??
+    buildContent({ now: options.now ?? Date.now(), large: options.large ?? largeFromEnv() });
   let running: { server: Server; sockets: Set<Socket>; closing: AbortController } | undefined;
 
   async function listen(port = 0, host = DEFAULT_HOST): Promise<ListenInfo> {
@@ -237,6 +258,7 @@ export function createSampleSite(options: SampleSiteOptions = {}): SampleSite {
     const server = createServer(
       createRequestListener({
         state,
+        content,
         routes: options.routes,
         logError: options.logError,
         signal: closing.signal,
@@ -277,5 +299,5 @@ export function createSampleSite(options: SampleSiteOptions = {}): SampleSite {
     await closed;
   }
 
-  return { state, listen, close };
+  return { state, content, listen, close };
 }

@@ -1,7 +1,9 @@
 import { FaultTable, MAX_DELAY_MS, parseFault } from '../faults';
 import { preflightHeaders } from '../http/reply';
+import { Router, type RouteHandler } from '../http/router';
 import { parsePort } from '../main';
-import { isAdminPeer, splitTarget } from '../server';
+import { wantsEmbed } from '../routes/wordpress';
+import { isAdminPeer, largeFromEnv, splitTarget } from '../server';
 
 describe('isAdminPeer', () => {
   it.each([
@@ -169,5 +171,61 @@ describe('parsePort', () => {
 
   it.each(['65536', '-1', '80.5', 'abc', '1e3', '0x10', '123456', '80 81'])('rejects %p', (raw) => {
     expect(() => parsePort(raw)).toThrow(/SAMPLE_SITE_PORT must be an integer from 0 to 65535/);
+  });
+});
+
+describe('Router prefixes', () => {
+  const handler =
+    (name: string): RouteHandler =>
+    () => ({ status: 200, body: name });
+  const router = new Router()
+    .get('/up/exact.png', handler('exact'))
+    .getPrefix('/up/', handler('short'))
+    .getPrefix('/up/2024/', handler('long'));
+  const matched = (method: string, path: string) => {
+    const found = router.match(method, path);
+    return found ? (found({} as never) as { body: string }).body : undefined;
+  };
+
+  it.each([
+    ['GET', '/up/exact.png', 'exact'],
+    ['GET', '/up/2024/a.png', 'long'],
+    ['HEAD', '/up/2023/a.png', 'short'],
+    ['GET', '/up', undefined],
+    ['POST', '/up/2024/a.png', undefined],
+  ])('%s %s -> %p', (method, path, expected) => {
+    expect(matched(method, path)).toBe(expected);
+  });
+
+  it('refuses the same prefix twice', () => {
+    expect(() => router.getPrefix('/up/', handler('again'))).toThrow(/already registered/);
+  });
+});
+
+describe('largeFromEnv', () => {
+  it.each([
+    ['1', true],
+    ['true', true],
+    [' TRUE ', true],
+    ['0', false],
+    ['', false],
+    [undefined, false],
+    ['yes', false],
+  ])('SAMPLE_SITE_LARGE=%p -> %p', (value, expected) => {
+    expect(largeFromEnv({ SAMPLE_SITE_LARGE: value })).toBe(expected);
+  });
+});
+
+describe('wantsEmbed', () => {
+  it.each([
+    ['_embed=true', true],
+    ['_embed=1', true],
+    ['_embed', true],
+    ['_embed=wp:featuredmedia', true],
+    ['_embed=0', false],
+    ['_embed=false', false],
+    ['per_page=700', false],
+  ])('%s -> %p', (query, expected) => {
+    expect(wantsEmbed(new URLSearchParams(query))).toBe(expected);
   });
 });

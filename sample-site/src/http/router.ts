@@ -16,9 +16,10 @@ export interface RouteContext {
 /** Return a Reply, or write to ctx.res yourself and return nothing. */
 export type RouteHandler = (ctx: RouteContext) => Reply | void | Promise<Reply | void>;
 
-/** Method + exact path lookup. HEAD is served by the GET handler. */
+/** Method + exact path lookup, then path prefixes, longest first. HEAD is served by GET. */
 export class Router {
   private readonly routes = new Map<string, Map<Method, RouteHandler>>();
+  private readonly prefixes: { prefix: string; handler: RouteHandler }[] = [];
 
   add(method: Method, path: string, handler: RouteHandler): this {
     let byMethod = this.routes.get(path);
@@ -43,10 +44,21 @@ export class Router {
     return this.add('DELETE', path, handler);
   }
 
+  /** GET handler for every path that starts with `prefix` and is not an exact route. */
+  getPrefix(prefix: string, handler: RouteHandler): this {
+    if (this.prefixes.some((entry) => entry.prefix === prefix)) {
+      throw new Error(`Prefix already registered: GET ${prefix}`);
+    }
+    this.prefixes.push({ prefix, handler });
+    this.prefixes.sort((a, b) => b.prefix.length - a.prefix.length);
+    return this;
+  }
+
   match(method: string, path: string): RouteHandler | undefined {
-    const byMethod = this.routes.get(path);
-    if (!byMethod) return undefined;
     const wanted = method === 'HEAD' ? 'GET' : method;
-    return byMethod.get(wanted as Method);
+    const byMethod = this.routes.get(path);
+    if (byMethod) return byMethod.get(wanted as Method);
+    if (wanted !== 'GET') return undefined;
+    return this.prefixes.find((entry) => path.startsWith(entry.prefix))?.handler;
   }
 }

@@ -1,9 +1,18 @@
 import { adminRoutes } from './admin';
+import { eventRoutes } from './events';
 import type { RouteModule } from './types';
+import { uploadRoutes } from './uploads';
 import { versionRoutes } from './version';
+import { notificationRoutes, wordpressRoutes } from './wordpress';
 
 /** Public routes, subject to faults. New areas are added here. */
-export const siteRoutes: readonly RouteModule[] = [versionRoutes];
+export const siteRoutes: readonly RouteModule[] = [
+  versionRoutes,
+  wordpressRoutes,
+  eventRoutes,
+  notificationRoutes,
+  uploadRoutes,
+];
 
 /** Routes under /__admin/. */
 export const adminRouteModules: readonly RouteModule[] = [adminRoutes];

@@ -1,0 +1,31 @@
+import type { PictureSpec } from '../content/media';
+import { encodePng } from './png';
+import { arms, badge, landscape } from './scenes';
+
+export function renderPicture(spec: PictureSpec): Buffer {
+  const canvas =
+    spec.kind === 'arms' ? arms(spec) : spec.kind === 'badge' ? badge(spec) : landscape(spec);
+  return encodePng(canvas);
+}
+
+/** Drawn pictures by path, oldest dropped first once `limit` is reached. */
+export class PictureCache {
+  private readonly entries = new Map<string, Buffer>();
+
+  constructor(private readonly limit = 2000) {}
+
+  get(path: string, spec: PictureSpec): Buffer {
+    let png = this.entries.get(path);
+    if (!png) {
+      png = renderPicture(spec);
+      if (this.entries.size >= this.limit)
+        this.entries.delete(this.entries.keys().next().value as string);
+      this.entries.set(path, png);
+    }
+    return png;
+  }
+
+  get size(): number {
+    return this.entries.size;
+  }
+}
