@@ -8,6 +8,7 @@ const config: ExpoConfig = {
   scheme: 'zelk',
   version: '1.0.0',
   orientation: 'portrait',
+  icon: './assets/icon.png',
   userInterfaceStyle: 'light',
   backgroundColor: '#FFFFFF',
   ios: {
@@ -16,6 +17,7 @@ const config: ExpoConfig = {
   },
   android: {
     package: 'ch.vellora.guide',
+    adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#CD2026' },
   },
   web: {
     bundler: 'metro',
@@ -23,12 +25,15 @@ const config: ExpoConfig = {
     name: 'zelk',
     shortName: 'zelk',
     themeColor: '#CD2026',
+    favicon: './assets/favicon.png',
   },
   plugins: [
     [
       'expo-splash-screen',
       {
         backgroundColor: '#CD2026',
+        image: './assets/splash.png',
+        imageWidth: 200,
       },
     ],
   ],

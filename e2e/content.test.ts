@@ -57,8 +57,8 @@ withApp('a stored language loads its content from the site and keeps it', async 
   const slice = await loadedSlice(() => readStore(app.page), false);
   assert.ok(slice.villages.length >= 35, `only ${slice.villages.length} villages`);
   assert.ok(
-    slice.villages.some((v) => v.title === 'Gruyères'),
-    'Gruyères is among the villages',
+    slice.villages.some((v) => v.title === 'Grimentz'),
+    'Grimentz is among the villages',
   );
   for (const list of [
     'commerces',

@@ -30,7 +30,9 @@ withApp('first run in German without offline data ends on the tab bar in German'
   await app.page.getByRole('button', { name: 'Nein' }).click();
   await app.waitForScreen('screen-accueil');
   const labels = [];
-  for (const id of TAB_IDS) labels.push((await app.byTestId(id).innerText()).trim());
+  // The icon glyph comes first in the button's text.
+  for (const id of TAB_IDS)
+    labels.push((await app.byTestId(id).innerText()).split('\n').pop()?.trim());
   assert.deepEqual(labels, ['Home', 'Dörfer', 'Karte', 'Menü']);
 
   const stored = await eventually(
@@ -63,14 +65,20 @@ withApp(
     await screenshot(app.page, 'first-run-progress');
 
     await app.waitForScreen('screen-accueil', 60_000);
-    const store = await readStore(app.page);
-    for (const lang of ['fr', 'de', 'it', 'en']) {
-      const slice = store?.[`data_${lang}`] as Record<string, unknown>;
-      for (const flag of FLAGS) assert.equal(slice[flag], true, `${lang} ${flag}`);
-      assert.ok((slice.villages as unknown[]).length > 30, `${lang} villages`);
-    }
-    assert.equal(store?.globalSettings?.offlineData, true);
-    assert.equal(store?.globalSettings?.offlineDataRequest, true);
+    // The store is written a moment after the last change.
+    await eventually(
+      async () => {
+        const store = await readStore(app.page);
+        for (const lang of ['fr', 'de', 'it', 'en']) {
+          const slice = store?.[`data_${lang}`] as Record<string, unknown>;
+          for (const flag of FLAGS) assert.equal(slice[flag], true, `${lang} ${flag}`);
+          assert.ok((slice.villages as unknown[]).length > 30, `${lang} villages`);
+        }
+        assert.equal(store?.globalSettings?.offlineData, true);
+        assert.equal(store?.globalSettings?.offlineDataRequest, true);
+      },
+      { timeout: 10_000, interval: 250 },
+    );
     const pictures = await app.page.evaluate(
       async () => (await (await caches.open('vellora-pictures')).keys()).length,
     );

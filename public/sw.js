@@ -3,14 +3,57 @@ const APP_CACHE = 'vellora-app-v1';
 const PICTURE_CACHE = 'vellora-pictures';
 const PICTURE_PATH = '/offline-img/';
 
+const isAppFile = (url) =>
+  url.origin === self.location.origin &&
+  (url.pathname.startsWith('/_expo/') || url.pathname.startsWith('/assets/'));
+
+// The page and the files it names, so that the next start works without a connection.
+async function keepAppShell() {
+  const cache = await caches.open(APP_CACHE);
+  const response = await fetch('/', { cache: 'no-cache' });
+  if (!response.ok) return;
+  const html = await response.clone().text();
+  await cache.put('/', response);
+  const names = [...html.matchAll(/(?:src|href)="([^"]+)"/g)].map(
+    (m) => new URL(m[1], self.location.origin),
+  );
+  await keepFiles(names.filter(isAppFile).map((url) => url.href));
+}
+
+async function keepFiles(urls) {
+  const cache = await caches.open(APP_CACHE);
+  await Promise.all(
+    urls.map(async (url) => {
+      if (await cache.match(url)) return;
+      const response = await fetch(url).catch(() => undefined);
+      if (response && response.ok) await cache.put(url, response);
+    }),
+  );
+}
+
 self.addEventListener('install', (event) => {
   event.waitUntil(
-    caches
-      .open(APP_CACHE)
-      .then((cache) => cache.add('/'))
+    keepAppShell()
       .catch(() => undefined)
       .then(() => self.skipWaiting()),
   );
+});
+
+// The page reports the files it loaded before this worker controlled it (fonts, pictures).
+self.addEventListener('message', (event) => {
+  const data = event.data;
+  if (!data || data.type !== 'keep' || !Array.isArray(data.urls)) return;
+  const urls = data.urls
+    .map((u) => {
+      try {
+        return new URL(u);
+      } catch {
+        return undefined;
+      }
+    })
+    .filter((url) => url && isAppFile(url))
+    .map((url) => url.href);
+  event.waitUntil(keepFiles(urls));
 });
 
 self.addEventListener('activate', (event) => {
@@ -57,7 +100,7 @@ self.addEventListener('fetch', (event) => {
     event.respondWith(fromPictureStore(request));
   } else if (request.mode === 'navigate') {
     event.respondWith(networkFirst(request));
-  } else if (url.pathname.startsWith('/_expo/') || url.pathname.startsWith('/assets/')) {
+  } else if (isAppFile(url)) {
     event.respondWith(cacheFirst(request));
   }
 });

@@ -37,7 +37,8 @@ export function buildWeb({
     EXPO_NO_TELEMETRY: '1',
     ...webBuildEnv(site),
   };
-  const args = [cli, 'export', '--platform', 'web', '--output-dir', out];
+  // --clear: Metro's cache would keep EXPO_PUBLIC_* values inlined by an earlier build.
+  const args = [cli, 'export', '--platform', 'web', '--output-dir', out, '--clear'];
   const started = Date.now();
 
   return new Promise<void>((resolve, reject) => {

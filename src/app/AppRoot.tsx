@@ -37,6 +37,9 @@ function TranslatedNavigation({
   setNavigator: (ref: NavigationRef | null) => void;
 }) {
   useTranslate();
+  // Screens wait for the fonts (the launch screen covers that time); a font that fails falls back.
+  const [fontsLoaded, fontError] = useFonts(APP_FONTS);
+  if (!fontsLoaded && !fontError) return null;
   return (
     <NavigationContainer ref={setNavigator} linking={linking}>
       <AppNavigator />

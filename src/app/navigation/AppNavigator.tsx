@@ -9,6 +9,8 @@ import { useEffect } from 'react';
 import { Platform } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import ModalFilter from '@/components/filters/ModalFilter';
+import ModalMapFilter from '@/components/filters/ModalMapFilter';
 import type { TranslationKey } from '@/i18n/keys';
 import { useTranslate } from '@/i18n/Translator';
 import DataLoading from '@/screens/startup/DataLoading';
@@ -19,7 +21,6 @@ import { TabNavigationService, type TabNavigator } from '@/services/TabNavigatio
 
 import { Theme, TAB_INACTIVE, WHITE } from '../theme';
 import { createSwitchNavigator } from './createSwitchNavigator';
-import PlaceholderScreen from './PlaceholderScreen';
 import type {
   AppStackParamList,
   RootSwitchParamList,
@@ -174,8 +175,8 @@ function AppStackNavigator() {
       }}
     >
       <AppStack.Screen name="MainApp" component={MainApp} />
-      <AppStack.Screen name="ModalFilter" component={PlaceholderScreen} />
-      <AppStack.Screen name="ModalMapFilter" component={PlaceholderScreen} />
+      <AppStack.Screen name="ModalFilter" component={ModalFilter} />
+      <AppStack.Screen name="ModalMapFilter" component={ModalMapFilter} />
     </AppStack.Navigator>
   );
 }

@@ -1,6 +1,12 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
 import type {
+  ListHeaderParams,
+  ModalFilterParams,
+  ModalMapFilterParams,
+} from '@/components/filters/params';
+
+import type {
   EvenementRecord,
   FestivalRecord,
   ItemRecord,
@@ -29,13 +35,16 @@ export type CarteParams =
   | { alentour: ItemRecord }
   | { manifestation: FestivalRecord };
 
-type ForVillage = { village?: VillageRecord } | undefined;
+type ForVillage = ({ village?: VillageRecord } & ListHeaderParams) | undefined;
 
 /** Every route of the four tab stacks, with its parameters. */
 export type TabStackParamList = {
   accueil: undefined;
   apropos: undefined;
-  carte: CarteParams | undefined;
+  carte:
+    | (CarteParams & Pick<ListHeaderParams, 'filterButton'>)
+    | Pick<ListHeaderParams, 'filterButton'>
+    | undefined;
   commerces: ForVillage;
   commerce: { commerce: ItemRecord };
   contact: undefined;
@@ -56,7 +65,9 @@ export type TabStackParamList = {
   regions: undefined;
   terroirs: ForVillage;
   terroir: { terroir: ItemRecord };
-  villages: { destination: TermRecord } | { region: RegionCode } | undefined;
+  villages:
+    | (({ destination: TermRecord } | { region: RegionCode } | object) & ListHeaderParams)
+    | undefined;
   village: { village: VillageRecord };
   webcams: undefined;
   webcam: { webcam: WebcamEntry };
@@ -122,9 +133,8 @@ export type TabRoute = keyof TabParamList;
 
 export type AppStackParamList = {
   MainApp: NavigatorScreenParams<TabParamList> | undefined;
-  /** Filled in by the list that opens the filter. */
-  ModalFilter: Record<string, unknown> | undefined;
-  ModalMapFilter: Record<string, unknown> | undefined;
+  ModalFilter: ModalFilterParams;
+  ModalMapFilter: ModalMapFilterParams;
 };
 
 export type RootSwitchParamList = {

@@ -39,7 +39,10 @@ export function selectedIds(selection: Selection | undefined): string[] {
 // Search
 
 /** Whether a title passes the search: plain, case-insensitive substring; no pattern syntax. */
-export function matchesSearch(title: string | undefined | null, search: string | undefined): boolean {
+export function matchesSearch(
+  title: string | undefined | null,
+  search: string | undefined,
+): boolean {
   if (!search || !title) return true;
   return title.toUpperCase().includes(search.toUpperCase());
 }
@@ -80,8 +83,7 @@ const timeDesc: Comparison<number> = (a, b) =>
   a > b || (!Number.isNaN(a) && Number.isNaN(b)) ? -1 : 0;
 
 type SortPlan =
-  | { kind: 'title'; compare: Comparison<string> }
-  | { kind: 'time'; compare: Comparison<number> };
+  { kind: 'title'; compare: Comparison<string> } | { kind: 'time'; compare: Comparison<number> };
 
 function planFor(sort: string | undefined | null): SortPlan {
   switch (resolveSortKey(sort)) {

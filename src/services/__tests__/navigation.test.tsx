@@ -5,7 +5,11 @@ import {
 } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 
+import { Provider } from 'react-redux';
+
 import AppNavigator from '@/app/navigation/AppNavigator';
+import { createAppStore } from '@/store/createAppStore';
+import { memoryStorage } from '@/testing/storeHelpers';
 import { NavigationService } from '@/services/NavigationService';
 import { navigateAction, TabNavigationService } from '@/services/TabNavigationService';
 
@@ -40,10 +44,13 @@ function tabsOf(root: NavigationState | undefined) {
 
 function renderApp() {
   const ref = createNavigationContainerRef();
+  const { store } = createAppStore({ storage: memoryStorage() });
   render(
-    <NavigationContainer ref={ref} onReady={() => NavigationService.setTopLevelNavigator(ref)}>
-      <AppNavigator />
-    </NavigationContainer>,
+    <Provider store={store}>
+      <NavigationContainer ref={ref} onReady={() => NavigationService.setTopLevelNavigator(ref)}>
+        <AppNavigator />
+      </NavigationContainer>
+    </Provider>,
   );
   return ref;
 }

@@ -1,0 +1,170 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import PressControl from '@/app/PressControl';
+import { Theme, WHITE } from '@/app/theme';
+import { StatusBarBackground } from '@/components';
+import { useTranslate } from '@/i18n/Translator';
+
+/** False for the first drawing, true from the next frame on. */
+export function useAfterFirstFrame(): boolean {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setShown(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  return shown;
+}
+
+export interface FilterTagProps {
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+  /** `checkbox` for a flipping tag, `radio` for a sort choice. */
+  role: 'checkbox' | 'radio';
+  testID?: string;
+}
+
+export function FilterTag({ label, selected, onPress, role, testID }: FilterTagProps) {
+  return (
+    <PressControl
+      onPress={onPress}
+      accessibilityRole={role}
+      accessibilityLabel={label}
+      accessibilityState={{ checked: selected }}
+      style={[styles.tag, selected && styles.tagSelected]}
+      testID={testID}
+    >
+      <Text style={[styles.tagText, selected && styles.tagTextSelected]}>{label}</Text>
+    </PressControl>
+  );
+}
+
+export function FilterSection({ title, children }: { title?: string; children: ReactNode }) {
+  return (
+    <View style={styles.section}>
+      {title !== undefined && (
+        <Text style={styles.subtitle} accessibilityRole="header">
+          {title}
+        </Text>
+      )}
+      <View style={styles.tags}>{children}</View>
+    </View>
+  );
+}
+
+export interface FilterPageProps {
+  testID: string;
+  onCancel: () => void;
+  onApply: () => void;
+  children: ReactNode;
+}
+
+/** The filter screens' page: title, sections, cancel and apply; empty on its first drawing. */
+export function FilterPage({ testID, onCancel, onApply, children }: FilterPageProps) {
+  const t = useTranslate();
+  const insets = useSafeAreaInsets();
+  const shown = useAfterFirstFrame();
+  return (
+    <View style={styles.page} testID={testID}>
+      {shown && (
+        <>
+          <ScrollView
+            style={styles.scroll}
+            contentContainerStyle={[styles.content, { paddingTop: insets.top + PAGE_PADDING }]}
+          >
+            <Text style={styles.title} accessibilityRole="header">
+              {t('pages.filters.title')}
+            </Text>
+            {children}
+          </ScrollView>
+          <View style={[styles.buttons, { paddingBottom: insets.bottom + BUTTON_GAP }]}>
+            <PressControl
+              onPress={onCancel}
+              accessibilityRole="button"
+              accessibilityLabel={t('pages.filters.cancel')}
+              style={[styles.button, styles.cancel]}
+              testID="filter-cancel"
+            >
+              <Text style={styles.cancelText}>{t('pages.filters.cancel')}</Text>
+            </PressControl>
+            <PressControl
+              onPress={onApply}
+              accessibilityRole="button"
+              accessibilityLabel={t('pages.filters.apply')}
+              style={[styles.button, styles.apply]}
+              testID="filter-apply"
+            >
+              <Text style={styles.applyText}>{t('pages.filters.apply')}</Text>
+            </PressControl>
+          </View>
+        </>
+      )}
+      <StatusBarBackground />
+    </View>
+  );
+}
+
+const PAGE_PADDING = 20;
+const BUTTON_GAP = 10;
+const BLACK = '#000000';
+const BORDER = '#D6D6D6';
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: WHITE },
+  scroll: { flex: 1 },
+  content: { paddingHorizontal: PAGE_PADDING, paddingBottom: PAGE_PADDING },
+  title: {
+    fontFamily: Theme.fonts.MONTSERRAT_BOLD,
+    fontSize: 28,
+    color: BLACK,
+    marginBottom: 10,
+  },
+  section: { marginTop: 15 },
+  subtitle: {
+    fontFamily: Theme.fonts.MONTSERRAT_BOLD,
+    fontSize: Theme.fontSizes.SUBTITLE,
+    color: BLACK,
+    marginBottom: 10,
+  },
+  tags: { flexDirection: 'row', flexWrap: 'wrap' },
+  tag: {
+    backgroundColor: WHITE,
+    borderColor: BORDER,
+    borderWidth: 1,
+    borderRadius: 16,
+    paddingHorizontal: 14,
+    paddingVertical: 7,
+    marginRight: 8,
+    marginBottom: 8,
+  },
+  tagSelected: { backgroundColor: Theme.colors.PRIMARY, borderColor: Theme.colors.PRIMARY },
+  tagText: { fontFamily: Theme.fonts.MONTSERRAT_REGULAR, fontSize: 14, color: BLACK },
+  tagTextSelected: { color: WHITE },
+  buttons: {
+    flexDirection: 'row',
+    paddingHorizontal: PAGE_PADDING,
+    paddingTop: BUTTON_GAP,
+    borderTopColor: BORDER,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    backgroundColor: WHITE,
+  },
+  button: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 12,
+    borderRadius: 4,
+    borderWidth: 1,
+    borderColor: Theme.colors.PRIMARY,
+  },
+  cancel: { backgroundColor: WHITE, marginRight: BUTTON_GAP / 2 },
+  apply: { backgroundColor: Theme.colors.PRIMARY, marginLeft: BUTTON_GAP / 2 },
+  cancelText: {
+    fontFamily: Theme.fonts.MONTSERRAT_BOLD,
+    fontSize: 15,
+    color: Theme.colors.PRIMARY,
+  },
+  applyText: { fontFamily: Theme.fonts.MONTSERRAT_BOLD, fontSize: 15, color: WHITE },
+});
