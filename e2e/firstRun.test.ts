@@ -18,6 +18,13 @@ withApp('first run in German without offline data ends on the tab bar in German'
   await app.waitForScreen('screen-StartupScreen');
   await app.page.getByText('Welcome,', { exact: false }).waitFor();
   await app.page.getByText('Please select a language.', { exact: false }).waitFor();
+  const fonts = await app.page.evaluate(async () => {
+    await document.fonts.ready;
+    return ['Montserrat-Regular', 'Montserrat-Bold'].map((f) =>
+      document.fonts.check(`16px "${f}"`),
+    );
+  });
+  assert.deepEqual(fonts, [true, true], 'the Montserrat faces are loaded');
   await screenshot(app.page, 'first-run-welcome');
 
   await app.page.getByRole('button', { name: 'Deutsch' }).click();
