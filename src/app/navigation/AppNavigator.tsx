@@ -36,6 +36,7 @@ const Switch = createSwitchNavigator<RootSwitchParamList>();
 const AppStack = createStackNavigator<AppStackParamList>();
 const Tabs = createBottomTabNavigator<TabParamList>();
 const TabStack = createStackNavigator<TabStackParamList>();
+type ScreenOptionsProp = ComponentProps<typeof TabStack.Screen>['options'];
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -82,7 +83,7 @@ function makeTabStack(first: TabStackRoute) {
             key={route}
             name={route}
             component={tabStackScreens[route]}
-            options={tabStackOptions[route]?.(t)}
+            options={tabStackOptions[route]?.(t) as ScreenOptionsProp}
           />
         ))}
       </TabStack.Navigator>

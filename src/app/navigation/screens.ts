@@ -3,7 +3,11 @@ import type { ComponentType } from 'react';
 
 import type { TranslationKey } from '@/i18n/keys';
 
+import { Theme } from '@/app/theme';
+import { searchHeaderOptions } from '@/components/filters/SearchHeader';
 import MenuScreen from '@/screens/menu/MenuScreen';
+import type { VillagesParams } from '@/screens/villages/villagesData';
+import VillagesScreen, { villagesTitle } from '@/screens/villages/VillagesScreen';
 
 import PlaceholderScreen from './PlaceholderScreen';
 import type { TabStackRoute } from './routes';
@@ -34,7 +38,7 @@ export const tabStackScreens: Record<TabStackRoute, ComponentType<any>> = {
   regions: PlaceholderScreen,
   terroirs: PlaceholderScreen,
   terroir: PlaceholderScreen,
-  villages: PlaceholderScreen,
+  villages: VillagesScreen,
   village: PlaceholderScreen,
   webcams: PlaceholderScreen,
   webcam: PlaceholderScreen,
@@ -49,8 +53,22 @@ export const tabStackScreens: Record<TabStackRoute, ComponentType<any>> = {
 };
 
 /** Header of each route: its translated title, or no header at all. */
+type ScreenOptions =
+  | StackNavigationOptions
+  | ((props: {
+      route: { params?: object };
+      navigation: { setParams(params: object): void };
+    }) => StackNavigationOptions);
+
 export const tabStackOptions: Partial<
-  Record<TabStackRoute, (t: (key: TranslationKey) => string) => StackNavigationOptions>
+  Record<TabStackRoute, (t: (key: TranslationKey) => string) => ScreenOptions>
 > = {
   menu: (t) => ({ title: t('pages.menu.title'), headerShown: false }),
+  villages: (t) => (props) => ({
+    ...searchHeaderOptions({
+      title: villagesTitle(t, (props.route.params ?? {}) as VillagesParams),
+      placeholder: t('pages.villages.search_placeholder'),
+      titleStyle: { fontFamily: Theme.fonts.MONTSERRAT_BOLD },
+    })(props),
+  }),
 };

@@ -1,0 +1,91 @@
+import type { RegionCode } from '@/app/navigation/routes';
+import { filterAndSort, type Selection, type SortKey } from '@/components/filters/listLogic';
+import type { RootState } from '@/store/reducers';
+import type { TermRecord, VillageRecord } from '@/store/records/types';
+
+/** The four language regions and the term ids that stand for each. */
+export const REGION_TERMS: Record<RegionCode, readonly number[]> = {
+  region_fr: [26, 39, 33, 28],
+  region_de: [27, 38, 34, 29],
+  region_ro: [211, 212, 213, 214],
+  region_it: [21, 96, 32, 24],
+};
+
+export interface VillagesParams {
+  destination?: TermRecord;
+  region?: RegionCode;
+}
+
+const hasTerm = (village: VillageRecord, ids: readonly (number | string)[]) =>
+  (village.terms ?? []).some((term) => ids.some((id) => String(id) === String(term)));
+
+/** The villages a list opened for a theme or a region starts from. */
+export function preFilter(
+  villages: readonly VillageRecord[],
+  params: VillagesParams,
+): VillageRecord[] {
+  let kept = [...villages];
+  if (params.destination?.id !== undefined) {
+    const id = params.destination.id;
+    kept = kept.filter((v) => hasTerm(v, [id]));
+  }
+  if (params.region && REGION_TERMS[params.region]) {
+    const ids = REGION_TERMS[params.region];
+    kept = kept.filter((v) => hasTerm(v, ids));
+  }
+  return kept;
+}
+
+export interface VillagesData {
+  villages: VillageRecord[];
+  terms: TermRecord[];
+  refreshing: boolean;
+  error?: string;
+  offlineImage: boolean;
+}
+
+/** What the list takes from the store; nothing until villages and terms are both loaded. */
+export function takeVillagesData(
+  state: RootState,
+  params: VillagesParams,
+): VillagesData | undefined {
+  const lang = state.globalSettings.lang ?? 'fr';
+  const slice = state[`data_${lang}`];
+  if (!slice.villagesLoaded || !slice.termsLoaded) return undefined;
+  return {
+    villages: preFilter(slice.villages, params),
+    terms: slice.terms,
+    refreshing: slice.villagesLoading,
+    error: slice.villagesError,
+    offlineImage: state.globalSettings.offlineData,
+  };
+}
+
+/** The grid: search, then the theme rule (every selected theme; a village without terms passes). */
+export function filterVillages(
+  villages: readonly VillageRecord[],
+  search: string,
+  categories: Selection,
+  sort: SortKey,
+): VillageRecord[] {
+  return filterAndSort(villages, {
+    search,
+    selection: categories,
+    selectionField: 'terms',
+    selectionRule: 'allOf',
+    sort,
+  });
+}
+
+/** Whether a new take would show the same grid: same records, flags and picture source. */
+export function sameData(a: VillagesData | undefined, b: VillagesData): boolean {
+  return (
+    a !== undefined &&
+    a.terms === b.terms &&
+    a.refreshing === b.refreshing &&
+    a.error === b.error &&
+    a.offlineImage === b.offlineImage &&
+    a.villages.length === b.villages.length &&
+    a.villages.every((village, i) => village === b.villages[i])
+  );
+}
