@@ -251,6 +251,8 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     paddingVertical: 4,
     paddingHorizontal: 0,
+    // The underline is the field's look; no browser focus ring on the web build.
+    ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null),
   },
   close: { marginLeft: 8, padding: 2 },
   buttons: { flexDirection: 'row', alignItems: 'center', marginRight: 10 },
