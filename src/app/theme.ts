@@ -24,3 +24,15 @@ export const Theme = {
 
 export const TAB_INACTIVE = '#6d6d6d';
 export const WHITE = '#FFFFFF';
+
+/**
+ * A picture that covers its box. Width and height are given because on the web build a
+ * bundled picture otherwise keeps its own size, whatever its offsets say.
+ */
+export const FILL_PICTURE = {
+  position: 'absolute',
+  top: 0,
+  left: 0,
+  width: '100%',
+  height: '100%',
+} as const;

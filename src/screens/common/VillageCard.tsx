@@ -2,7 +2,7 @@ import { memo, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import PressControl from '@/app/PressControl';
-import { Theme } from '@/app/theme';
+import { Theme, FILL_PICTURE } from '@/app/theme';
 import { DEFAULT_PICTURE, getImageSrcFromName } from '@/services/Utils';
 import type { VillageRecord } from '@/store/records/types';
 
@@ -23,13 +23,11 @@ export function PictureWithPlaceholder({
   const [loaded, setLoaded] = useState(false);
   return (
     <View style={[style, styles.pictureBox]}>
-      {!loaded ? (
-        <Image source={DEFAULT_PICTURE} style={StyleSheet.absoluteFill} resizeMode="cover" />
-      ) : null}
+      {!loaded ? <Image source={DEFAULT_PICTURE} style={FILL_PICTURE} resizeMode="cover" /> : null}
       {source ? (
         <Image
           source={source}
-          style={StyleSheet.absoluteFill}
+          style={FILL_PICTURE}
           resizeMode="cover"
           onLoad={() => setLoaded(true)}
           accessibilityIgnoresInvertColors

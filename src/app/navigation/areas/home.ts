@@ -1,0 +1,10 @@
+import HomeScreen from '@/screens/places/HomeScreen';
+
+import type { AreaRoutes } from './types';
+
+export const homeRoutes: AreaRoutes = {
+  screens: { accueil: HomeScreen },
+  options: {
+    accueil: (t) => ({ title: t('pages.accueil.title'), headerShown: false }),
+  },
+};

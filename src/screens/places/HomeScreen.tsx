@@ -1,0 +1,179 @@
+import { useNavigation } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useStore } from 'react-redux';
+
+import type { RegionCode, TabStackParamList } from '@/app/navigation/routes';
+import PressControl from '@/app/PressControl';
+import { Theme, WHITE, FILL_PICTURE } from '@/app/theme';
+import { BOLD_FONT, REGULAR_FONT } from '@/components/fonts';
+import LoadingView from '@/components/LoadingView';
+import StatusBarBackground from '@/components/StatusBarBackground';
+import { useTranslate } from '@/i18n/Translator';
+import { TabNavigationService } from '@/services/TabNavigationService';
+import { getTerms, getVillages } from '@/store/actions';
+import type { AppStore } from '@/store/createAppStore';
+import type { VillageRecord } from '@/store/records/types';
+
+import { useAfterTransition } from '../common/useAfterTransition';
+import { REGION_TILES } from '../villages/regions/regionsData';
+import RegionTile from '../villages/regions/RegionTile';
+import {
+  homeLogo,
+  homeRowState,
+  homeStoreDidUpdate,
+  INITIAL_HOME_DATA,
+  type HomeData,
+} from './home/homeData';
+import HomeVillageCard from './home/HomeVillageCard';
+
+const HOME_PICTURE = require('../../../assets/img/home_bg.jpg');
+const PADDING = 16;
+
+/** First screen of the home tab: header picture and logo, ten villages, the four regions. */
+export default function HomeScreen() {
+  const t = useTranslate();
+  const navigation = useNavigation<StackNavigationProp<TabStackParamList>>();
+  const store = useStore() as AppStore;
+  const ready = useAfterTransition();
+  const { width } = useWindowDimensions();
+
+  // Follows the store while shown; the drawn villages stay for the screen's lifetime.
+  const dataRef = useRef<HomeData>(INITIAL_HOME_DATA);
+  const [data, setData] = useState<HomeData>(INITIAL_HOME_DATA);
+  useEffect(() => {
+    if (!ready) return undefined;
+    const storeDidUpdate = () => {
+      const next = homeStoreDidUpdate(dataRef.current, store.getState());
+      if (next === dataRef.current) return;
+      dataRef.current = next;
+      setData(next);
+    };
+    storeDidUpdate();
+    return store.subscribe(storeDidUpdate);
+  }, [ready, store]);
+
+  const openVillage = useCallback(
+    (village: VillageRecord) => navigation.push('village', { village }),
+    [navigation],
+  );
+  const openRegion = useCallback(
+    (region: RegionCode) => navigation.push('villages', { region }),
+    [navigation],
+  );
+  const seeAll = () => TabNavigationService.navigate('tabVillages');
+  const retry = () => {
+    store.dispatch(getVillages());
+    store.dispatch(getTerms());
+  };
+
+  if (!ready) return <View style={styles.page} testID="screen-accueil" />;
+
+  const row = homeRowState(data);
+  return (
+    <View style={styles.page} testID="screen-accueil">
+      <ScrollView>
+        <View style={styles.header}>
+          <Image source={HOME_PICTURE} style={FILL_PICTURE} resizeMode="cover" />
+          <Image
+            source={homeLogo(data.lang)}
+            style={styles.logo}
+            resizeMode="contain"
+            accessibilityIgnoresInvertColors
+            testID="home-logo"
+          />
+        </View>
+
+        <View style={styles.block}>
+          <Text style={styles.blockTitle} accessibilityRole="header">
+            {t('pages.accueil.townsTitle')}
+          </Text>
+          <PressControl
+            onPress={seeAll}
+            style={styles.seeAll}
+            accessibilityRole="link"
+            accessibilityLabel={t('general.see_all')}
+            testID="home-see-all"
+          >
+            <Text style={styles.seeAllText}>{t('general.see_all')}</Text>
+          </PressControl>
+        </View>
+        {row === 'loading' ? (
+          <View style={styles.rowLoading}>
+            <LoadingView />
+          </View>
+        ) : null}
+        {row === 'villages' ? (
+          <ScrollView
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            contentContainerStyle={styles.row}
+            testID="home-villages"
+          >
+            {data.villagesSpliced.map((village, index) => (
+              <HomeVillageCard
+                key={String(village.id ?? `i${index}`)}
+                village={village}
+                offlineImage={data.offlineImage}
+                pictureWidth={width / 2}
+                onOpen={openVillage}
+              />
+            ))}
+          </ScrollView>
+        ) : null}
+        {row === 'retry' ? (
+          <View style={styles.retryBlock} testID="home-retry-block">
+            <Text style={styles.retryText}>{t('general.errorLoading')}</Text>
+            <PressControl
+              onPress={retry}
+              style={styles.retryButton}
+              accessibilityRole="button"
+              accessibilityLabel={t('general.retry')}
+              testID="home-retry"
+            >
+              <Text style={styles.retryLabel}>{t('general.retry')}</Text>
+            </PressControl>
+          </View>
+        ) : null}
+
+        <View style={styles.block}>
+          <Text style={styles.blockTitle} accessibilityRole="header">
+            {t('pages.accueil.regionsTitle')}
+          </Text>
+        </View>
+        <View style={styles.regions}>
+          {REGION_TILES.map((entry) => (
+            <RegionTile key={entry.region} entry={entry} onOpen={openRegion} style={styles.tile} />
+          ))}
+        </View>
+      </ScrollView>
+      <StatusBarBackground />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: WHITE },
+  header: { width: '100%', height: 224, alignItems: 'center', overflow: 'hidden' },
+  logo: { width: 188, height: 100, marginTop: Theme.header.STATUSBAR_HEIGHT + 16 },
+  block: { paddingHorizontal: PADDING, paddingTop: 20, paddingBottom: 10 },
+  blockTitle: { fontFamily: BOLD_FONT, fontSize: Theme.fontSizes.TITLE, color: '#222222' },
+  seeAll: { alignSelf: 'flex-start', paddingVertical: 4 },
+  seeAllText: { fontFamily: REGULAR_FONT, color: Theme.colors.PRIMARY },
+  rowLoading: { minHeight: 170 },
+  row: { paddingLeft: PADDING, paddingRight: PADDING - 10 },
+  retryBlock: { alignItems: 'center', paddingHorizontal: PADDING, paddingVertical: 24 },
+  retryText: { fontFamily: REGULAR_FONT, textAlign: 'center', color: '#222222' },
+  retryButton: {
+    marginTop: 12,
+    paddingHorizontal: 20,
+    paddingVertical: 8,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: Theme.colors.PRIMARY,
+  },
+  retryLabel: { fontFamily: REGULAR_FONT, color: Theme.colors.PRIMARY },
+  regions: { paddingHorizontal: PADDING, paddingBottom: 24 },
+  tile: { marginBottom: 12 },
+});

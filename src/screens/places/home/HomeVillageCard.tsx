@@ -1,0 +1,48 @@
+import { memo } from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import PressControl from '@/app/PressControl';
+import { BOLD_FONT, REGULAR_FONT } from '@/components/fonts';
+import type { VillageRecord } from '@/store/records/types';
+
+import { PictureWithPlaceholder, villagePicture } from '../../common/VillageCard';
+
+interface Props {
+  village: VillageRecord;
+  offlineImage: boolean;
+  /** Width of the picture; the card is 10 points wider. */
+  pictureWidth: number;
+  onOpen: (village: VillageRecord) => void;
+}
+
+/** A card of the home row: picture, then title and canton on one line. */
+function HomeVillageCard({ village, offlineImage, pictureWidth, onOpen }: Props) {
+  return (
+    <PressControl
+      onPress={() => onOpen(village)}
+      style={[styles.card, { width: pictureWidth + 10 }]}
+      accessibilityRole="button"
+      accessibilityLabel={village.title ?? ''}
+      testID={`home-village-${village.id}`}
+    >
+      <PictureWithPlaceholder
+        source={villagePicture(village, offlineImage)}
+        style={[styles.picture, { width: pictureWidth }]}
+      />
+      <Text style={styles.line} numberOfLines={1}>
+        <Text style={styles.title}>{village.title}</Text>
+        {village.canton ? <Text style={styles.canton}> {village.canton}</Text> : null}
+      </Text>
+    </PressControl>
+  );
+}
+
+export default memo(HomeVillageCard);
+
+const styles = StyleSheet.create({
+  card: { paddingRight: 10 },
+  picture: { height: 130 },
+  line: { marginTop: 6, fontSize: 14, color: '#222222' },
+  title: { fontFamily: BOLD_FONT },
+  canton: { fontFamily: REGULAR_FONT, color: '#6d6d6d' },
+});
