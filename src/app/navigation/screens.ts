@@ -2,14 +2,24 @@ import type { ComponentType } from 'react';
 
 import { homeRoutes } from './areas/home';
 import { menuRoutes } from './areas/menu';
+import { itineraryRoutes, placesRoutes } from './areas/places';
 import { regionsRoutes } from './areas/regions';
+import { settingsRoutes } from './areas/settings';
 import type { AreaRoutes, ScreenOptions, Translate } from './areas/types';
 import { villagesRoutes } from './areas/villages';
 import PlaceholderScreen from './PlaceholderScreen';
 import { TAB_STACK_ROUTES, type TabStackRoute } from './routes';
 
 /** Every area's routes; a route no area builds yet shows its name. */
-const AREAS: readonly AreaRoutes[] = [villagesRoutes, menuRoutes, homeRoutes, regionsRoutes];
+const AREAS: readonly AreaRoutes[] = [
+  villagesRoutes,
+  menuRoutes,
+  homeRoutes,
+  regionsRoutes,
+  placesRoutes,
+  itineraryRoutes,
+  settingsRoutes,
+];
 
 export const tabStackScreens = {} as Record<TabStackRoute, ComponentType<any>>;
 export const tabStackOptions: Partial<Record<TabStackRoute, (t: Translate) => ScreenOptions>> = {};

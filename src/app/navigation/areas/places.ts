@@ -1,0 +1,75 @@
+import { searchHeaderOptions } from '@/components/filters/SearchHeader';
+import {
+  ItineraireScreen,
+  ItinerairesScreen,
+  ITINERARY_TITLES,
+} from '@/screens/map/ItineraryScreens';
+import {
+  AlentoursScreen,
+  CommercesScreen,
+  CuriositesScreen,
+  MuseesScreen,
+  PLACE_LISTS,
+  TerroirsScreen,
+  type PlaceListRoute,
+} from '@/screens/places/lists';
+import {
+  AlentourScreen,
+  CommerceScreen,
+  CuriositeScreen,
+  MuseeScreen,
+  PLACE_PAGES,
+  placePageOptions,
+  TerroirScreen,
+} from '@/screens/places/pages';
+
+import type { AreaRoutes, ScreenOptions, Translate } from './types';
+
+/** A list's header: the search header with its title and placeholder, and the two buttons. */
+const listOptions =
+  (route: PlaceListRoute) =>
+  (t: Translate): ScreenOptions =>
+  (props) => {
+    const { title, placeholder } = PLACE_LISTS[route];
+    return {
+      title: t(title),
+      ...searchHeaderOptions({ title: t(title), placeholder: t(placeholder) })(props),
+    };
+  };
+
+/** The five place lists and the five place pages. */
+export const placesRoutes: AreaRoutes = {
+  screens: {
+    commerces: CommercesScreen,
+    curiosites: CuriositesScreen,
+    musees: MuseesScreen,
+    alentours: AlentoursScreen,
+    terroirs: TerroirsScreen,
+    commerce: CommerceScreen,
+    curiosite: CuriositeScreen,
+    musee: MuseeScreen,
+    alentour: AlentourScreen,
+    terroir: TerroirScreen,
+  },
+  options: {
+    commerces: listOptions('commerces'),
+    curiosites: listOptions('curiosites'),
+    musees: listOptions('musees'),
+    alentours: listOptions('alentours'),
+    terroirs: listOptions('terroirs'),
+    commerce: (t) => placePageOptions(t(PLACE_PAGES.commerce.title)),
+    curiosite: (t) => placePageOptions(t(PLACE_PAGES.curiosite.title)),
+    musee: (t) => placePageOptions(t(PLACE_PAGES.musee.title)),
+    alentour: (t) => placePageOptions(t(PLACE_PAGES.alentour.title)),
+    terroir: (t) => placePageOptions(t(PLACE_PAGES.terroir.title)),
+  },
+};
+
+/** The two itinerary placeholders, titled alike in every language. */
+export const itineraryRoutes: AreaRoutes = {
+  screens: { itineraires: ItinerairesScreen, itineraire: ItineraireScreen },
+  options: {
+    itineraires: () => ({ title: ITINERARY_TITLES.itineraires }),
+    itineraire: () => ({ title: ITINERARY_TITLES.itineraire }),
+  },
+};

@@ -1,0 +1,268 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import {
+  FlatList,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+import { useStore } from 'react-redux';
+
+import PressControl from '@/app/PressControl';
+import { Theme } from '@/app/theme';
+import { EmptyState, LoadingView } from '@/components';
+import { BOLD_FONT, REGULAR_FONT } from '@/components/fonts';
+import type { Selection, SortKey } from '@/components/filters/listLogic';
+import { usePublishListHeader } from '@/components/filters/SearchHeader';
+import { useTranslate } from '@/i18n/Translator';
+import { NavigationService } from '@/services/NavigationService';
+import { getItems } from '@/store/actions';
+import type { AppStore } from '@/store/createAppStore';
+import type { ItemRecord, VillageRecord } from '@/store/records/types';
+
+import { PictureWithPlaceholder } from '../../common/VillageCard';
+import { useAfterTransition } from '../../common/useAfterTransition';
+import {
+  filterPlaces,
+  initialVillageFilter,
+  listPicture,
+  PLACE_LISTS,
+  subtitleOf,
+  takePlaceListData,
+  type PlaceListConfig,
+  type PlaceListData,
+  type PlaceListRoute,
+} from './placeLists';
+
+export interface PlaceListParams {
+  village?: VillageRecord;
+}
+
+type ListNavigation = {
+  push(name: string, params: object): void;
+  setParams(params: object): void;
+};
+
+/** A list of one place collection: search, village filter, name sort, pull to reload. */
+export function PlaceList({ config }: { config: PlaceListConfig }) {
+  const t = useTranslate();
+  const route = useRoute();
+  const { village } = (route.params ?? {}) as PlaceListParams;
+  const navigation = useNavigation<ListNavigation>();
+  const store = useStore() as AppStore;
+  const ready = useAfterTransition();
+  const { width } = useWindowDimensions();
+
+  const [searchText, setSearchText] = useState('');
+  const [sort, setSort] = useState<SortKey>('name_asc');
+  const [villageFilter, setVillageFilter] = useState<Selection>(() =>
+    initialVillageFilter(village),
+  );
+
+  // Follows the store while shown.
+  const { collection } = config;
+  const [data, setData] = useState<PlaceListData | undefined>(undefined);
+  useEffect(() => {
+    if (!ready) return undefined;
+    const storeDidUpdate = () =>
+      setData((previous) => takePlaceListData(store.getState(), collection, previous));
+    storeDidUpdate();
+    return store.subscribe(storeDidUpdate);
+  }, [ready, store, collection]);
+
+  const shown = useMemo(
+    () => (data ? filterPlaces(data.places, searchText, villageFilter, sort) : []),
+    [data, searchText, villageFilter, sort],
+  );
+
+  const openFilter = () => {
+    NavigationService.navigate('ModalFilter', {
+      setFiltersAndSort: (_categories, villages, nextSort) => {
+        setVillageFilter(villages);
+        setSort(nextSort ?? 'name_asc');
+      },
+      initialVillages: villageFilter,
+      initialSort: sort,
+      // Opened for one village, the filter offers the sort alone.
+      ...(village ? {} : { villagesData: data?.villages ?? [] }),
+    });
+  };
+  usePublishListHeader(
+    navigation,
+    { filterButton: openFilter, onSearchSubmit: setSearchText },
+    ready,
+  );
+
+  const refresh = useCallback(() => {
+    store.dispatch(getItems());
+  }, [store]);
+  const open = useCallback(
+    (place: ItemRecord) => navigation.push(config.page, { [config.page]: place }),
+    [navigation, config.page],
+  );
+
+  const testID = `screen-${config.route}`;
+  if (!ready) return <View style={styles.page} testID={testID} />;
+  if (!data || (!data.loaded && !data.error)) {
+    return (
+      <View style={styles.page} testID={testID}>
+        <LoadingView />
+      </View>
+    );
+  }
+
+  const grid = config.layout === 'grid';
+  const cellWidth = width / 2 - 10;
+  const renderItem: ListRenderItem<ItemRecord> = ({ item, index }) =>
+    grid ? (
+      <PlaceCell config={config} place={item} index={index} width={cellWidth} onOpen={open} />
+    ) : (
+      <PlaceRow config={config} place={item} index={index} onOpen={open} />
+    );
+
+  return (
+    <View style={styles.page} testID={testID}>
+      <FlatList
+        data={shown}
+        keyExtractor={(_place, index) => String(index)}
+        numColumns={grid ? 2 : 1}
+        columnWrapperStyle={grid ? styles.gridRow : undefined}
+        contentContainerStyle={[styles.content, shown.length === 0 && styles.fill]}
+        renderItem={renderItem}
+        ListHeaderComponent={
+          data.error ? (
+            <Text style={styles.error} testID="place-list-error">
+              {t('general.errorLoading')}
+            </Text>
+          ) : null
+        }
+        ListEmptyComponent={<EmptyState />}
+        refreshControl={
+          <RefreshControl
+            refreshing={data.refreshing}
+            onRefresh={refresh}
+            colors={[Theme.colors.PRIMARY]}
+            tintColor={Theme.colors.PRIMARY}
+          />
+        }
+      />
+    </View>
+  );
+}
+
+interface EntryProps {
+  config: PlaceListConfig;
+  place: ItemRecord;
+  index: number;
+  onOpen: (place: ItemRecord) => void;
+}
+
+function Subtitle({ config, place }: Pick<EntryProps, 'config' | 'place'>) {
+  const t = useTranslate();
+  return (
+    <Text style={styles.subtitle} numberOfLines={config.subtitleLines}>
+      {subtitleOf(config, place) ?? t('general.notSpecified')}
+    </Text>
+  );
+}
+
+function Picture({
+  config,
+  place,
+  style,
+}: Pick<EntryProps, 'config' | 'place'> & { style: object }) {
+  const source = listPicture(config, place);
+  // A new picture starts again from the placeholder.
+  const key = source && typeof source === 'object' && 'uri' in source ? source.uri : String(source);
+  return <PictureWithPlaceholder key={key} source={source} style={style} />;
+}
+
+function PlaceRow({ config, place, index, onOpen }: EntryProps) {
+  const t = useTranslate();
+  return (
+    <PressControl
+      onPress={() => onOpen(place)}
+      accessibilityRole="button"
+      accessibilityLabel={place.title || t(config.title)}
+      style={styles.row}
+      testID={`place-row-${index}`}
+    >
+      <Picture config={config} place={place} style={styles.rowPicture} />
+      <View style={styles.rowTexts}>
+        <Text style={styles.title} numberOfLines={1}>
+          {place.title}
+        </Text>
+        <Subtitle config={config} place={place} />
+        {config.villageLine ? (
+          <View style={styles.villageLine} testID={`place-row-village-${index}`}>
+            <MaterialIcons name="location-on" size={16} color={Theme.colors.PRIMARY} />
+            <Text
+              style={styles.villageTitle}
+              numberOfLines={1}
+              testID={`place-row-village-title-${index}`}
+            >
+              {place.villageTitle ?? ''}
+            </Text>
+          </View>
+        ) : null}
+      </View>
+    </PressControl>
+  );
+}
+
+function PlaceCell({ config, place, index, width, onOpen }: EntryProps & { width: number }) {
+  const t = useTranslate();
+  return (
+    <PressControl
+      onPress={() => onOpen(place)}
+      accessibilityRole="button"
+      accessibilityLabel={place.title || t(config.title)}
+      style={[styles.cell, { width }]}
+      testID={`place-cell-${index}`}
+    >
+      <Picture config={config} place={place} style={styles.cellPicture} />
+      <Text style={[styles.title, styles.cellTitle]} numberOfLines={1}>
+        {place.title}
+      </Text>
+      <Subtitle config={config} place={place} />
+    </PressControl>
+  );
+}
+
+/** The screen of one list route. */
+export function placeListScreen(route: PlaceListRoute) {
+  const config = PLACE_LISTS[route];
+  function PlaceListRouteScreen() {
+    return <PlaceList config={config} />;
+  }
+  PlaceListRouteScreen.displayName = `PlaceList(${route})`;
+  return PlaceListRouteScreen;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  content: { paddingVertical: 10 },
+  fill: { flexGrow: 1 },
+  error: { textAlign: 'center', color: Theme.colors.PRIMARY, marginVertical: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, paddingVertical: 8 },
+  rowPicture: { width: 100, height: 90, borderRadius: 8 },
+  rowTexts: { flex: 1, marginLeft: 12 },
+  gridRow: { justifyContent: 'space-around' },
+  cell: { marginBottom: 16 },
+  cellPicture: { width: '100%', height: 130, borderRadius: 8 },
+  cellTitle: { marginTop: 6 },
+  title: { fontFamily: BOLD_FONT, fontSize: 15, color: '#222222' },
+  subtitle: { fontFamily: REGULAR_FONT, fontSize: 13, color: '#6d6d6d' },
+  villageLine: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+  villageTitle: {
+    flexShrink: 1,
+    marginLeft: 2,
+    color: Theme.colors.PRIMARY,
+    fontFamily: REGULAR_FONT,
+    fontSize: 13,
+  },
+});

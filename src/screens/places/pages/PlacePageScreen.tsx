@@ -1,0 +1,174 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import type { StackNavigationOptions } from '@react-navigation/stack';
+import { useState } from 'react';
+import { Linking, Platform, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
+import { useStore } from 'react-redux';
+
+import PressControl from '@/app/PressControl';
+import { Theme } from '@/app/theme';
+import {
+  DescriptionBlock,
+  ElevatedView,
+  HeaderGradient,
+  MapButton,
+  OpeningHours,
+  RelatedItemsList,
+  StatusBarBackground,
+} from '@/components';
+import { BOLD_FONT, REGULAR_FONT } from '@/components/fonts';
+import { useTranslate } from '@/i18n/Translator';
+import { formatHttpLink } from '@/services/Utils';
+import type { AppStore } from '@/store/createAppStore';
+import type { ItemRecord } from '@/store/records/types';
+
+import { PictureWithPlaceholder } from '../../common/VillageCard';
+import { DEFAULT_DESTINATION, type PlacePageRoute } from '../lists/placeLists';
+import {
+  hasCoordinates,
+  mapParams,
+  PLACE_PAGES,
+  takePlacePageData,
+  webSiteOf,
+  type PlacePageConfig,
+} from './placePages';
+
+const LIGHT_GREY = '#A0A0A0';
+const STANDARD_HEADER = 56;
+
+/** Asks the system to open a web-site address (a scheme is added when it has none). */
+export async function openWebSite(address: string): Promise<void> {
+  const url = formatHttpLink(address);
+  try {
+    if (await Linking.canOpenURL(url)) await Linking.openURL(url);
+  } catch (err) {
+    console.log('could not open', url, err);
+  }
+}
+
+/** A transparent header over the page's picture, with the gradient behind it. */
+export function placePageOptions(title: string, os: string = Platform.OS): StackNavigationOptions {
+  const statusBar = StatusBar.currentHeight ?? 24;
+  const base: StackNavigationOptions = {
+    title,
+    headerTransparent: true,
+    headerBackground: () => <HeaderGradient />,
+  };
+  if (os === 'android') {
+    return {
+      ...base,
+      headerStatusBarHeight: statusBar,
+      headerStyle: { height: STANDARD_HEADER + statusBar, backgroundColor: 'transparent' },
+    };
+  }
+  if (os === 'ios') {
+    return { ...base, headerStatusBarHeight: 24, headerStyle: { backgroundColor: 'transparent' } };
+  }
+  return { ...base, headerStyle: { backgroundColor: 'transparent' } };
+}
+
+type PageNavigation = { push(name: string, params?: object): void };
+
+/** One place: picture, card, description, opening hours, other places and the map button. */
+export function PlacePage({ config }: { config: PlacePageConfig }) {
+  const t = useTranslate();
+  const route = useRoute();
+  const navigation = useNavigation<PageNavigation>();
+  const store = useStore() as AppStore;
+  const given = ((route.params ?? {}) as Partial<Record<PlacePageRoute, ItemRecord>>)[config.route];
+  // Read once: the page does not follow later store changes.
+  const [{ place, others }] = useState(() =>
+    takePlacePageData(store.getState(), config, given ?? {}),
+  );
+
+  const site = webSiteOf(place);
+  const picture = place.wordpress_featured_image
+    ? { uri: place.wordpress_featured_image }
+    : DEFAULT_DESTINATION;
+  const showVillage = config.villageRow === 'always' || Boolean(place.villageTitle);
+
+  return (
+    <View style={styles.page} testID={`screen-${config.route}`}>
+      <ScrollView contentContainerStyle={styles.scroll}>
+        <PictureWithPlaceholder source={picture} style={styles.picture} />
+        <ElevatedView elevation={2} style={styles.card} testID="place-card">
+          <Text style={styles.title} accessibilityRole="header">
+            {place.title}
+          </Text>
+          {config.addressRow ? (
+            <View style={styles.line} testID="place-address">
+              <MaterialIcons name="location-on" size={20} color={LIGHT_GREY} />
+              <Text
+                style={styles.lineText}
+              >{`  ${place.adresse || t('general.notSpecified')}`}</Text>
+            </View>
+          ) : null}
+          {showVillage ? (
+            <View style={styles.line} testID="place-village">
+              <MaterialIcons name="location-city" size={20} color={LIGHT_GREY} />
+              <Text style={styles.lineText}>{`  ${place.villageTitle ?? ''}`}</Text>
+            </View>
+          ) : null}
+          {site ? (
+            <PressControl
+              onPress={() => void openWebSite(site)}
+              accessibilityRole="link"
+              accessibilityLabel={site}
+              style={styles.line}
+              testID="place-website"
+            >
+              <MaterialIcons name="web" size={20} color={LIGHT_GREY} />
+              <Text style={[styles.lineText, styles.link]} numberOfLines={1}>
+                {site}
+              </Text>
+            </PressControl>
+          ) : null}
+        </ElevatedView>
+        <View style={styles.section}>
+          <DescriptionBlock cpt={place} />
+          <OpeningHours cpt={place} />
+          <Text style={styles.othersTitle}>{t(config.othersTitle)}</Text>
+          <RelatedItemsList
+            cpts={others}
+            singleCptRoute={config.route}
+            navigation={navigation}
+            extraType="village"
+          />
+        </View>
+      </ScrollView>
+      {config.mapButton && hasCoordinates(place) ? (
+        <MapButton onPress={() => navigation.push('carte', mapParams(config.route, place))} />
+      ) : null}
+      {config.statusBarStrip ? <StatusBarBackground /> : null}
+    </View>
+  );
+}
+
+/** The screen of one page route. */
+export function placePageScreen(route: PlacePageRoute) {
+  const config = PLACE_PAGES[route];
+  function PlacePageRouteScreen() {
+    return <PlacePage config={config} />;
+  }
+  PlacePageRouteScreen.displayName = `PlacePage(${route})`;
+  return PlacePageRouteScreen;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  scroll: { paddingBottom: 90 },
+  picture: { width: '100%', height: 300 },
+  card: {
+    marginTop: -40,
+    marginHorizontal: 15,
+    padding: 15,
+    borderRadius: 6,
+    backgroundColor: '#FFFFFF',
+  },
+  title: { fontFamily: BOLD_FONT, fontSize: 20, color: '#222222', marginBottom: 8 },
+  line: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
+  lineText: { flexShrink: 1, fontFamily: REGULAR_FONT, fontSize: 14, color: '#444444' },
+  link: { marginLeft: 6, color: Theme.colors.PRIMARY, textDecorationLine: 'underline' },
+  section: { paddingHorizontal: 15, paddingTop: 20 },
+  othersTitle: { fontFamily: BOLD_FONT, fontSize: 18, marginTop: 10, marginBottom: 6 },
+});
