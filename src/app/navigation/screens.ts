@@ -1,9 +1,11 @@
 import type { ComponentType } from 'react';
 
+import { eventsRoutes } from './areas/events';
 import { homeRoutes } from './areas/home';
 import { menuRoutes } from './areas/menu';
 import { itineraryRoutes, placesRoutes } from './areas/places';
 import { regionsRoutes } from './areas/regions';
+import { walkingRoutes } from './areas/routes';
 import { settingsRoutes } from './areas/settings';
 import type { AreaRoutes, ScreenOptions, Translate } from './areas/types';
 import { villagesRoutes } from './areas/villages';

@@ -1,0 +1,224 @@
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { useCallback, useMemo, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { useStore } from 'react-redux';
+
+import PressControl from '@/app/PressControl';
+import { Theme, WHITE } from '@/app/theme';
+import { ElevatedView, EmptyState, LoadingView } from '@/components';
+import type { Selection, SortKey } from '@/components/filters/listLogic';
+import { usePublishListHeader } from '@/components/filters/SearchHeader';
+import { BOLD_FONT, REGULAR_FONT } from '@/components/fonts';
+import { useTranslate } from '@/i18n/Translator';
+import { PictureWithPlaceholder } from '@/screens/common/VillageCard';
+import { useAfterTransition } from '@/screens/common/useAfterTransition';
+import { NavigationService } from '@/services/NavigationService';
+import { getEvenements } from '@/store/actions';
+import type { AppStore } from '@/store/createAppStore';
+import type { EvenementRecord } from '@/store/records/types';
+
+import { setDateLanguage } from './dates';
+import {
+  eventRow,
+  eventSortData,
+  filterEvents,
+  takeEventsData,
+  type ColumnDate,
+  type EventRow,
+  type EventsParams,
+} from './eventsData';
+import { initialVillageFilter } from './listHelpers';
+import { ErrorLine, NOW_GREEN, pagePicture, Tag } from './parts';
+import { useStoreTake } from './useStoreTake';
+
+const END_GREY = '#B9B9B9';
+
+/** The events list: a date column beside each card; search, village filter, date sorts. */
+export default function EventsScreen() {
+  const t = useTranslate();
+  const route = useRoute();
+  const params = (route.params ?? {}) as EventsParams;
+  const navigation = useNavigation<{
+    push(name: 'evenement', params: { evenement: EvenementRecord }): void;
+    setParams(params: object): void;
+  }>();
+  const store = useStore() as AppStore;
+  const ready = useAfterTransition();
+  const data = useStoreTake((state) => takeEventsData(state), ready);
+
+  const [searchText, setSearchText] = useState('');
+  const [sort, setSort] = useState<SortKey | undefined>('date_asc');
+  const [villageFilter, setVillageFilter] = useState<Selection>(() =>
+    initialVillageFilter(params.village),
+  );
+
+  const filtredEvenements = useMemo(
+    () => (data ? filterEvents(data.evenements, searchText, villageFilter, sort) : []),
+    [data, searchText, villageFilter, sort],
+  );
+
+  const openFilter = () => {
+    NavigationService.navigate('ModalFilter', {
+      setFiltersAndSort: (_categories, villages, nextSort) => {
+        setVillageFilter(villages);
+        setSort(nextSort);
+      },
+      initialVillages: villageFilter,
+      initialSort: sort,
+      sortData: eventSortData(t),
+    });
+  };
+  usePublishListHeader(
+    navigation,
+    { filterButton: openFilter, onSearchSubmit: setSearchText },
+    ready,
+  );
+
+  const refresh = useCallback(() => void store.dispatch(getEvenements()), [store]);
+  const goToEvenement = useCallback(
+    (evenement: EvenementRecord) => navigation.push('evenement', { evenement }),
+    [navigation],
+  );
+
+  if (!ready) return <View style={styles.page} testID="screen-evenements" />;
+  if (!data || (!data.loaded && !data.error)) {
+    return (
+      <View style={styles.page} testID="screen-evenements">
+        <LoadingView />
+      </View>
+    );
+  }
+
+  setDateLanguage(data.lang);
+  const now = data.now;
+  const notSpecified = t('general.notSpecified');
+  return (
+    <View style={styles.page} testID="screen-evenements">
+      <FlatList
+        data={filtredEvenements}
+        keyExtractor={(item, index) => String(item.id ?? `i${index}`)}
+        contentContainerStyle={[styles.content, filtredEvenements.length === 0 && styles.fill]}
+        renderItem={({ item, index }) => (
+          <EventRowView
+            record={item}
+            row={eventRow(item, now, notSpecified)}
+            notSpecified={notSpecified}
+            onOpen={goToEvenement}
+            testID={`event-row-${item.id ?? index}`}
+          />
+        )}
+        ListHeaderComponent={data.error ? <ErrorLine text={t('general.errorLoading')} /> : null}
+        ListEmptyComponent={<EmptyState />}
+        refreshControl={
+          <RefreshControl
+            refreshing={data.refreshing}
+            onRefresh={refresh}
+            colors={[Theme.colors.PRIMARY]}
+            tintColor={Theme.colors.PRIMARY}
+          />
+        }
+      />
+    </View>
+  );
+}
+
+function ColumnPart({
+  date,
+  notSpecified,
+  grey,
+  testID,
+}: {
+  date: ColumnDate;
+  notSpecified: string;
+  grey?: boolean;
+  testID: string;
+}) {
+  if (date.day === undefined) {
+    return (
+      <Text style={styles.columnUnknown} testID={testID}>
+        {notSpecified}
+      </Text>
+    );
+  }
+  return (
+    <View style={styles.columnPart} testID={testID}>
+      <Text style={[styles.day, grey && styles.grey]}>{date.day}</Text>
+      <Text style={[styles.month, grey && styles.grey]}>{date.month}</Text>
+    </View>
+  );
+}
+
+function EventRowView({
+  record,
+  row,
+  notSpecified,
+  onOpen,
+  testID,
+}: {
+  record: EvenementRecord;
+  row: EventRow;
+  notSpecified: string;
+  onOpen: (record: EvenementRecord) => void;
+  testID: string;
+}) {
+  const t = useTranslate();
+  return (
+    <View style={styles.row} testID={testID}>
+      <View style={styles.column} testID={`${testID}-column`}>
+        <ColumnPart date={row.start} notSpecified={notSpecified} testID={`${testID}-start`} />
+        <View style={styles.line} />
+        <ColumnPart date={row.end} notSpecified={notSpecified} grey testID={`${testID}-end`} />
+      </View>
+      <ElevatedView elevation={2} style={styles.card}>
+        <PressControl
+          onPress={() => onOpen(record)}
+          accessibilityRole="button"
+          accessibilityLabel={record.title ?? t('pages.event.title')}
+          testID={`${testID}-open`}
+        >
+          <PictureWithPlaceholder source={pagePicture(record.image)} style={styles.picture} />
+          <View style={styles.body}>
+            <Text style={styles.title}>{record.title}</Text>
+            <Text style={styles.dates} testID={`${testID}-dates`}>
+              {row.dates}
+            </Text>
+            {row.started ? <Text style={styles.nowLine}>{t('pages.events.eventNow')}</Text> : null}
+          </View>
+        </PressControl>
+        {row.started ? (
+          <Tag
+            text={t('pages.events.now')}
+            color={NOW_GREEN}
+            style={styles.leftTag}
+            testID={`${testID}-now`}
+          />
+        ) : null}
+        {row.place ? (
+          <Tag text={row.place} style={styles.rightTag} testID={`${testID}-place`} />
+        ) : null}
+      </ElevatedView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: WHITE },
+  content: { paddingTop: 20, paddingRight: 15 },
+  fill: { flexGrow: 1 },
+  row: { flexDirection: 'row', alignItems: 'flex-start' },
+  column: { width: 100, alignItems: 'center', paddingTop: 10 },
+  columnPart: { alignItems: 'center' },
+  columnUnknown: { fontSize: 12, textAlign: 'center', color: '#000000', marginVertical: 6 },
+  day: { fontFamily: BOLD_FONT, fontSize: 30, color: '#000000' },
+  month: { fontFamily: BOLD_FONT, fontSize: 18, color: '#000000' },
+  grey: { color: END_GREY },
+  line: { width: 40, height: StyleSheet.hairlineWidth, backgroundColor: '#000000', margin: 6 },
+  card: { flex: 1, backgroundColor: WHITE, borderRadius: 4, marginBottom: 25 },
+  picture: { width: '100%', height: 150 },
+  body: { padding: 10 },
+  title: { fontFamily: BOLD_FONT, fontSize: 16, color: '#000000' },
+  dates: { fontFamily: REGULAR_FONT, fontSize: 13, color: '#000000', marginTop: 4 },
+  nowLine: { fontFamily: BOLD_FONT, color: Theme.colors.PRIMARY, marginTop: 4 },
+  leftTag: { position: 'absolute', top: 8, left: 8 },
+  rightTag: { position: 'absolute', top: 8, right: 8 },
+});

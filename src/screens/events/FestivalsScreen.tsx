@@ -1,0 +1,195 @@
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { useCallback, useMemo, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { useStore } from 'react-redux';
+
+import PressControl from '@/app/PressControl';
+import { Theme, WHITE } from '@/app/theme';
+import { ElevatedView, EmptyState, LoadingView } from '@/components';
+import type { Selection, SortKey } from '@/components/filters/listLogic';
+import { usePublishListHeader } from '@/components/filters/SearchHeader';
+import { BOLD_FONT, REGULAR_FONT } from '@/components/fonts';
+import { useTranslate } from '@/i18n/Translator';
+import { PictureWithPlaceholder } from '@/screens/common/VillageCard';
+import { useAfterTransition } from '@/screens/common/useAfterTransition';
+import { NavigationService } from '@/services/NavigationService';
+import { getItems } from '@/store/actions';
+import type { AppStore } from '@/store/createAppStore';
+
+import { setDateLanguage } from './dates';
+import type { EventsParams } from './eventsData';
+import {
+  festivalRow,
+  filterFestivals,
+  takeFestivalsData,
+  type FestivalRow,
+  type FestivalView,
+} from './festivalsData';
+import { initialVillageFilter } from './listHelpers';
+import { ErrorLine, NOW_GREEN, pagePicture, Tag } from './parts';
+import { useStoreTake } from './useStoreTake';
+
+/** The festivals list: cards with the village tag and the days until the start. */
+export default function FestivalsScreen() {
+  const t = useTranslate();
+  const route = useRoute();
+  const params = (route.params ?? {}) as EventsParams;
+  const navigation = useNavigation<{
+    push(name: 'manifestation', params: { manifestation: FestivalView }): void;
+    setParams(params: object): void;
+  }>();
+  const store = useStore() as AppStore;
+  const ready = useAfterTransition();
+  const data = useStoreTake((state) => takeFestivalsData(state), ready);
+
+  const [searchText, setSearchText] = useState('');
+  const [sort, setSort] = useState<SortKey | undefined>('name_asc');
+  const [villageFilter, setVillageFilter] = useState<Selection>(() =>
+    initialVillageFilter(params.village),
+  );
+
+  const shown = useMemo(
+    () =>
+      data
+        ? filterFestivals(data.manifestations, data.villages, searchText, villageFilter, sort)
+        : [],
+    [data, searchText, villageFilter, sort],
+  );
+
+  const openFilter = () => {
+    NavigationService.navigate('ModalFilter', {
+      setFiltersAndSort: (_categories, villages, nextSort) => {
+        setVillageFilter(villages);
+        setSort(nextSort);
+      },
+      initialVillages: villageFilter,
+      initialSort: sort,
+      ...(params.village ? {} : { villagesData: data?.villages ?? [] }),
+    });
+  };
+  usePublishListHeader(
+    navigation,
+    { filterButton: openFilter, onSearchSubmit: setSearchText },
+    ready,
+  );
+
+  const refresh = useCallback(() => void store.dispatch(getItems()), [store]);
+  const open = useCallback(
+    (manifestation: FestivalView) => navigation.push('manifestation', { manifestation }),
+    [navigation],
+  );
+
+  if (!ready) return <View style={styles.page} testID="screen-manifestations" />;
+  if (!data || (!data.loaded && !data.error)) {
+    return (
+      <View style={styles.page} testID="screen-manifestations">
+        <LoadingView />
+      </View>
+    );
+  }
+
+  setDateLanguage(data.lang);
+  const now = data.now;
+  const texts = {
+    notSpecified: t('general.notSpecified'),
+    noDate: t('pages.manifestations.noDate'),
+  };
+  return (
+    <View style={styles.page} testID="screen-manifestations">
+      <FlatList
+        data={shown}
+        keyExtractor={(item, index) => String(item.id ?? `i${index}`)}
+        contentContainerStyle={[styles.content, shown.length === 0 && styles.fill]}
+        renderItem={({ item, index }) => (
+          <FestivalRowView
+            record={item}
+            row={festivalRow(item, now, texts)}
+            onOpen={open}
+            testID={`festival-row-${item.id ?? index}`}
+          />
+        )}
+        ListHeaderComponent={data.error ? <ErrorLine text={t('general.errorLoading')} /> : null}
+        ListEmptyComponent={<EmptyState />}
+        refreshControl={
+          <RefreshControl
+            refreshing={data.refreshing}
+            onRefresh={refresh}
+            colors={[Theme.colors.PRIMARY]}
+            tintColor={Theme.colors.PRIMARY}
+          />
+        }
+      />
+    </View>
+  );
+}
+
+function FestivalRowView({
+  record,
+  row,
+  onOpen,
+  testID,
+}: {
+  record: FestivalView;
+  row: FestivalRow;
+  onOpen: (record: FestivalView) => void;
+  testID: string;
+}) {
+  const t = useTranslate();
+  const countdown =
+    row.countdown === undefined
+      ? undefined
+      : row.countdown.kind === 'days'
+        ? `${row.countdown.days} ${t('pages.event.days')}`
+        : t('pages.events.eventNow');
+  return (
+    <ElevatedView elevation={2} style={styles.card} testID={testID}>
+      <PressControl
+        onPress={() => onOpen(record)}
+        accessibilityRole="button"
+        accessibilityLabel={record.title ?? t('pages.manifestation.title')}
+        testID={`${testID}-open`}
+      >
+        <PictureWithPlaceholder
+          source={pagePicture(record.wordpress_featured_image)}
+          style={styles.picture}
+        />
+        <View style={styles.body}>
+          <Text style={styles.title} numberOfLines={1}>
+            {record.title}
+          </Text>
+          <Text style={styles.dates} testID={`${testID}-dates`}>
+            {row.dates}
+          </Text>
+          {countdown !== undefined ? (
+            <Text style={styles.countdown} testID={`${testID}-countdown`}>
+              {countdown}
+            </Text>
+          ) : null}
+        </View>
+      </PressControl>
+      {row.started ? (
+        <Tag
+          text={t('pages.events.now')}
+          color={NOW_GREEN}
+          style={styles.leftTag}
+          testID={`${testID}-now`}
+        />
+      ) : null}
+      <Tag text={row.villageTitle} style={styles.rightTag} testID={`${testID}-village`} />
+    </ElevatedView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: WHITE },
+  content: { padding: 20 },
+  fill: { flexGrow: 1 },
+  card: { backgroundColor: WHITE, borderRadius: 4, marginBottom: 25 },
+  picture: { width: '100%', height: 150 },
+  body: { padding: 10 },
+  title: { fontFamily: BOLD_FONT, fontSize: 16, color: '#000000' },
+  dates: { fontFamily: REGULAR_FONT, fontSize: 13, color: '#000000', marginTop: 4 },
+  countdown: { fontFamily: BOLD_FONT, color: Theme.colors.PRIMARY, marginTop: 4 },
+  leftTag: { position: 'absolute', top: 8, left: 8 },
+  rightTag: { position: 'absolute', top: 8, right: 8 },
+});

@@ -1,0 +1,268 @@
+import { configureStore } from '@reduxjs/toolkit';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import dayjs from 'dayjs';
+import type { ReactElement } from 'react';
+import { RefreshControl } from 'react-native';
+import { Provider } from 'react-redux';
+
+import type { ModalFilterParams } from '@/components/filters/params';
+import { setLanguage, translate } from '@/i18n/Translator';
+import { NavigationService } from '@/services/NavigationService';
+import { GET_ITEMS_FAIL } from '@/store/actionTypes';
+import { initialRootState, rootReducer, type RootState } from '@/store/reducers';
+import { initialContentState, type ContentState } from '@/store/reducers/content';
+import type { VillageRecord } from '@/store/records/types';
+
+import type { FestivalView } from '../festivalsData';
+import FestivalScreen from '../FestivalScreen';
+import FestivalsScreen from '../FestivalsScreen';
+
+const mockNavigation = {
+  push: jest.fn(),
+  setParams: jest.fn(),
+  addListener: jest.fn(() => () => undefined),
+  getState: () => ({ index: 0 }),
+};
+let mockParams: object | undefined;
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => mockNavigation,
+  useRoute: () => ({ key: 'test', name: 'test', params: mockParams }),
+}));
+jest.mock('@/services/NavigationService', () => ({ NavigationService: { navigate: jest.fn() } }));
+jest.mock('@/store/actions', () => ({
+  ...jest.requireActual('@/store/actions'),
+  getItems: (lang?: string) => ({ type: 'LOADER', name: 'items', lang }),
+}));
+
+// 1 August 2021, noon: "in ten hours" and "in three and a half days" are counted from here.
+const NOW = dayjs('2021-08-01T12:00:00').valueOf();
+const VILLAGES: VillageRecord[] = [
+  { id: 12, title: 'Ardez' },
+  { id: 13, title: 'Soglio' },
+];
+const fest = (id: number, fields: Partial<FestivalView> = {}): FestivalView => ({
+  id,
+  title: `Festival ${id}`,
+  village: 12,
+  start_date: '05-08-2021',
+  end_date: '07-08-2021',
+  ...fields,
+});
+// A started this morning, B starts in three and a half days, C has no end date.
+const FIXTURE = [
+  fest(1, { title: 'A soon', start_date: '01-08-2021', end_date: '02-08-2021' }),
+  fest(2, { title: 'B later', village: 13 }),
+  fest(3, { title: 'C undated', end_date: '', village: 99 }),
+];
+
+function makeStore(slice: Partial<ContentState>) {
+  const state: RootState = {
+    ...initialRootState,
+    globalSettings: { ...initialRootState.globalSettings, lang: 'en' },
+    data_en: { ...initialContentState, villages: VILLAGES, ...slice },
+  };
+  return configureStore({
+    reducer: rootReducer,
+    preloadedState: state,
+    middleware: (d) => d({ serializableCheck: false, immutableCheck: false }),
+  });
+}
+type TestStore = ReturnType<typeof makeStore>;
+const LOADED = { villagesLoaded: true, itemsLoaded: true };
+
+function show(element: ReactElement, store: TestStore) {
+  render(<Provider store={store}>{element}</Provider>);
+  act(() => jest.advanceTimersByTime(700));
+}
+
+const rowIds = () =>
+  screen
+    .queryAllByTestId(/^festival-row-[^-]+$/)
+    .map((row) => row.props.testID.replace('festival-row-', ''));
+
+function openFilter(): ModalFilterParams {
+  const call = mockNavigation.setParams.mock.calls.find(([p]) => p.filterButton);
+  act(() => call![0].filterButton());
+  const calls = (NavigationService.navigate as jest.Mock).mock.calls;
+  const [name, params] = calls[calls.length - 1];
+  expect(name).toBe('ModalFilter');
+  return params;
+}
+
+beforeAll(() => setLanguage('en'));
+beforeEach(() => {
+  jest.useFakeTimers({ now: NOW });
+  jest.clearAllMocks();
+  mockParams = undefined;
+});
+afterEach(() => jest.useRealTimers());
+
+describe('festivals list', () => {
+  it('with the collection as loaded (empty): the loading view, then the empty state', () => {
+    const store = makeStore({ villagesLoaded: true });
+    show(<FestivalsScreen />, store);
+    expect(screen.getByTestId('screen-manifestations')).toBeTruthy();
+    expect(screen.getByText(translate('general.loadingTitle'))).toBeTruthy();
+    act(() => void store.dispatch({ type: 'ZELK/items/loading/STOP', lang: 'en' }));
+    expect(screen.queryByTestId('empty-state')).toBeNull();
+    act(() => {
+      store.dispatch({
+        type: 'ZELK/get/items/LOAD_SUCCESS',
+        payload: { data: [] },
+        meta: { previousAction: { type: 'x', lang: 'en', version: 1 } },
+      });
+    });
+    expect(screen.getByTestId('empty-state')).toBeTruthy();
+  });
+
+  it('a filled collection: title order, village tags, dates and the line under them', () => {
+    show(<FestivalsScreen />, makeStore({ ...LOADED, manifestations: FIXTURE }));
+    expect(rowIds()).toEqual(['1', '2', '3']);
+
+    const later = within(screen.getByTestId('festival-row-2'));
+    expect(later.getByTestId('festival-row-2-village')).toHaveTextContent('Soglio');
+    expect(later.getByTestId('festival-row-2-dates')).toHaveTextContent('5 Aug 2021 - 7 Aug 2021');
+    expect(later.getByTestId('festival-row-2-countdown')).toHaveTextContent(
+      `3 ${translate('pages.event.days')}`,
+    );
+    expect(later.queryByTestId('festival-row-2-now')).toBeNull();
+
+    const soon = within(screen.getByTestId('festival-row-1'));
+    expect(soon.getByTestId('festival-row-1-now')).toHaveTextContent(translate('pages.events.now'));
+    expect(soon.getByTestId('festival-row-1-countdown')).toHaveTextContent(
+      translate('pages.events.eventNow'),
+    );
+
+    const undated = within(screen.getByTestId('festival-row-3'));
+    expect(undated.getByTestId('festival-row-3-dates')).toHaveTextContent(
+      translate('pages.manifestations.noDate'),
+    );
+    expect(undated.queryByTestId('festival-row-3-countdown')).toBeNull();
+    expect(undated.queryByTestId('festival-row-3-now')).toBeNull();
+    // The village tag is drawn, empty, for a village that is not found.
+    const emptyTag = within(undated.getByTestId('festival-row-3-village'));
+    expect(emptyTag.queryByText(/./)).toBeNull();
+  });
+
+  it.each([
+    ['ten hours', '02-08-2021', dayjs('2021-08-01T14:00:00'), true],
+    ['three and a half days', '05-08-2021', dayjs('2021-08-01T12:00:00'), false],
+  ])('a start in %s', (_label, start_date, now, started) => {
+    jest.setSystemTime(now.valueOf());
+    show(
+      <FestivalsScreen />,
+      makeStore({ ...LOADED, manifestations: [fest(1, { start_date, end_date: '09-08-2021' })] }),
+    );
+    expect(screen.queryByTestId('festival-row-1-now') !== null).toBe(started);
+    expect(screen.getByTestId('festival-row-1-countdown')).toHaveTextContent(
+      started ? translate('pages.events.eventNow') : `3 ${translate('pages.event.days')}`,
+    );
+  });
+
+  it('the filter: village chips and the name sorts only; the choice is applied', () => {
+    show(<FestivalsScreen />, makeStore({ ...LOADED, manifestations: FIXTURE }));
+    const params = openFilter();
+    expect(params.villagesData).toEqual(VILLAGES);
+    expect(params.sortData).toBeUndefined();
+    expect(params.initialSort).toBe('name_asc');
+    act(() => params.setFiltersAndSort({}, { '13': true }, 'name_desc'));
+    expect(rowIds()).toEqual(['2']);
+    act(() => openFilter().setFiltersAndSort({}, {}, 'name_desc'));
+    expect(rowIds()).toEqual(['3', '2', '1']);
+  });
+
+  it('opened for a village: that village preselected and no village chips', () => {
+    mockParams = { village: VILLAGES[1] };
+    show(<FestivalsScreen />, makeStore({ ...LOADED, manifestations: FIXTURE }));
+    expect(rowIds()).toEqual(['2']);
+    const params = openFilter();
+    expect(params.villagesData).toBeUndefined();
+    expect(params.initialVillages).toEqual({ '13': true });
+  });
+
+  it('a row opens its festival with its village title; a pull refreshes the items', () => {
+    const store = makeStore({ ...LOADED, manifestations: FIXTURE });
+    const dispatch = jest.spyOn(store, 'dispatch');
+    show(<FestivalsScreen />, store);
+    fireEvent.press(screen.getByRole('button', { name: 'B later' }));
+    expect(mockNavigation.push).toHaveBeenCalledWith('manifestation', {
+      manifestation: { ...FIXTURE[1], villageTitle: 'Soglio' },
+    });
+    act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(dispatch).toHaveBeenCalledWith({ type: 'LOADER', name: 'items', lang: undefined });
+  });
+
+  it('an items error shows the error line above the festivals', () => {
+    const store = makeStore({ ...LOADED, manifestations: FIXTURE });
+    show(<FestivalsScreen />, store);
+    act(() => void store.dispatch({ type: GET_ITEMS_FAIL, lang: 'en' }));
+    expect(screen.getByText(translate('general.errorLoading'))).toBeTruthy();
+    expect(rowIds()).toEqual(['1', '2', '3']);
+  });
+});
+
+describe('festival page', () => {
+  const showPage = (manifestation: FestivalView) => {
+    mockParams = { manifestation };
+    show(<FestivalScreen />, makeStore({}));
+  };
+
+  it('5 to 7 August 2021: dates, 3 days, village, web site, tags', () => {
+    showPage(
+      fest(1, {
+        villageTitle: 'Ardez',
+        informations_contact: [{ 'site-internet': 'fest.example' }],
+        categories: [{ name: 'Folk' }],
+        content: '<p>Dances &amp; songs</p>',
+      }),
+    );
+    expect(screen.getByTestId('screen-manifestation')).toBeTruthy();
+    expect(screen.getByTestId('festival-dates')).toHaveTextContent('5 Aug 2021 - 7 Aug 2021');
+    expect(screen.getByTestId('festival-duration')).toHaveTextContent(
+      `3 ${translate('pages.event.days')}`,
+    );
+    expect(screen.getByTestId('festival-place')).toHaveTextContent('Ardez');
+    expect(screen.getByRole('link', { name: 'fest.example' })).toBeTruthy();
+    expect(screen.getByText('Dances & songs')).toBeTruthy();
+    expect(within(screen.getByTestId('category-tags')).getByText('Folk')).toBeTruthy();
+  });
+
+  it('in English without content: the French fixed texts', () => {
+    showPage(fest(1));
+    const section = within(screen.getByTestId('festival-description'));
+    expect(section.getByText('Description')).toBeTruthy();
+    expect(section.getByText('Aucune description disponible.')).toBeTruthy();
+    expect(screen.queryByTestId('category-tags')).toBeNull();
+  });
+
+  it('an empty end date: the no-date text and no duration row', () => {
+    showPage(fest(1, { end_date: '' }));
+    expect(screen.getByTestId('festival-dates')).toHaveTextContent(
+      translate('pages.manifestations.noDate'),
+    );
+    expect(screen.queryByTestId('festival-duration')).toBeNull();
+  });
+
+  it('an unreadable date: the not-specified text and no invalid date', () => {
+    showPage(fest(1, { end_date: '2021-08-07' }));
+    const ns = translate('general.notSpecified');
+    expect(screen.getByTestId('festival-dates')).toHaveTextContent(`5 Aug 2021 - ${ns}`);
+    expect(screen.getByTestId('festival-duration')).toHaveTextContent(ns);
+    expect(screen.queryByText(/Invalid/)).toBeNull();
+  });
+
+  it.each([
+    ['both coordinates', { latitude: '46.3', longitude: '9.5' }, true],
+    ['no coordinates', {}, false],
+  ])('map button with %s', (_label, coordinates, shown) => {
+    const record = fest(1, coordinates);
+    showPage(record);
+    if (!shown) {
+      expect(screen.queryByTestId('map-button')).toBeNull();
+      return;
+    }
+    fireEvent.press(screen.getByTestId('map-button'));
+    expect(mockNavigation.push).toHaveBeenCalledWith('carte', { manifestation: record });
+  });
+});

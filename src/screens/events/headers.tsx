@@ -1,0 +1,40 @@
+import type { StackNavigationOptions } from '@react-navigation/stack';
+import { Platform } from 'react-native';
+
+import { Theme } from '@/app/theme';
+import { HeaderGradient } from '@/components';
+
+const PLAIN_INSET = 24;
+const ANDROID_HEADER = 56;
+
+const noShadow = { elevation: 0, shadowOpacity: 0, borderBottomWidth: 0 } as const;
+
+/** A detail page's header: transparent over the top picture, on the gradient. */
+export function pageHeaderOptions(title: string, os: string = Platform.OS): StackNavigationOptions {
+  return {
+    title,
+    headerTransparent: true,
+    headerBackground: () => <HeaderGradient />,
+    headerShadowVisible: false,
+    // The height is the platform's header height plus this inset.
+    headerStatusBarHeight: os === 'android' ? Theme.header.STATUSBAR_HEIGHT : PLAIN_INSET,
+    headerStyle: { backgroundColor: 'transparent', ...noShadow },
+  };
+}
+
+/** A plain header of the primary colour, without shadow or bottom line. */
+export function plainHeaderOptions(
+  title: string,
+  os: string = Platform.OS,
+): StackNavigationOptions {
+  return {
+    title,
+    headerShadowVisible: false,
+    headerStatusBarHeight: PLAIN_INSET,
+    headerStyle: {
+      backgroundColor: Theme.colors.PRIMARY,
+      ...noShadow,
+      ...(os === 'android' ? { height: ANDROID_HEADER + PLAIN_INSET } : null),
+    },
+  };
+}

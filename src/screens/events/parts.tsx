@@ -1,0 +1,204 @@
+/** Display pieces shared by the event, festival and route screens. */
+import { MaterialIcons } from '@expo/vector-icons';
+import type { ComponentProps, ReactNode } from 'react';
+import {
+  Linking,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type ImageSourcePropType,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import PressControl from '@/app/PressControl';
+import { Theme, WHITE } from '@/app/theme';
+import { ElevatedView, MapButton, StatusBarBackground } from '@/components';
+import { BOLD_FONT, REGULAR_FONT } from '@/components/fonts';
+import { PictureWithPlaceholder } from '@/screens/common/VillageCard';
+import { formatHttpLink } from '@/services/Utils';
+
+export const DEFAULT_DESTINATION_PICTURE: ImageSourcePropType = require('../../../assets/img/destinations/default_destination.png');
+
+/** A page's top picture: the address, or the default destination picture without one. */
+export function pagePicture(address: string | undefined): ImageSourcePropType {
+  return address ? { uri: address } : DEFAULT_DESTINATION_PICTURE;
+}
+
+export const NOW_GREEN = '#56C761';
+const ROW_ICON = '#CBCBCB';
+
+/** A small rounded label: white text on a colour. */
+export function Tag({
+  text,
+  color = Theme.colors.PRIMARY,
+  style,
+  testID,
+}: {
+  text: string;
+  color?: string;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}) {
+  return (
+    <View style={[styles.tag, { backgroundColor: color }, style]} testID={testID}>
+      <Text style={styles.tagText}>{text}</Text>
+    </View>
+  );
+}
+
+/** Opens a web address after asking whether it can be opened. */
+export async function openWebsite(text: string): Promise<void> {
+  const url = formatHttpLink(text);
+  try {
+    if (await Linking.canOpenURL(url)) await Linking.openURL(url);
+  } catch (err) {
+    console.log('could not open', url, err);
+  }
+}
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+/** A row of a page's box: a grey glyph, then the text (which carries `testID`). */
+export function InfoRow({ icon, text, testID }: { icon: IconName; text: string; testID?: string }) {
+  return (
+    <View style={styles.row}>
+      <MaterialIcons name={icon} size={20} color={ROW_ICON} />
+      <Text style={styles.rowText} testID={testID}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+/** The web row: the address on one line, underlined; a press opens it. */
+export function WebsiteRow({ website, testID }: { website: string; testID?: string }) {
+  return (
+    <PressControl
+      onPress={() => void openWebsite(website)}
+      accessibilityRole="link"
+      accessibilityLabel={website}
+      style={styles.row}
+      testID={testID}
+    >
+      <MaterialIcons name="web" size={20} color={ROW_ICON} />
+      <Text style={[styles.rowText, styles.link]} numberOfLines={1}>
+        {website}
+      </Text>
+    </PressControl>
+  );
+}
+
+/** A heading and its text, shown whole. */
+export function TextSection({
+  title,
+  text,
+  testID,
+}: {
+  title: string;
+  text: string;
+  testID?: string;
+}) {
+  return (
+    <View style={styles.section} testID={testID}>
+      <Text style={styles.sectionTitle} accessibilityRole="header">
+        {title}
+      </Text>
+      <Text style={styles.sectionText}>{text}</Text>
+    </View>
+  );
+}
+
+/** The category tags of a page, wrapping over lines. */
+export function CategoryTags({ names, radius }: { names: readonly string[]; radius?: number }) {
+  if (names.length === 0) return null;
+  return (
+    <View style={styles.tags} testID="category-tags">
+      {names.map((name, index) => (
+        <Tag
+          key={`${index}-${name}`}
+          text={name}
+          style={[styles.categoryTag, radius !== undefined && { borderRadius: radius }]}
+        />
+      ))}
+    </View>
+  );
+}
+
+/**
+ * A detail page: the picture, a raised box with the title and `rows` overlapping it, then
+ * `children`; the map button when `onMap` is given; the status-bar strip over the top.
+ */
+export function DetailLayout({
+  testID,
+  picture,
+  title,
+  rows,
+  children,
+  onMap,
+}: {
+  testID: string;
+  picture: ImageSourcePropType;
+  title: string;
+  rows: ReactNode;
+  children?: ReactNode;
+  onMap?: () => void;
+}) {
+  return (
+    <View style={styles.page} testID={testID}>
+      <ScrollView contentContainerStyle={styles.content}>
+        <PictureWithPlaceholder source={picture} style={styles.picture} />
+        <ElevatedView elevation={2} style={styles.box} testID="detail-box">
+          <Text style={styles.title} accessibilityRole="header">
+            {title}
+          </Text>
+          {rows}
+        </ElevatedView>
+        <View style={styles.sections}>{children}</View>
+      </ScrollView>
+      {onMap ? <MapButton onPress={onMap} /> : null}
+      <StatusBarBackground />
+    </View>
+  );
+}
+
+/** The error line above a list's rows. */
+export function ErrorLine({ text }: { text: string }) {
+  return (
+    <Text style={styles.error} testID="list-error">
+      {text}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: WHITE },
+  content: { paddingBottom: 90 },
+  picture: { width: '100%', height: 300, borderRadius: 0 },
+  box: {
+    backgroundColor: WHITE,
+    borderRadius: 4,
+    marginTop: -40,
+    marginHorizontal: 15,
+    padding: 15,
+  },
+  title: { fontFamily: BOLD_FONT, fontSize: 20, color: '#000000', marginBottom: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
+  rowText: { flex: 1, marginLeft: 8, fontFamily: REGULAR_FONT, fontSize: 14, color: '#000000' },
+  link: { color: Theme.colors.PRIMARY, textDecorationLine: 'underline' },
+  sections: { paddingHorizontal: 15, paddingTop: 20 },
+  section: { marginBottom: 20 },
+  sectionTitle: { fontFamily: BOLD_FONT, fontSize: 18, color: '#000000', marginBottom: 10 },
+  sectionText: { fontFamily: REGULAR_FONT, fontSize: 14, lineHeight: 20 },
+  tags: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 16, marginBottom: 20 },
+  tag: { borderRadius: 4, paddingHorizontal: 8, paddingVertical: 3 },
+  tagText: { color: WHITE, fontSize: 12, fontFamily: REGULAR_FONT },
+  categoryTag: { marginRight: 6, marginBottom: 6 },
+  error: {
+    textAlign: 'center',
+    color: Theme.colors.PRIMARY,
+    marginVertical: 12,
+    fontFamily: REGULAR_FONT,
+  },
+});

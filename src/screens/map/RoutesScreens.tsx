@@ -1,0 +1,182 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { useCallback } from 'react';
+import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { useStore } from 'react-redux';
+
+import PressControl from '@/app/PressControl';
+import { Theme, WHITE } from '@/app/theme';
+import { DescriptionBlock, EmptyState, LoadingView } from '@/components';
+import { BOLD_FONT, REGULAR_FONT } from '@/components/fonts';
+import { useTranslate } from '@/i18n/Translator';
+import { PictureWithPlaceholder } from '@/screens/common/VillageCard';
+import { useAfterTransition } from '@/screens/common/useAfterTransition';
+import { DetailLayout, ErrorLine, InfoRow, pagePicture, TextSection } from '@/screens/events/parts';
+import { useStoreTake } from '@/screens/events/useStoreTake';
+import { getParcours } from '@/store/actions';
+import type { AppStore } from '@/store/createAppStore';
+import type { ParcoursRecord } from '@/store/records/types';
+
+import {
+  routePage,
+  routeRow,
+  routeRows,
+  takeRoutesData,
+  type RoutesParams,
+} from './routes/routesData';
+
+/** The walking routes of one village. */
+export function RoutesListScreen() {
+  const t = useTranslate();
+  const route = useRoute();
+  const { village } = (route.params ?? {}) as RoutesParams;
+  const navigation = useNavigation<{
+    push(name: 'parcour', params: { parcour: ParcoursRecord }): void;
+  }>();
+  const store = useStore() as AppStore;
+  const ready = useAfterTransition();
+  const data = useStoreTake((state) => takeRoutesData(state, village), ready, village);
+
+  const refresh = useCallback(() => void store.dispatch(getParcours()), [store]);
+  const open = useCallback(
+    (parcour: ParcoursRecord) => navigation.push('parcour', { parcour }),
+    [navigation],
+  );
+
+  if (!ready) return <View style={styles.page} testID="screen-parcours" />;
+  if (!data || (!data.loaded && !data.error)) {
+    return (
+      <View style={styles.page} testID="screen-parcours">
+        <LoadingView />
+      </View>
+    );
+  }
+
+  const rows = routeRows(data);
+  const notSpecified = t('general.notSpecified');
+  return (
+    <View style={styles.page} testID="screen-parcours">
+      <FlatList
+        data={rows}
+        keyExtractor={(item, index) => String(item.id ?? `i${index}`)}
+        contentContainerStyle={[styles.content, rows.length === 0 && styles.fill]}
+        renderItem={({ item, index }) => (
+          <RouteRowView
+            route={item}
+            notSpecified={notSpecified}
+            onOpen={open}
+            testID={`route-row-${item.id ?? index}`}
+          />
+        )}
+        ListHeaderComponent={data.error ? <ErrorLine text={t('general.errorLoading')} /> : null}
+        ListEmptyComponent={<EmptyState />}
+        refreshControl={
+          <RefreshControl
+            refreshing={data.refreshing}
+            onRefresh={refresh}
+            colors={[Theme.colors.PRIMARY]}
+            tintColor={Theme.colors.PRIMARY}
+          />
+        }
+      />
+    </View>
+  );
+}
+
+function RouteRowView({
+  route,
+  notSpecified,
+  onOpen,
+  testID,
+}: {
+  route: ParcoursRecord;
+  notSpecified: string;
+  onOpen: (route: ParcoursRecord) => void;
+  testID: string;
+}) {
+  const t = useTranslate();
+  const row = routeRow(route, notSpecified);
+  return (
+    <PressControl
+      onPress={() => onOpen(route)}
+      accessibilityRole="button"
+      accessibilityLabel={route.title ?? t('pages.village.discoverCircle8')}
+      style={styles.row}
+      testID={testID}
+    >
+      <PictureWithPlaceholder
+        source={route.wordpressFeaturedImage ? { uri: route.wordpressFeaturedImage } : null}
+        style={styles.rowPicture}
+      />
+      <Text style={styles.rowTitle} numberOfLines={1}>
+        {route.title}
+      </Text>
+      <View style={styles.distanceLine}>
+        <MaterialIcons name="directions-walk" size={16} color={Theme.colors.PRIMARY} />
+        <Text style={styles.distance} numberOfLines={1} testID={`${testID}-distance`}>
+          {row.distance}
+        </Text>
+      </View>
+      <Text style={styles.rowContent} numberOfLines={2} testID={`${testID}-content`}>
+        {row.content}
+      </Text>
+    </PressControl>
+  );
+}
+
+/** A walking route: picture, its four facts, description, what to see, and the map button. */
+export function RouteScreen() {
+  const t = useTranslate();
+  const route = useRoute();
+  const { parcour } = (route.params ?? {}) as { parcour?: ParcoursRecord };
+  const navigation = useNavigation<{
+    push(name: 'parcourCarte', params: { parcour: ParcoursRecord }): void;
+  }>();
+  const record: ParcoursRecord = parcour ?? { village: 'none', pdp: [], polygone: [] };
+  const page = routePage(record, t('general.notSpecified'));
+
+  return (
+    <DetailLayout
+      testID="screen-parcour"
+      picture={pagePicture(record.wordpressFeaturedImage)}
+      title={record.title ?? ''}
+      onMap={() => navigation.push('parcourCarte', { parcour: record })}
+      rows={
+        <>
+          <InfoRow icon="access-time" text={page.duree} testID="route-duree" />
+          <InfoRow icon="directions-walk" text={page.distance} testID="route-distance" />
+          <InfoRow icon="filter-hdr" text={page.type} testID="route-type" />
+          {page.villageTitle ? (
+            <InfoRow icon="location-city" text={page.villageTitle} testID="route-village" />
+          ) : null}
+        </>
+      }
+    >
+      <View style={styles.block}>
+        <DescriptionBlock cpt={record} />
+      </View>
+      {page.avoir !== undefined ? (
+        <TextSection title={t('pages.parcour.toSeeTitle')} text={page.avoir} testID="route-avoir" />
+      ) : null}
+    </DetailLayout>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: WHITE },
+  content: { padding: 15 },
+  fill: { flexGrow: 1 },
+  row: { marginBottom: 20 },
+  rowPicture: { width: '100%', height: 130 },
+  rowTitle: { fontFamily: BOLD_FONT, fontSize: 15, color: '#000000', marginTop: 8 },
+  distanceLine: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+  distance: {
+    flex: 1,
+    marginLeft: 4,
+    color: Theme.colors.PRIMARY,
+    fontFamily: REGULAR_FONT,
+    fontWeight: '600',
+  },
+  rowContent: { fontFamily: REGULAR_FONT, fontSize: 13, color: '#333333', marginTop: 4 },
+  block: { marginBottom: 20 },
+});

@@ -1,0 +1,91 @@
+import { withVillageTitles } from '@/screens/events/listHelpers';
+import { cleanHtml } from '@/services/Utils';
+import type { RootState } from '@/store/reducers';
+import type { ParcoursRecord, VillageRecord } from '@/store/records/types';
+
+export interface RoutesParams {
+  village?: VillageRecord;
+}
+
+/** What the routes list takes from the store; the routes as stored, of the one village. */
+export interface RoutesData {
+  parcours: ParcoursRecord[];
+  villages: VillageRecord[];
+  loaded: boolean;
+  refreshing: boolean;
+  error?: string;
+}
+
+/**
+ * The routes whose `village` equals the village's id as text, in the slice's order; a route of
+ * no village ("none") is never one of them.
+ */
+export function routesOfVillage(
+  parcours: readonly ParcoursRecord[],
+  village: VillageRecord | undefined,
+): ParcoursRecord[] {
+  if (village?.id === undefined || village.id === null) return [];
+  const key = String(village.id);
+  if (key === 'none') return [];
+  return parcours.filter((route) => String(route.village) === key);
+}
+
+export function takeRoutesData(state: RootState, village: VillageRecord | undefined): RoutesData {
+  const lang = state.globalSettings.lang ?? 'fr';
+  const slice = state[`data_${lang}`];
+  return {
+    parcours: routesOfVillage(slice.parcours, village),
+    villages: slice.villages,
+    loaded: slice.parcoursLoaded && slice.villagesLoaded,
+    refreshing: slice.parcoursLoading || slice.villagesLoading,
+    error: slice.parcoursError,
+  };
+}
+
+/** The rows of the list: the routes with their `villageTitle`. */
+export function routeRows(data: RoutesData): ParcoursRecord[] {
+  return withVillageTitles(data.parcours, data.villages);
+}
+
+const orNot = (text: string | undefined, notSpecified: string) =>
+  text === undefined || text === '' ? notSpecified : text;
+
+export interface RouteRow {
+  distance: string;
+  content: string;
+}
+
+/** The texts of a row; an empty field shows `notSpecified`. */
+export function routeRow(route: ParcoursRecord, notSpecified: string): RouteRow {
+  return {
+    distance: orNot(route.distance, notSpecified),
+    content: orNot(route.content, notSpecified),
+  };
+}
+
+export interface RoutePage {
+  duree: string;
+  distance: string;
+  type: string;
+  villageTitle?: string;
+  /** What to see, as plain text; undefined when there is nothing. */
+  avoir?: string;
+}
+
+/** What to see as plain text; undefined when absent or nothing but markup and blanks. */
+function seeText(avoir: string | undefined): string | undefined {
+  if (!avoir) return undefined;
+  const text = cleanHtml(avoir);
+  return text.trim() === '' ? undefined : text;
+}
+
+/** The texts of the route page. */
+export function routePage(route: ParcoursRecord, notSpecified: string): RoutePage {
+  return {
+    duree: orNot(route.duree, notSpecified),
+    distance: orNot(route.distance, notSpecified),
+    type: orNot(route.type, notSpecified),
+    villageTitle: route.villageTitle ? route.villageTitle : undefined,
+    avoir: seeText(route.avoir),
+  };
+}
