@@ -42,7 +42,8 @@ export default function DescriptionBlock({ cpt }: DescriptionBlockProps) {
   );
 }
 
-function CollapsibleText({ text }: { text: string }) {
+/** Text that shows three lines and a read-more link when it is longer. */
+export function CollapsibleText({ text }: { text: string }) {
   const t = useTranslate();
   const [expanded, setExpanded] = useState(false);
   const [long, setLong] = useState(false);

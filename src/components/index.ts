@@ -1,4 +1,4 @@
-export { default as DescriptionBlock } from './DescriptionBlock';
+export { CollapsibleText, default as DescriptionBlock } from './DescriptionBlock';
 export { default as ElevatedView, elevationStyle, iosShadow } from './ElevatedView';
 export type { ElevatedViewProps, IosShadow } from './ElevatedView';
 export { default as EmptyState } from './EmptyState';

@@ -1,3 +1,4 @@
+import { CollapsibleText } from '@/components/DescriptionBlock';
 /** Display pieces shared by the event, festival and route screens. */
 import { MaterialIcons } from '@expo/vector-icons';
 import type { ComponentProps, ReactNode } from 'react';
@@ -105,7 +106,7 @@ export function TextSection({
       <Text style={styles.sectionTitle} accessibilityRole="header">
         {title}
       </Text>
-      <Text style={styles.sectionText}>{text}</Text>
+      <CollapsibleText text={text} />
     </View>
   );
 }
