@@ -16,6 +16,7 @@ import { persistor, store } from '@/store/configureStore';
 import ErrorGuard from './ErrorGuard';
 import { APP_FONTS } from './fonts';
 import AppNavigator from './navigation/AppNavigator';
+import { PushWiring } from './push';
 
 export const SPLASH_DELAY_MS = 1000;
 
@@ -93,7 +94,7 @@ export default class AppRoot extends Component {
             <SafeAreaProvider>
               <ErrorGuard>
                 <TranslatedNavigation setNavigator={this.setNavigator} />
-                {/* The in-app notification banner sits here, beside the navigator. */}
+                <PushWiring />
               </ErrorGuard>
             </SafeAreaProvider>
           </GestureHandlerRootView>

@@ -1,5 +1,6 @@
 import { adminRoutes } from './admin';
 import { eventRoutes } from './events';
+import { pushRoutes } from './push';
 import type { RouteModule } from './types';
 import { uploadRoutes } from './uploads';
 import { versionRoutes } from './version';
@@ -12,6 +13,7 @@ export const siteRoutes: readonly RouteModule[] = [
   eventRoutes,
   notificationRoutes,
   uploadRoutes,
+  pushRoutes,
 ];
 
 /** Routes under /__admin/. */

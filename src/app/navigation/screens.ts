@@ -20,6 +20,8 @@ const AREAS: readonly AreaRoutes[] = [
   regionsRoutes,
   placesRoutes,
   itineraryRoutes,
+  eventsRoutes,
+  walkingRoutes,
   settingsRoutes,
 ];
 

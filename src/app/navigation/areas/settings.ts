@@ -1,0 +1,12 @@
+import NotificationsScreen from '@/screens/menu/NotificationsScreen';
+import SettingsScreen from '@/screens/menu/SettingsScreen';
+
+import type { AreaRoutes } from './types';
+
+export const settingsRoutes: AreaRoutes = {
+  screens: { notifications: NotificationsScreen, parametres: SettingsScreen },
+  options: {
+    notifications: (t) => ({ title: t('pages.notifications.title') }),
+    parametres: (t) => ({ title: t('pages.parametres.title') }),
+  },
+};

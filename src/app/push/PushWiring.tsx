@@ -1,0 +1,73 @@
+import { useCallback, useEffect, useRef } from 'react';
+import { useStore } from 'react-redux';
+
+import {
+  NotificationService,
+  type ForegroundHandler,
+  type PushStore,
+} from '@/services/NotificationService';
+import type { RootState } from '@/store/reducers';
+import type { Lang } from '@/store/types';
+
+import NotificationBanner from './NotificationBanner';
+import {
+  followLanguageTopic,
+  openNotificationPopup,
+  REGISTRATION_DELAY_MS,
+  type BannerHandle,
+} from './pushWiring';
+
+/** The service operations the root uses. */
+export interface PushService {
+  registerNotification(onForeground: ForegroundHandler, target: PushStore): Promise<void>;
+  subscribeTo(lang: Lang): Promise<void>;
+}
+
+// Handlers are set once per process; the banner they show is the one drawn now.
+const registered = new WeakSet<PushService>();
+let currentBanner: BannerHandle | null = null;
+
+/**
+ * The root's push wiring, drawn beside the outer navigator: the language topic follows the
+ * store, registration comes 1000 ms after the first drawing, and the banner shows messages.
+ */
+export default function PushWiring({ service = NotificationService }: { service?: PushService }) {
+  const store = useStore<RootState>();
+  const own = useRef<BannerHandle | null>(null);
+
+  useEffect(
+    () =>
+      followLanguageTopic(store, (lang) => {
+        service.subscribeTo(lang).catch((err: unknown) => console.log('topic not moved', err));
+      }),
+    [store, service],
+  );
+
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      if (registered.has(service)) return;
+      registered.add(service);
+      const openPopup: ForegroundHandler = (data) =>
+        openNotificationPopup(data, {
+          getLang: () => store.getState().globalSettings.lang,
+          getBanner: () => currentBanner,
+        });
+      service
+        .registerNotification(openPopup, store)
+        .catch((err: unknown) => console.log('push registration failed', err));
+    }, REGISTRATION_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [store, service]);
+
+  const setBanner = useCallback((handle: BannerHandle | null) => {
+    if (handle) {
+      own.current = handle;
+      currentBanner = handle;
+      return;
+    }
+    if (currentBanner === own.current) currentBanner = null;
+    own.current = null;
+  }, []);
+
+  return <NotificationBanner ref={setBanner} />;
+}

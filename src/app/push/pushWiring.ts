@@ -1,0 +1,50 @@
+import { isLang, type Lang } from '@/store/types';
+
+import { messageInLanguage, type BannerMessage } from './messages';
+
+/** Registration waits this long after the root is first drawn. */
+export const REGISTRATION_DELAY_MS = 1000;
+/** A message that comes before the banner exists waits this long for it. */
+export const LATE_BANNER_MS = 2000;
+
+export interface BannerHandle {
+  show(message: BannerMessage): void;
+}
+
+interface LangStore {
+  getState(): { globalSettings: { lang?: unknown } };
+  subscribe(listener: () => void): () => void;
+}
+
+/**
+ * Calls `subscribeTo` with the stored language now, and again on every store change that
+ * changes it; a value that is not a language is remembered but joins no topic.
+ */
+export function followLanguageTopic(store: LangStore, subscribeTo: (lang: Lang) => void) {
+  let lang: unknown;
+  const check = () => {
+    const next = store.getState().globalSettings.lang;
+    if (next === lang) return;
+    lang = next;
+    if (isLang(next)) subscribeTo(next);
+  };
+  check();
+  return store.subscribe(check);
+}
+
+export interface PopupTargets {
+  getLang(): unknown;
+  getBanner(): BannerHandle | null;
+}
+
+/** Shows a message's entry for the current language in the banner, or 2000 ms later. */
+export function openNotificationPopup(data: unknown, { getLang, getBanner }: PopupTargets): void {
+  const message = messageInLanguage(data, getLang());
+  if (!message) return;
+  const banner = getBanner();
+  if (banner) {
+    banner.show(message);
+    return;
+  }
+  setTimeout(() => getBanner()?.show(message), LATE_BANNER_MS);
+}

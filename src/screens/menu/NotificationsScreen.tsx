@@ -1,0 +1,169 @@
+import dayjs from 'dayjs';
+import { useCallback, useEffect, useState } from 'react';
+import { FlatList, Image, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { useStore } from 'react-redux';
+
+import { Theme, WHITE } from '@/app/theme';
+import { EmptyState } from '@/components';
+import { BOLD_FONT, REGULAR_FONT } from '@/components/fonts';
+import { getNotifications } from '@/store/actions';
+import type { AppStore } from '@/store/createAppStore';
+import type { RootState } from '@/store/reducers';
+import type { NotificationRecord } from '@/store/records/types';
+import { isLang } from '@/store/types';
+
+/** A message is new while its age in whole days is below this. */
+export const NEW_FOR_DAYS = 7;
+
+export interface NotificationsView {
+  notifications: NotificationRecord[];
+  refreshing: boolean;
+}
+
+export const EMPTY_VIEW: NotificationsView = { notifications: [], refreshing: false };
+
+/** The current language's list once it has been loaded; before that, what was shown. */
+export function takeNotifications(
+  state: RootState,
+  previous: NotificationsView,
+): NotificationsView {
+  const lang = state.globalSettings.lang;
+  const slice = state[`data_${isLang(lang) ? lang : 'fr'}`];
+  if (!slice.notificationsLoaded) return previous;
+  if (
+    previous.notifications === slice.notifications &&
+    previous.refreshing === slice.notificationsLoading
+  ) {
+    return previous;
+  }
+  return { notifications: slice.notifications, refreshing: slice.notificationsLoading };
+}
+
+/** The date, when it is there and readable. */
+function readDate(date: string | undefined): dayjs.Dayjs | undefined {
+  if (!date) return undefined;
+  const parsed = dayjs(date);
+  return parsed.isValid() ? parsed : undefined;
+}
+
+/** Whole days from `date` to `now`, rounded toward zero; 0 without a readable date. */
+export function ageInDays(date: string | undefined, now: number): number {
+  const parsed = readDate(date);
+  return parsed ? dayjs(now).diff(parsed, 'day') : 0;
+}
+
+/** New: less than seven whole days old; future and dateless messages count as new. */
+export function isNew(date: string | undefined, now: number): boolean {
+  return ageInDays(date, now) < NEW_FOR_DAYS;
+}
+
+/** "DD.MM.YYYY", or nothing without a readable date. */
+export function formatNotificationDate(date: string | undefined): string | undefined {
+  return readDate(date)?.format('DD.MM.YYYY');
+}
+
+const PICTURE = require('../../../assets/img/notif_img.jpg');
+
+function NotificationRow({
+  item,
+  index,
+  now,
+}: {
+  item: NotificationRecord;
+  index: number;
+  now: number;
+}) {
+  const date = formatNotificationDate(item.date);
+  return (
+    <View style={styles.row} testID={`notification-${index}`}>
+      <Image source={PICTURE} style={styles.picture} />
+      <View style={styles.texts}>
+        <View style={styles.titleLine}>
+          <Text style={styles.title}>{item.title ?? ''}</Text>
+          {isNew(item.date, now) ? (
+            <View style={styles.dot} testID={`notification-new-${index}`} />
+          ) : null}
+        </View>
+        {date ? (
+          <Text style={styles.date} testID={`notification-date-${index}`}>
+            {date}
+          </Text>
+        ) : null}
+        {item.content ? <Text style={styles.content}>{item.content}</Text> : null}
+      </View>
+    </View>
+  );
+}
+
+/** The association's messages in the current language, newest first, as the store holds them. */
+export default function NotificationsScreen() {
+  const store = useStore() as AppStore;
+  const [view, setView] = useState<NotificationsView>(EMPTY_VIEW);
+  // Ages are counted from the moment the screen opened.
+  const [now] = useState(Date.now);
+
+  useEffect(() => {
+    const storeDidUpdate = () => {
+      const state = store.getState();
+      setView((previous) => takeNotifications(state, previous));
+    };
+    storeDidUpdate();
+    return store.subscribe(storeDidUpdate);
+  }, [store]);
+
+  const onRefresh = useCallback(() => {
+    store.dispatch(getNotifications());
+  }, [store]);
+
+  const renderNotification = useCallback(
+    ({ item, index }: { item: NotificationRecord; index: number }) => (
+      <NotificationRow item={item} index={index} now={now} />
+    ),
+    [now],
+  );
+
+  return (
+    <View style={styles.page} testID="screen-notifications">
+      <FlatList
+        data={view.notifications}
+        keyExtractor={(_item, index) => String(index)}
+        renderItem={renderNotification}
+        contentContainerStyle={[styles.list, view.notifications.length === 0 && styles.emptyList]}
+        ListEmptyComponent={<EmptyState />}
+        refreshControl={
+          <RefreshControl
+            refreshing={view.refreshing}
+            onRefresh={onRefresh}
+            colors={[Theme.colors.PRIMARY]}
+            tintColor={Theme.colors.PRIMARY}
+          />
+        }
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: WHITE },
+  list: { paddingHorizontal: 20 },
+  emptyList: { flexGrow: 1 },
+  row: {
+    flexDirection: 'row',
+    paddingVertical: 20,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#dddddd',
+  },
+  picture: { width: 50, height: 50, borderRadius: 25 },
+  texts: { flex: 1, marginLeft: 12 },
+  titleLine: { flexDirection: 'row', alignItems: 'center' },
+  title: { flex: 1, fontFamily: BOLD_FONT, color: '#000000' },
+  dot: {
+    width: 8,
+    height: 8,
+    borderRadius: 4,
+    backgroundColor: Theme.colors.PRIMARY,
+    marginLeft: 8,
+  },
+  date: { fontFamily: REGULAR_FONT, fontSize: 10, color: 'grey', marginTop: 2 },
+  content: { fontFamily: REGULAR_FONT, fontSize: 12, marginTop: 4 },
+});

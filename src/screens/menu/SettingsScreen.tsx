@@ -1,0 +1,100 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useStore } from 'react-redux';
+
+import PressControl from '@/app/PressControl';
+import { WHITE } from '@/app/theme';
+import { BOLD_FONT, REGULAR_FONT } from '@/components/fonts';
+import { useTranslate } from '@/i18n/Translator';
+import type { AppStore } from '@/store/createAppStore';
+import { isLang, type Lang } from '@/store/types';
+
+import DownloadPanel from './settings/DownloadPanel';
+import LanguagePicker from './settings/LanguagePicker';
+import { switchLanguage } from './settings/languageSwitch';
+import { canOpenSystemSettings, goToSettings } from './settings/systemSettings';
+
+/** The language when the screen opened: the stored one, French when none is stored. */
+export function openingLanguage(lang: unknown): Lang {
+  return isLang(lang) ? lang : 'fr';
+}
+
+/** Language, the app's page in the system settings, and the offline download. */
+export default function SettingsScreen({ os = Platform.OS }: { os?: string }) {
+  const t = useTranslate();
+  const store = useStore() as AppStore;
+  // Read once, when the screen opens.
+  const [previousLang] = useState(() => openingLanguage(store.getState().globalSettings.lang));
+  const [pickerChoice, setPickerChoice] = useState<Lang>(previousLang);
+
+  const choose = (code: Lang) => {
+    if (os === 'ios') {
+      setPickerChoice(code);
+      return;
+    }
+    if (code === pickerChoice) return;
+    setPickerChoice(code);
+    switchLanguage(store, code);
+  };
+
+  const done = () => {
+    if (pickerChoice !== previousLang) switchLanguage(store, pickerChoice);
+  };
+
+  return (
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      testID="screen-parametres"
+    >
+      <Text style={styles.sectionTitle}>{t('pages.parametres.language')}</Text>
+      <LanguagePicker
+        value={pickerChoice}
+        onChoose={choose}
+        onDone={done}
+        label={t('pages.parametres.language')}
+        os={os}
+      />
+
+      {canOpenSystemSettings(os) ? (
+        <View>
+          <Text style={styles.sectionTitle}>{t('pages.parametres.autorisations')}</Text>
+          <PressControl
+            onPress={() => void goToSettings(os)}
+            style={styles.row}
+            accessibilityLabel={t('pages.parametres.autorsationInformations')}
+            testID="system-settings"
+          >
+            <Text style={styles.rowText}>{t('pages.parametres.autorsationInformations')}</Text>
+            <MaterialIcons name="keyboard-arrow-right" size={24} color="#8a8a8a" />
+          </PressControl>
+        </View>
+      ) : null}
+
+      <Text style={styles.sectionTitle}>{t('pages.parametres.download')}</Text>
+      <Text style={styles.info}>{t('pages.parametres.infoDownload')}</Text>
+      <DownloadPanel />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: WHITE },
+  content: { padding: 20 },
+  sectionTitle: { fontFamily: BOLD_FONT, fontSize: 16, color: '#000000' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#d6d6d6',
+    borderRadius: 4,
+    paddingHorizontal: 12,
+    paddingVertical: 12,
+    marginTop: 10,
+    marginBottom: 20,
+  },
+  rowText: { flex: 1, fontFamily: REGULAR_FONT, fontSize: 15, color: '#000000' },
+  info: { fontFamily: REGULAR_FONT, fontSize: 14, color: '#333333', marginTop: 10 },
+});

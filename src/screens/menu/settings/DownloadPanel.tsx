@@ -1,0 +1,220 @@
+import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, Modal, StyleSheet, Text, View } from 'react-native';
+import { useStore } from 'react-redux';
+
+import PressControl from '@/app/PressControl';
+import { Theme, WHITE } from '@/app/theme';
+import { BOLD_FONT, REGULAR_FONT } from '@/components/fonts';
+import { useTranslate } from '@/i18n/Translator';
+import {
+  countLoadedFlags,
+  DOWNLOAD_LANGS,
+  progressLabel,
+  TOTAL_FLAGS,
+} from '@/screens/startup/OfflineChoiceScreen';
+import {
+  changeOfflineData,
+  changeOfflineDataRequest,
+  getEvenements,
+  getHistoires,
+  getItems,
+  getParcours,
+  getTerms,
+  getVillages,
+} from '@/store/actions';
+import type { AppStore } from '@/store/createAppStore';
+
+export type PanelMode = 'done' | 'noConnection' | 'downloading' | 'cutOff' | 'idle';
+
+export interface PanelState {
+  offlineData: boolean;
+  isConnected: boolean;
+  retry: boolean;
+  downloadData: boolean;
+}
+
+/** What the panel shows, in order of precedence. */
+export function panelMode({
+  offlineData,
+  isConnected,
+  retry,
+  downloadData,
+}: PanelState): PanelMode {
+  if (offlineData) return 'done';
+  if (!isConnected && !retry) return 'noConnection';
+  if (downloadData) return 'downloading';
+  return retry ? 'cutOff' : 'idle';
+}
+
+const COLLECTION_LOADERS = [getItems, getHistoires, getEvenements, getParcours, getTerms];
+
+/** The 24 loads: per language the forced villages (with pictures), then five collections. */
+export function startDownloads(store: Pick<AppStore, 'dispatch'>): void {
+  for (const lang of DOWNLOAD_LANGS) {
+    store.dispatch(getVillages(lang, true));
+    for (const loader of COLLECTION_LOADERS) store.dispatch(loader(lang));
+  }
+}
+
+/** Downloads every language with the villages' pictures, then marks offline data as there. */
+export default function DownloadPanel() {
+  const t = useTranslate();
+  const store = useStore() as AppStore;
+  const [isConnected, setConnected] = useState(true);
+  const [downloadData, setDownloadData] = useState(false);
+  const [loadingState, setLoadingState] = useState(0);
+  const [retry, setRetry] = useState(false);
+  // The first reading of the store; later ones come from storeDidUpdate.
+  const [offlineData, setOfflineData] = useState(() => store.getState().globalSettings.offlineData);
+  // The same flag for handlers that run between drawings.
+  const downloading = useRef(false);
+
+  const setDownloading = useCallback((on: boolean) => {
+    downloading.current = on;
+    setDownloadData(on);
+  }, []);
+
+  const storeDidUpdate = useCallback(() => {
+    const state = store.getState();
+    setOfflineData(state.globalSettings.offlineData);
+    if (!downloading.current) return;
+    const count = countLoadedFlags(state);
+    if (count === TOTAL_FLAGS) {
+      setLoadingState(100);
+      setDownloading(false);
+      store.dispatch(changeOfflineDataRequest(true));
+      store.dispatch(changeOfflineData(true));
+      return;
+    }
+    setLoadingState((count * 100) / TOTAL_FLAGS);
+  }, [store, setDownloading]);
+
+  const handleConnectivityChange = useCallback(
+    (report: Pick<NetInfoState, 'isConnected'>) => {
+      const connected = report.isConnected !== false;
+      setConnected(connected);
+      if (connected) return;
+      if (downloading.current) setRetry(true);
+      setDownloading(false);
+      setLoadingState(0);
+    },
+    [setDownloading],
+  );
+
+  useEffect(() => {
+    NetInfo.fetch().then(handleConnectivityChange, () => undefined);
+    const stopReachability = NetInfo.addEventListener(handleConnectivityChange);
+    const stopStore = store.subscribe(storeDidUpdate);
+    return () => {
+      stopReachability();
+      stopStore();
+    };
+  }, [handleConnectivityChange, storeDidUpdate, store]);
+
+  const download = () => {
+    setDownloading(true);
+    storeDidUpdate();
+    startDownloads(store);
+  };
+
+  const mode = panelMode({ offlineData, isConnected, retry, downloadData });
+
+  if (mode === 'done') {
+    return (
+      <View style={styles.centred} testID="download-success">
+        <Image source={require('../../../../assets/img/data_tick.png')} style={styles.tick} />
+        <Text style={styles.text}>{t('pages.parametres.downloadSuccess')}</Text>
+      </View>
+    );
+  }
+
+  if (mode === 'noConnection') {
+    return (
+      <View style={styles.centred} testID="download-offline">
+        <Text style={styles.text}>{t('pages.parametres.noConnection')}</Text>
+      </View>
+    );
+  }
+
+  if (mode === 'downloading') {
+    return (
+      <Modal
+        visible
+        animationType="slide"
+        transparent={false}
+        // The back button does not close the dialog.
+        onRequestClose={() => undefined}
+      >
+        <View style={styles.dialog} testID="download-dialog">
+          <Text style={styles.text}>{t('pages.parametres.dataLoading')}</Text>
+          <View
+            style={styles.bar}
+            accessibilityRole="progressbar"
+            accessibilityValue={{ min: 0, max: 100, now: Math.floor(loadingState) }}
+          >
+            <View style={[styles.barFill, { width: `${loadingState}%` }]} />
+          </View>
+          <Text style={styles.percent} testID="download-percent">
+            {progressLabel(loadingState)}
+          </Text>
+          <PressControl
+            onPress={() => setDownloading(false)}
+            style={styles.button}
+            accessibilityLabel={t('pages.parametres.cancel')}
+            testID="download-cancel"
+          >
+            <Text style={styles.buttonText}>{t('pages.parametres.cancel')}</Text>
+          </PressControl>
+        </View>
+      </Modal>
+    );
+  }
+
+  const label = t(retry ? 'pages.parametres.retry' : 'pages.parametres.downloadButton');
+  return (
+    <View style={styles.centred} testID={retry ? 'download-cut-off' : 'download-idle'}>
+      {retry ? <Text style={styles.text}>{t('pages.parametres.error')}</Text> : null}
+      <PressControl
+        onPress={download}
+        style={styles.button}
+        accessibilityLabel={label}
+        testID="download-button"
+      >
+        <Text style={styles.buttonText}>{label}</Text>
+      </PressControl>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centred: { alignItems: 'center', paddingVertical: 16 },
+  tick: { width: 40, height: 40, marginBottom: 10 },
+  text: { fontFamily: REGULAR_FONT, fontSize: 14, textAlign: 'center', color: '#333333' },
+  dialog: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: WHITE,
+    paddingHorizontal: 24,
+  },
+  bar: {
+    width: '85%',
+    height: 6,
+    borderRadius: 3,
+    marginTop: 16,
+    backgroundColor: '#f0c9cb',
+    overflow: 'hidden',
+  },
+  barFill: { height: '100%', backgroundColor: Theme.colors.PRIMARY },
+  percent: { fontFamily: REGULAR_FONT, marginTop: 10, fontSize: 14, color: '#333333' },
+  button: {
+    marginTop: 16,
+    paddingHorizontal: 28,
+    paddingVertical: 12,
+    borderRadius: 999,
+    backgroundColor: Theme.colors.PRIMARY,
+    alignItems: 'center',
+  },
+  buttonText: { fontFamily: BOLD_FONT, fontSize: 15, color: WHITE },
+});

@@ -1,0 +1,285 @@
+import { configureStore, type UnknownAction } from '@reduxjs/toolkit';
+
+import { LATE_NAVIGATION_MS, NotificationService } from '@/services/NotificationService';
+import {
+  AuthorizationStatus,
+  type BackgroundHandler,
+  type ForegroundListener,
+  type PushClient,
+  type PushMessage,
+} from '@/services/platform/pushTypes';
+import { TabNavigationService, type TabNavigator } from '@/services/TabNavigationService';
+import { NEW_NOTIFICATION } from '@/store/actionTypes';
+import { createAppStore } from '@/store/createAppStore';
+import { memoryStorage } from '@/testing/storeHelpers';
+
+/** A messaging client that records every call, in order, in `log`. */
+function fakeClient(
+  permission: () => Promise<number> = async () => AuthorizationStatus.AUTHORIZED,
+) {
+  const log: string[] = [];
+  let foreground: ForegroundListener | undefined;
+  let background: BackgroundHandler | undefined;
+  const client: PushClient = {
+    requestPermission: () => {
+      log.push('permission');
+      return permission();
+    },
+    subscribeToTopic: async (topic) => void log.push(`+${topic}`),
+    unsubscribeFromTopic: async (topic) => void log.push(`-${topic}`),
+    onMessage: (listener) => {
+      log.push('foreground handler');
+      foreground = listener;
+      return () => undefined;
+    },
+    setBackgroundMessageHandler: (handler) => {
+      log.push('background handler');
+      background = handler;
+    },
+  };
+  return {
+    client,
+    log,
+    foreground: (message: PushMessage) => foreground?.(message),
+    background: (message: PushMessage) => background?.(message),
+  };
+}
+
+/** A store that records the actions reaching its reducer (thunks run first). */
+function recordingStore(log: string[] = []) {
+  const actions: UnknownAction[] = [];
+  const store = configureStore({
+    reducer: (state: object = {}, action: UnknownAction) => {
+      actions.push(action);
+      if (action.type === NEW_NOTIFICATION) log.push(`add ${String(action.lang)}`);
+      return state;
+    },
+  });
+  return { store, actions };
+}
+
+const ALL_LANGUAGES = JSON.stringify({
+  fr: { title: 'Marché', body: 'Samedi' },
+  de: { title: 'Markt', body: 'Samstag' },
+  it: { title: 'Mercato', body: 'Sabato' },
+  en: { title: 'Market', body: 'Saturday' },
+});
+const MESSAGE: PushMessage = {
+  data: { all_language: ALL_LANGUAGES, id: '77', date: '2025-06-15T08:00:00Z' },
+};
+
+function fakeNavigator(): TabNavigator & { dispatch: jest.Mock } {
+  return { dispatch: jest.fn(), getState: () => ({ routes: [] }) as never };
+}
+
+const menuNotifications = {
+  type: 'NAVIGATE',
+  payload: {
+    name: 'tabMenu',
+    params: { screen: 'notifications', params: undefined, initial: false },
+  },
+};
+
+const flush = () => new Promise((resolve) => setImmediate(resolve));
+
+let logSpy: jest.SpyInstance;
+beforeEach(() => {
+  logSpy = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  logSpy.mockRestore();
+  jest.useRealTimers();
+  TabNavigationService.setTopLevelNavigator(null);
+});
+
+describe('registerNotification', () => {
+  it.each([
+    ['authorised', async () => AuthorizationStatus.AUTHORIZED, true],
+    ['provisional', async () => AuthorizationStatus.PROVISIONAL, true],
+    ['denied', async () => AuthorizationStatus.DENIED, false],
+    ['not determined', async () => AuthorizationStatus.NOT_DETERMINED, false],
+    [
+      'failed',
+      async (): Promise<number> => {
+        throw new Error('no permission service');
+      },
+      false,
+    ],
+  ])(
+    'with a %s permission answer still joins "all" and sets both handlers',
+    async (_name, answer, logged) => {
+      const fake = fakeClient(answer);
+      await NotificationService.registerNotification(
+        () => undefined,
+        recordingStore().store,
+        fake.client,
+      );
+      expect(fake.log).toEqual(['permission', '+all', 'foreground handler', 'background handler']);
+      const statusLines = logSpy.mock.calls.filter((call) => call[0] === 'Authorization status:');
+      expect(statusLines).toHaveLength(logged ? 1 : 0);
+    },
+  );
+
+  it('waits for the permission answer before joining "all"', async () => {
+    let answer: (status: number) => void = () => undefined;
+    const fake = fakeClient(() => new Promise((resolve) => (answer = resolve)));
+    const done = NotificationService.registerNotification(
+      () => undefined,
+      recordingStore().store,
+      fake.client,
+    );
+    await flush();
+    expect(fake.log).toEqual(['permission']);
+    answer(AuthorizationStatus.AUTHORIZED);
+    await done;
+    expect(fake.log).toContain('+all');
+  });
+
+  it('stores a foreground message four times, fr, de, en, it, and only then hands it on', async () => {
+    const fake = fakeClient();
+    const { store, actions } = recordingStore(fake.log);
+    const shown = jest.fn((data: unknown) => fake.log.push(`banner ${JSON.stringify(data)}`));
+    await NotificationService.registerNotification(shown, store, fake.client);
+    fake.log.length = 0;
+    fake.foreground(MESSAGE);
+    expect(fake.log).toEqual([
+      'add fr',
+      'add de',
+      'add en',
+      'add it',
+      `banner ${JSON.stringify(MESSAGE.data)}`,
+    ]);
+    const added = actions.filter((a) => a.type === NEW_NOTIFICATION);
+    expect(added.every((a) => a.notification === MESSAGE.data)).toBe(true);
+  });
+
+  it('still stores a message whose handler fails, without throwing into the client', async () => {
+    const fake = fakeClient();
+    const { store } = recordingStore(fake.log);
+    await NotificationService.registerNotification(
+      () => {
+        throw new Error('banner broke');
+      },
+      store,
+      fake.client,
+    );
+    expect(() => fake.foreground(MESSAGE)).not.toThrow();
+    expect(fake.log.filter((line) => line.startsWith('add'))).toHaveLength(4);
+  });
+});
+
+describe('a message in the background', () => {
+  async function registered() {
+    const fake = fakeClient();
+    const { store, actions } = recordingStore();
+    await NotificationService.registerNotification(() => undefined, store, fake.client);
+    return { fake, actions };
+  }
+
+  it('is stored, logged, and opens notifications in the menu tab at once', async () => {
+    const { fake, actions } = await registered();
+    const navigator = fakeNavigator();
+    TabNavigationService.setTopLevelNavigator(navigator);
+    await fake.background(MESSAGE);
+    expect(actions.filter((a) => a.type === NEW_NOTIFICATION).map((a) => a.lang)).toEqual([
+      'fr',
+      'de',
+      'en',
+      'it',
+    ]);
+    expect(navigator.dispatch).toHaveBeenCalledTimes(1);
+    expect(navigator.dispatch).toHaveBeenCalledWith(menuNotifications);
+    expect(logSpy).toHaveBeenCalledWith('push message in the background', MESSAGE);
+  });
+
+  it.each([
+    ['registered 1500 ms later', 1500, 1],
+    ['registered at 2000 ms', 2000, 1],
+    ['registered after 2000 ms', 2001, 0],
+    ['never registered', undefined, 0],
+  ])('before the tab navigator exists: %s', async (_name, registerAt, navigations) => {
+    const { fake, actions } = await registered();
+    jest.useFakeTimers();
+    const navigator = fakeNavigator();
+    if (registerAt !== undefined) {
+      setTimeout(() => TabNavigationService.setTopLevelNavigator(navigator), registerAt);
+    }
+    await fake.background(MESSAGE);
+    // Stored at once, whatever happens to the navigation.
+    expect(actions.filter((a) => a.type === NEW_NOTIFICATION)).toHaveLength(4);
+    jest.advanceTimersByTime(LATE_NAVIGATION_MS - 1);
+    expect(navigator.dispatch).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(5000);
+    expect(navigator.dispatch).toHaveBeenCalledTimes(navigations);
+    if (navigations) expect(navigator.dispatch).toHaveBeenCalledWith(menuNotifications);
+  });
+});
+
+describe('subscribeTo', () => {
+  it.each(['fr', 'de', 'it', 'en'] as const)(
+    'leaves fr, de, en and it, then joins %s, without waiting for answers',
+    (lang) => {
+      const log: string[] = [];
+      const never = () => new Promise<void>(() => undefined);
+      const client = {
+        ...fakeClient().client,
+        subscribeToTopic: (topic: string) => (log.push(`+${topic}`), never()),
+        unsubscribeFromTopic: (topic: string) => (log.push(`-${topic}`), never()),
+      };
+      void NotificationService.subscribeTo(lang, client);
+      // All five are issued in the same turn, though none has answered.
+      expect(log).toEqual(['-fr', '-de', '-en', '-it', `+${lang}`]);
+    },
+  );
+
+  it('issues every request even when some fail or throw', async () => {
+    const log: string[] = [];
+    const client = {
+      ...fakeClient().client,
+      subscribeToTopic: async (topic: string) => void log.push(`+${topic}`),
+      unsubscribeFromTopic: (topic: string) => {
+        log.push(`-${topic}`);
+        if (topic === 'de') throw new Error('sync failure');
+        return Promise.reject(new Error('offline'));
+      },
+    };
+    await expect(NotificationService.subscribeTo('it', client)).resolves.toBeUndefined();
+    await flush();
+    expect(log).toEqual(['-fr', '-de', '-en', '-it', '+it']);
+  });
+});
+
+describe('with the app store', () => {
+  it('adds one record at the head of each list, each in its own language', async () => {
+    const { store } = createAppStore({ storage: memoryStorage() });
+    const fake = fakeClient();
+    await NotificationService.registerNotification(() => undefined, store, fake.client);
+    fake.foreground(MESSAGE);
+    fake.foreground({ data: { ...MESSAGE.data, id: '78' } });
+    const state = store.getState();
+    expect(
+      (['fr', 'de', 'it', 'en'] as const).map((lang) => state[`data_${lang}`].notifications[0]),
+    ).toEqual([
+      { id: '78', title: 'Marché', content: 'Samedi', date: '2025-06-15T08:00:00Z' },
+      { id: '78', title: 'Markt', content: 'Samstag', date: '2025-06-15T08:00:00Z' },
+      { id: '78', title: 'Mercato', content: 'Sabato', date: '2025-06-15T08:00:00Z' },
+      { id: '78', title: 'Market', content: 'Saturday', date: '2025-06-15T08:00:00Z' },
+    ]);
+    expect(state.data_fr.notifications.map((n) => n.id)).toEqual(['78', '77']);
+  });
+
+  it.each([
+    ['no data part', undefined],
+    ['no all_language', { id: '1' }],
+    ['all_language that is not JSON', { all_language: '{fr:', id: '1' }],
+    ['all_language without the languages', { all_language: '{"es":{}}', id: '1' }],
+  ])('takes a message with %s without failing, and hands it on', async (_name, data) => {
+    const { store } = createAppStore({ storage: memoryStorage() });
+    const fake = fakeClient();
+    const shown = jest.fn();
+    await NotificationService.registerNotification(shown, store, fake.client);
+    expect(() => fake.foreground({ data } as PushMessage)).not.toThrow();
+    expect(shown).toHaveBeenCalledWith(data);
+    expect(store.getState().data_fr.notifications).toEqual([]);
+  });
+});
