@@ -33,8 +33,8 @@ withApp('the events list from the menu sorts by date, searches and opens an even
   await app.byTestId('filter-apply').click();
   await app.waitForScreen('screen-evenements');
   const sorted = await rowTitles(app);
-  assert.equal(sorted.length, before.length);
-  assert.notDeepEqual(sorted, before, 'the order changed');
+  // The list draws its rows lazily: compare the first ones.
+  assert.notDeepEqual(sorted.slice(0, 5), before.slice(0, 5), 'the order changed');
 
   const word = sorted[0].split(' ')[0];
   await app.byTestId('header-search').click();
