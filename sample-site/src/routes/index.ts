@@ -1,9 +1,12 @@
 import { adminRoutes } from './admin';
 import { eventRoutes } from './events';
 import { pushRoutes } from './push';
+import { tileRoutes } from './tiles';
 import type { RouteModule } from './types';
 import { uploadRoutes } from './uploads';
 import { versionRoutes } from './version';
+import { weatherRoutes } from './weather';
+import { associationPageRoutes, webcamRoutes } from './webcams';
 import { notificationRoutes, wordpressRoutes } from './wordpress';
 
 /** Public routes, subject to faults. New areas are added here. */
@@ -14,6 +17,7 @@ export const siteRoutes: readonly RouteModule[] = [
   notificationRoutes,
   uploadRoutes,
   pushRoutes,
+  tileRoutes,
 ];
 
 /** Routes under /__admin/. */

@@ -2,11 +2,16 @@ import type { ComponentType } from 'react';
 
 import { eventsRoutes } from './areas/events';
 import { homeRoutes } from './areas/home';
+import { mapRoutes } from './areas/map';
+import { villageRoutes } from './areas/village';
 import { menuRoutes } from './areas/menu';
 import { itineraryRoutes, placesRoutes } from './areas/places';
 import { regionsRoutes } from './areas/regions';
 import { walkingRoutes } from './areas/routes';
 import { settingsRoutes } from './areas/settings';
+import { aboutRoutes } from './areas/about';
+import { weatherRoutes } from './areas/weather';
+import { webcamsRoutes } from './areas/webcams';
 import type { AreaRoutes, ScreenOptions, Translate } from './areas/types';
 import { villagesRoutes } from './areas/villages';
 import PlaceholderScreen from './PlaceholderScreen';
@@ -23,6 +28,8 @@ const AREAS: readonly AreaRoutes[] = [
   eventsRoutes,
   walkingRoutes,
   settingsRoutes,
+  mapRoutes,
+  villageRoutes,
 ];
 
 export const tabStackScreens = {} as Record<TabStackRoute, ComponentType<any>>;

@@ -1,0 +1,114 @@
+import { useEffect, useState } from 'react';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useStore } from 'react-redux';
+
+import PressControl from '@/app/PressControl';
+import { WHITE } from '@/app/theme';
+import { REGULAR_FONT } from '@/components/fonts';
+import { useTranslate } from '@/i18n/Translator';
+import { Settings } from '@/services/config';
+import type { RootState } from '@/store/reducers';
+
+import { AddressBlock, SectionTitle, SocialIcons, WebsiteLink } from './about/AssociationLinks';
+import { COMMITTEE, FEDERATION_LOGO, logoFor, openWebAddress } from './about/association';
+
+/** The current language while the page is open; empty until the store has been read. */
+function useStoredLang(): string {
+  const store = useStore<RootState>();
+  const [lang, setLang] = useState('');
+  useEffect(() => {
+    const storeDidUpdate = () => setLang(store.getState().globalSettings.lang ?? '');
+    storeDidUpdate();
+    return store.subscribe(storeDidUpdate);
+  }, [store]);
+  return lang;
+}
+
+export default function AboutScreen() {
+  const t = useTranslate();
+  const lang = useStoredLang();
+  const { association } = Settings;
+  return (
+    <View style={styles.page} testID="screen-apropos">
+      <ScrollView contentContainerStyle={styles.content}>
+        <SectionTitle>{t('pages.about.associationTitle')}</SectionTitle>
+        <Text style={styles.paragraph}>{t('pages.about.associationDescription')}</Text>
+
+        <View style={styles.logos}>
+          <Image
+            source={logoFor(lang)}
+            style={styles.logo}
+            resizeMode="contain"
+            testID="association-logo"
+          />
+          <PressControl
+            onPress={() => openWebAddress(association.federationUrl)}
+            accessibilityRole="link"
+            accessibilityLabel={association.federationUrl}
+            style={styles.federation}
+            testID="federation-logo"
+          >
+            <Image source={FEDERATION_LOGO} style={styles.federationLogo} resizeMode="contain" />
+          </PressControl>
+        </View>
+
+        <SectionTitle>{t('pages.about.membresTitle')}</SectionTitle>
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.members}
+          testID="committee"
+        >
+          {COMMITTEE.map((member, index) => (
+            <View
+              key={member.role}
+              style={[styles.member, index > 0 && styles.memberGap]}
+              testID={`committee-member-${index}`}
+            >
+              <Image source={member.photo} style={styles.photo} />
+              <Text style={styles.memberName}>{member.name}</Text>
+              <Text style={styles.memberRole}>{t(member.role)}</Text>
+            </View>
+          ))}
+        </ScrollView>
+
+        <SectionTitle>{t('pages.contact.subTitleFindUs')}</SectionTitle>
+        <AddressBlock lines={association.aboutAddress} />
+        <WebsiteLink />
+        <SocialIcons
+          facebook={association.aboutSocial.facebook}
+          instagram={association.aboutSocial.instagram}
+        />
+      </ScrollView>
+    </View>
+  );
+}
+
+const MEMBER_WIDTH = 90;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: WHITE },
+  content: { paddingHorizontal: 20, paddingBottom: 20 },
+  paragraph: { fontFamily: REGULAR_FONT, lineHeight: 20, color: '#000000' },
+  logos: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    marginTop: 20,
+  },
+  logo: { width: 120, height: 63 },
+  federation: { marginLeft: 20 },
+  federationLogo: { width: 60, height: 60 },
+  members: { paddingVertical: 5 },
+  member: { width: MEMBER_WIDTH, alignItems: 'center' },
+  memberGap: { marginLeft: 15 },
+  photo: { width: MEMBER_WIDTH, height: MEMBER_WIDTH, borderRadius: MEMBER_WIDTH / 2 },
+  memberName: {
+    fontFamily: REGULAR_FONT,
+    fontWeight: '600',
+    textAlign: 'center',
+    marginTop: 8,
+    color: '#000000',
+  },
+  memberRole: { fontFamily: REGULAR_FONT, fontSize: 11, color: '#888888', textAlign: 'center' },
+});

@@ -1,0 +1,97 @@
+import { useState } from 'react';
+import { Platform, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import PressControl from '@/app/PressControl';
+import { Theme, WHITE } from '@/app/theme';
+import ElevatedView from '@/components/ElevatedView';
+import { BOLD_FONT, REGULAR_FONT } from '@/components/fonts';
+import { useTranslate } from '@/i18n/Translator';
+import { Settings } from '@/services/config';
+
+import { AddressBlock, SectionTitle, SocialIcons, WebsiteLink } from './about/AssociationLinks';
+import { sendEmail } from './about/sendEmail';
+
+export default function ContactScreen() {
+  const t = useTranslate();
+  const [subject, setSubject] = useState<string | undefined>(undefined);
+  const [message, setMessage] = useState<string | undefined>(undefined);
+  const { association } = Settings;
+  return (
+    <View style={styles.page} testID="screen-contact">
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Text style={styles.title} accessibilityRole="header">
+          {t('pages.contact.subTitle')}
+        </Text>
+        <TextInput
+          style={styles.subject}
+          value={subject ?? ''}
+          onChangeText={setSubject}
+          placeholder={t('pages.contact.inputFieldSubject')}
+          accessibilityLabel={t('pages.contact.inputFieldSubject')}
+          autoCapitalize="none"
+          autoCorrect={false}
+          testID="contact-subject"
+        />
+        <TextInput
+          style={styles.message}
+          value={message ?? ''}
+          onChangeText={setMessage}
+          placeholder={t('pages.contact.inputFieldMessage')}
+          accessibilityLabel={t('pages.contact.inputFieldMessage')}
+          autoCapitalize="none"
+          autoCorrect={false}
+          multiline
+          numberOfLines={Platform.OS === 'android' ? 3 : undefined}
+          textAlignVertical="top"
+          testID="contact-message"
+        />
+        <ElevatedView elevation={2} style={styles.buttonBox}>
+          <PressControl
+            onPress={() => void sendEmail(subject, message)}
+            accessibilityLabel={t('pages.contact.formButtonText')}
+            style={styles.button}
+            testID="contact-send"
+          >
+            <Text style={styles.buttonText}>{t('pages.contact.formButtonText')}</Text>
+          </PressControl>
+        </ElevatedView>
+
+        <SectionTitle>{t('pages.contact.subTitleFindUs')}</SectionTitle>
+        <AddressBlock lines={association.contactAddress} />
+        <WebsiteLink />
+        <SocialIcons
+          facebook={association.contactSocial.facebook}
+          instagram={association.contactSocial.instagram}
+        />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: WHITE },
+  content: { padding: 20 },
+  title: { fontFamily: BOLD_FONT, fontSize: 16, color: '#000000' },
+  subject: {
+    height: 55,
+    borderBottomWidth: 1,
+    borderBottomColor: '#d6d6d6',
+    fontFamily: REGULAR_FONT,
+    color: '#000000',
+  },
+  message: {
+    minHeight: Platform.OS === 'ios' ? 60 : undefined,
+    marginTop: 10,
+    fontFamily: REGULAR_FONT,
+    color: '#000000',
+  },
+  buttonBox: { alignSelf: 'center', marginTop: 20 },
+  button: {
+    width: 200,
+    backgroundColor: Theme.colors.PRIMARY,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 12,
+  },
+  buttonText: { color: WHITE, fontFamily: REGULAR_FONT, fontWeight: '600' },
+});

@@ -1,0 +1,94 @@
+import { Entypo } from '@expo/vector-icons';
+import { StyleSheet, Text, View } from 'react-native';
+
+import PressControl from '@/app/PressControl';
+import { Theme } from '@/app/theme';
+import { BOLD_FONT, REGULAR_FONT } from '@/components/fonts';
+import { useTranslate } from '@/i18n/Translator';
+
+import { openWebAddress } from './association';
+
+export function SectionTitle({ children }: { children: string }) {
+  return (
+    <Text style={styles.sectionTitle} accessibilityRole="header">
+      {children}
+    </Text>
+  );
+}
+
+/** The association's name followed by the lines of an address. */
+export function AddressBlock({ lines }: { lines: readonly string[] }) {
+  const t = useTranslate();
+  return (
+    <Text style={styles.address} testID="association-address">
+      {[t('pages.contact.associationName'), ...lines].join('\n')}
+    </Text>
+  );
+}
+
+/** The web site address of the current language, underlined; a press opens it. */
+export function WebsiteLink() {
+  const t = useTranslate();
+  const website = t('general.website');
+  return (
+    <PressControl
+      onPress={() => openWebAddress(website)}
+      accessibilityRole="link"
+      accessibilityLabel={website}
+      testID="association-website"
+      style={styles.websiteBox}
+    >
+      <Text style={styles.website}>{website}</Text>
+    </PressControl>
+  );
+}
+
+/** The Facebook and Instagram icons, each opening its page. */
+export function SocialIcons({ facebook, instagram }: { facebook: string; instagram: string }) {
+  return (
+    <View style={styles.socialRow}>
+      <PressControl
+        onPress={() => openWebAddress(facebook)}
+        accessibilityRole="link"
+        accessibilityLabel="Facebook"
+        testID="social-facebook"
+        style={styles.socialIcon}
+      >
+        <Entypo name="facebook-with-circle" size={40} color="#3C5A99" />
+      </PressControl>
+      <PressControl
+        onPress={() => openWebAddress(instagram)}
+        accessibilityRole="link"
+        accessibilityLabel="Instagram"
+        testID="social-instagram"
+        style={styles.socialIcon}
+      >
+        <Entypo name="instagram-with-circle" size={40} color="#E1306C" />
+      </PressControl>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sectionTitle: {
+    fontFamily: BOLD_FONT,
+    fontSize: 16,
+    color: '#000000',
+    marginTop: 20,
+    marginBottom: 10,
+  },
+  address: { fontFamily: REGULAR_FONT, lineHeight: 20, color: '#000000' },
+  websiteBox: { alignSelf: 'flex-start', marginTop: 10 },
+  website: {
+    fontFamily: REGULAR_FONT,
+    color: Theme.colors.PRIMARY,
+    textDecorationLine: 'underline',
+  },
+  socialRow: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    marginVertical: 20,
+  },
+  socialIcon: { marginHorizontal: 10 },
+});

@@ -1,0 +1,172 @@
+import { useRoute } from '@react-navigation/native';
+import type { StackNavigationOptions } from '@react-navigation/stack';
+import { useEffect, useReducer, useState } from 'react';
+import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSelector } from 'react-redux';
+
+import type { Translate } from '@/app/navigation/areas/types';
+import { Theme, WHITE } from '@/app/theme';
+import { BOLD_FONT, REGULAR_FONT } from '@/components/fonts';
+import LoadingView from '@/components/LoadingView';
+import { FALLBACK_LANG, useTranslate } from '@/i18n/Translator';
+import { Settings } from '@/services/config';
+import type { RootState } from '@/store/reducers';
+import type { VillageRecord } from '@/store/records/types';
+
+import {
+  capitalize,
+  INITIAL_WEATHER_STATE,
+  roundTemperature,
+  temperatureLine,
+  weatherReducer,
+  weekdayName,
+  type CurrentConditions,
+  type WeatherPlace,
+} from './weather';
+import { getWeatherBit } from './weatherClient';
+import { renderImageIcon, renderWeatherIcon } from './WeatherIcons';
+
+/** Shown in every language. */
+export const WEATHER_ERROR_TEXT = 'An error occured, please try again later.';
+
+/** Plain header in the primary colour, without shadow or bottom line. */
+export function weatherHeaderOptions(t: Translate): StackNavigationOptions {
+  return {
+    title: t('pages.meteo.title'),
+    headerShadowVisible: false,
+    headerStyle: {
+      backgroundColor: Theme.colors.PRIMARY,
+      elevation: 0,
+      shadowOpacity: 0,
+      borderBottomWidth: 0,
+      ...(Platform.OS === 'android' ? { height: 56 + 24 } : null),
+    },
+  };
+}
+
+function firstEntry(list: CurrentConditions[] | null): CurrentConditions | null {
+  const entry = list?.[0];
+  return typeof entry === 'object' && entry !== null ? entry : null;
+}
+
+export default function WeatherScreen() {
+  const t = useTranslate();
+  const route = useRoute();
+  const village = ((route.params ?? {}) as { village?: VillageRecord }).village ?? {};
+  const lang = useSelector((state: RootState) => state.globalSettings.lang) ?? FALLBACK_LANG;
+  const [state, dispatch] = useReducer(weatherReducer, INITIAL_WEATHER_STATE);
+
+  // Asked once, with the language and place of the opening.
+  const [place] = useState<WeatherPlace>(() => ({
+    lang,
+    latitude: village.latitude,
+    longitude: village.longitude,
+    key: Settings.weatherbit.key,
+  }));
+  useEffect(() => {
+    let open = true;
+    getWeatherBit(place, (event) => {
+      if (open) dispatch(event);
+    });
+    return () => {
+      open = false;
+    };
+  }, [place]);
+
+  if (state.error) {
+    return (
+      <View style={[styles.page, styles.centred]} testID="screen-meteo">
+        <Text style={styles.errorText} testID="weather-error">
+          {WEATHER_ERROR_TEXT}
+        </Text>
+      </View>
+    );
+  }
+  if (state.isLoading) {
+    return (
+      <View style={styles.page} testID="screen-meteo">
+        <LoadingView />
+      </View>
+    );
+  }
+
+  const current = firstEntry(state.currentWeather);
+  return (
+    <View style={styles.page} testID="screen-meteo">
+      <ScrollView>
+        {current ? (
+          <View style={styles.current} testID="weather-current">
+            <View style={styles.currentContent}>
+              <Text style={styles.currentDescription}>
+                {capitalize(current.weather?.description)}
+              </Text>
+              <Text style={styles.place}>
+                {`${village.title ?? ''}, ${t('general.countryname')}`}
+              </Text>
+              <View style={styles.currentRow}>
+                {renderWeatherIcon(current.weather?.code, 34, WHITE)}
+                <Text style={styles.currentTemperature} testID="weather-current-temp">
+                  {`${roundTemperature(current.temp)}°C`}
+                </Text>
+              </View>
+            </View>
+          </View>
+        ) : null}
+        <View style={styles.days}>
+          {state.days.map((day, index) => {
+            const id = `weather-day-${index + 1}`;
+            return (
+              <View key={id} style={styles.day} testID={id}>
+                <Text style={styles.weekday} testID={`${id}-name`}>
+                  {weekdayName(day.datetime, place.lang)}
+                </Text>
+                <View style={styles.dayDetails}>
+                  {renderImageIcon(day.weather?.icon, `${id}-icon`)}
+                  <View style={styles.dayTexts}>
+                    <Text style={styles.dayLine} testID={`${id}-temperatures`}>
+                      {temperatureLine(day, index)}
+                    </Text>
+                    <Text style={styles.dayLine}>{capitalize(day.weather?.description)}</Text>
+                  </View>
+                </View>
+              </View>
+            );
+          })}
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: WHITE },
+  centred: { alignItems: 'center', justifyContent: 'center', padding: 20 },
+  errorText: { fontFamily: REGULAR_FONT, fontSize: 14, textAlign: 'center', color: '#000000' },
+  current: {
+    height: 200,
+    backgroundColor: Theme.colors.PRIMARY,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  currentContent: { alignItems: 'center', top: -24 },
+  currentDescription: {
+    color: WHITE,
+    fontFamily: REGULAR_FONT,
+    fontWeight: '600',
+    fontSize: 20,
+  },
+  place: { color: WHITE, fontFamily: REGULAR_FONT, marginTop: 4 },
+  currentRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
+  currentTemperature: { color: WHITE, fontFamily: BOLD_FONT, fontSize: 45, marginLeft: 10 },
+  days: { paddingHorizontal: 20, paddingVertical: 10 },
+  day: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: 12,
+  },
+  weekday: { flex: 1, fontFamily: BOLD_FONT, fontSize: 14, color: '#000000' },
+  dayDetails: { width: 200, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
+  dayTexts: { flex: 1, marginLeft: 10 },
+  dayLine: { fontFamily: REGULAR_FONT, fontSize: 13, color: '#888888' },
+});

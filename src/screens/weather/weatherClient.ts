@@ -1,0 +1,38 @@
+import { create as createAxios, type AxiosInstance } from 'axios';
+import dayjs from 'dayjs';
+
+import { Settings } from '@/services/config';
+
+import { currentRequest, forecastRequest, type WeatherEvent, type WeatherPlace } from './weather';
+
+export const WEATHER_TIMEOUT_MS = 15000;
+
+/** The weather service's own client: this screen asks the service itself, not through the store. */
+export const weatherClient: AxiosInstance = createAxios({
+  baseURL: Settings.weatherbit.url,
+  responseType: 'json',
+  timeout: WEATHER_TIMEOUT_MS,
+  headers: { Accept: 'application/json' },
+});
+
+/**
+ * Sends both requests, forecast first, and reports each outcome to `report` in the order the
+ * replies arrive.
+ */
+export function getWeatherBit(
+  place: WeatherPlace,
+  report: (event: WeatherEvent) => void,
+  client: AxiosInstance = weatherClient,
+): void {
+  dayjs.locale(place.lang);
+  const forecast = forecastRequest(place);
+  const current = currentRequest(place);
+  client.get(forecast.url, { params: forecast.params }).then(
+    (response) => report({ type: 'forecast', reply: response.data }),
+    () => report({ type: 'forecastFailed' }),
+  );
+  client.get(current.url, { params: current.params }).then(
+    (response) => report({ type: 'current', reply: response.data }),
+    () => report({ type: 'currentFailed' }),
+  );
+}
