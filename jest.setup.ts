@@ -84,3 +84,31 @@ jest.mock(
 jest.mock('@react-native-community/netinfo', () =>
   jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
+
+// Native views that have no module in tests: drawn as plain views with their props.
+jest.mock('react-native-webview', () => {
+  const { createElement, forwardRef } = jest.requireActual('react');
+  const { View } = jest.requireActual('react-native');
+  const WebView = forwardRef((props: object, ref: unknown) => createElement(View, { ...props, ref }));
+  return { __esModule: true, WebView, default: WebView };
+});
+
+jest.mock('react-native-maps', () => {
+  const { createElement, forwardRef } = jest.requireActual('react');
+  const { View } = jest.requireActual('react-native');
+  const view = (name: string) => {
+    const component = forwardRef((props: object, ref: unknown) =>
+      createElement(View, { ...props, ref, accessibilityHint: name }),
+    );
+    component.displayName = name;
+    return component;
+  };
+  const MapView = view('MapView');
+  return {
+    __esModule: true,
+    default: MapView,
+    Marker: view('Marker'),
+    Polyline: view('Polyline'),
+    PROVIDER_GOOGLE: 'google',
+  };
+});

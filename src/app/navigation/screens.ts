@@ -1,19 +1,18 @@
 import type { ComponentType } from 'react';
 
+import { aboutRoutes } from './areas/about';
 import { eventsRoutes } from './areas/events';
 import { homeRoutes } from './areas/home';
-import { mapRoutes } from './areas/map';
-import { villageRoutes } from './areas/village';
 import { menuRoutes } from './areas/menu';
 import { itineraryRoutes, placesRoutes } from './areas/places';
 import { regionsRoutes } from './areas/regions';
 import { walkingRoutes } from './areas/routes';
 import { settingsRoutes } from './areas/settings';
-import { aboutRoutes } from './areas/about';
+import type { AreaRoutes, ScreenOptions, Translate } from './areas/types';
+import { villageRoutes } from './areas/village';
+import { villagesRoutes } from './areas/villages';
 import { weatherRoutes } from './areas/weather';
 import { webcamsRoutes } from './areas/webcams';
-import type { AreaRoutes, ScreenOptions, Translate } from './areas/types';
-import { villagesRoutes } from './areas/villages';
 import PlaceholderScreen from './PlaceholderScreen';
 import { TAB_STACK_ROUTES, type TabStackRoute } from './routes';
 
@@ -28,7 +27,9 @@ const AREAS: readonly AreaRoutes[] = [
   eventsRoutes,
   walkingRoutes,
   settingsRoutes,
-  mapRoutes,
+  weatherRoutes,
+  webcamsRoutes,
+  aboutRoutes,
   villageRoutes,
 ];
 

@@ -1,0 +1,117 @@
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useCallback, useMemo, useState } from 'react';
+import { FlatList, Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import type { TabStackParamList } from '@/app/navigation/routes';
+import PressControl from '@/app/PressControl';
+import { Theme } from '@/app/theme';
+import { EmptyState, LoadingSpinner } from '@/components';
+import PictureViewer, { type ViewerLabels } from '@/components/viewer/PictureViewer';
+import { Translator, useTranslate } from '@/i18n/Translator';
+
+import { galleryEntries, type GalleryEntry } from './village/galleryData';
+import { useConnected } from './village/useConnected';
+
+export const THUMB_HEIGHT = 80;
+
+/** Thumbnail width: half the window less the grid's spacing. */
+export function thumbWidth(windowWidth: number): number {
+  return windowWidth / 2 - 30;
+}
+
+/** The viewer's control labels, with plain texts while the tables have none. */
+function viewerLabels(): ViewerLabels {
+  return {
+    close: Translator.t('general.close', { defaultValue: 'Close' }),
+    next: Translator.t('general.next', { defaultValue: 'Next' }),
+    previous: Translator.t('general.previous', { defaultValue: 'Previous' }),
+  };
+}
+
+/** A village's pictures as a grid, each opening the full-screen viewer; a waiting message offline. */
+export default function GalleryScreen() {
+  const t = useTranslate();
+  const route = useRoute<RouteProp<TabStackParamList, 'gallerie'>>();
+  const { width } = useWindowDimensions();
+  const isConnected = useConnected();
+
+  const [imagesArray] = useState<GalleryEntry[]>(() => galleryEntries(route.params?.gallery));
+  const [imageIndex, setImageIndex] = useState(0);
+  const [isImageViewVisible, setImageViewVisible] = useState(false);
+
+  // A lost connection closes the viewer, so that the grid shows when it returns.
+  const [wasConnected, setWasConnected] = useState(isConnected);
+  if (wasConnected !== isConnected) {
+    setWasConnected(isConnected);
+    if (!isConnected) setImageViewVisible(false);
+  }
+
+  const viewerImages = useMemo(
+    () => imagesArray.map(({ source, width: w, height }) => ({ uri: source, width: w, height })),
+    [imagesArray],
+  );
+  const closeViewer = useCallback(() => setImageViewVisible(false), []);
+  const open = (index: number) => {
+    setImageIndex(index);
+    setImageViewVisible(true);
+  };
+
+  if (!isConnected) {
+    return (
+      <View style={styles.offline} testID="screen-gallerie">
+        <LoadingSpinner />
+        <Text style={styles.offlineText}>{t('pages.dataChoice.noInternetTitle')}</Text>
+      </View>
+    );
+  }
+
+  const cellWidth = thumbWidth(width);
+  return (
+    <View style={styles.page} testID="screen-gallerie">
+      <FlatList
+        data={imagesArray}
+        numColumns={2}
+        keyExtractor={(_, index) => String(index)}
+        columnWrapperStyle={styles.row}
+        contentContainerStyle={[styles.grid, imagesArray.length === 0 && styles.fill]}
+        ListEmptyComponent={<EmptyState />}
+        renderItem={({ item, index }) => (
+          <PressControl
+            testID={`gallery-cell-${index}`}
+            accessibilityRole="imagebutton"
+            accessibilityLabel={`${t('pages.village.contextMenu1')} ${index + 1}`}
+            onPress={() => open(index)}
+            style={styles.cell}
+          >
+            <Image
+              testID={`gallery-picture-${index}`}
+              source={{ uri: item.source }}
+              style={[styles.thumb, { width: cellWidth }]}
+              resizeMode="cover"
+              accessibilityIgnoresInvertColors
+            />
+          </PressControl>
+        )}
+      />
+      <PictureViewer
+        images={viewerImages}
+        imageIndex={imageIndex}
+        visible={isImageViewVisible}
+        onRequestClose={closeViewer}
+        labels={viewerLabels()}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#EEEEEE' },
+  grid: { paddingVertical: 20 },
+  fill: { flexGrow: 1 },
+  row: { justifyContent: 'space-around' },
+  cell: { marginBottom: 20 },
+  // A tile stays visible while its picture loads or when it cannot load.
+  thumb: { height: THUMB_HEIGHT, backgroundColor: '#D6D6D6' },
+  offline: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+  offlineText: { fontFamily: Theme.fonts.MONTSERRAT_BOLD, fontSize: 15, textAlign: 'center' },
+});

@@ -1,0 +1,85 @@
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { TabView, type SceneRendererProps } from 'react-native-tab-view';
+import { useStore } from 'react-redux';
+
+import type { TabStackParamList } from '@/app/navigation/routes';
+import { useTranslate } from '@/i18n/Translator';
+import type { RootState } from '@/store/reducers';
+import type { VillageRecord } from '@/store/records/types';
+
+import { useAfterTransition } from '../common/useAfterTransition';
+import DescriptionTab, { type VillagePageState } from './village/DescriptionTab';
+import FactSheetTab from './village/FactSheetTab';
+import type { PlacesNavigation } from './village/navigation';
+import { pickOtherVillages, type OtherVillages } from './village/villageData';
+import VillageTabBar, { type VillageTab } from './village/VillageTabBar';
+import { WEB_VERTICAL_PAN } from './village/webSwipe';
+
+const NO_OTHERS: OtherVillages = { villages: [], offlineImage: false };
+
+/** One village: a description tab and a fact-sheet tab under the header. */
+export default function VillageScreen() {
+  const t = useTranslate();
+  const route = useRoute<RouteProp<TabStackParamList, 'village'>>();
+  const navigation = useNavigation<PlacesNavigation>();
+  const store = useStore<RootState>();
+  const ready = useAfterTransition();
+  const { width } = useWindowDimensions();
+
+  const [village] = useState<VillageRecord>(() => route.params?.village ?? {});
+  const [index, setIndex] = useState(0);
+  // Absent until the first pick has run; the description tab waits for it.
+  const [others, setOthers] = useState<OtherVillages | undefined>(undefined);
+  const picked = useRef(false);
+
+  // Picks the other villages once, now or on the first store change that brings villages.
+  useEffect(() => {
+    if (!ready) return undefined;
+    const storeDidUpdate = () => {
+      if (picked.current) return;
+      const pick = pickOtherVillages(store.getState());
+      if (pick) picked.current = true;
+      setOthers((previous) => pick ?? previous ?? NO_OTHERS);
+    };
+    storeDidUpdate();
+    return store.subscribe(storeDidUpdate);
+  }, [ready, store]);
+
+  const routes = useMemo<VillageTab[]>(
+    () => [
+      { key: 'first', title: t('pages.village.firstTab') },
+      { key: 'second', title: t('pages.village.secondTab') },
+    ],
+    [t],
+  );
+
+  if (!ready) return <View style={styles.page} testID="screen-village" />;
+
+  const state: VillagePageState = { village, ...(others ?? NO_OTHERS) };
+  const renderScene = ({ route: tab }: SceneRendererProps & { route: VillageTab }) =>
+    tab.key === 'first' ? (
+      <DescriptionTab state={others ? state : undefined} navigation={navigation} />
+    ) : (
+      <FactSheetTab state={state} navigation={navigation} />
+    );
+
+  return (
+    <View style={styles.page} testID="screen-village">
+      <TabView
+        navigationState={{ index, routes }}
+        onIndexChange={setIndex}
+        renderScene={renderScene}
+        renderTabBar={(props) => <VillageTabBar {...props} tabWidth={width / 2} />}
+        initialLayout={{ width }}
+        pagerStyle={WEB_VERTICAL_PAN}
+        swipeEnabled
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+});

@@ -1,0 +1,136 @@
+import { configureStore, type UnknownAction } from '@reduxjs/toolkit';
+import { act, render, screen, within } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import { initialRootState, type RootState } from '@/store/reducers';
+import type { HistoireRecord, VillageRecord } from '@/store/records/types';
+
+import HistoryScreen from '../HistoryScreen';
+import { findHistory, timelineEntries } from '../village/historyData';
+
+const mockRoute: { params: { village: VillageRecord } } = { params: { village: {} } };
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useRoute: () => mockRoute,
+}));
+
+const date = (time: string, text: string) => ({
+  'date-cle': time,
+  'description-de-levenement-pour-cette-date-cle': text,
+});
+
+describe('findHistory', () => {
+  const histories: HistoireRecord[] = [
+    { id: 1, village: 5, history_dates: [] },
+    { id: 2, village: '7', history_dates: [] },
+    { id: 3, village: 7, history_dates: [] },
+  ];
+
+  it.each<[string, VillageRecord, number | undefined]>([
+    ['a number id against a text id, the earlier one', { id: 7 }, 2],
+    ['a text id against a number id', { id: '5' }, 1],
+    ['no history of the village', { id: 9 }, undefined],
+    ['a village without id', {}, undefined],
+  ])('finds %s', (_, village, expected) => {
+    expect(findHistory(histories, village)?.id).toBe(expected);
+  });
+});
+
+describe('timelineEntries', () => {
+  it('keeps the stored order and cleans the text', () => {
+    const history = {
+      history_dates: [
+        date('1850', 'The <b>bridge</b> is built'),
+        date('1200', 'L&#039;&eacute;glise &amp; the tower'),
+      ],
+    };
+    expect(timelineEntries(history)).toEqual([
+      { time: '1850', title: 'The bridge is built', description: '' },
+      { time: '1200', title: "L'église & the tower", description: '' },
+    ]);
+  });
+
+  it.each<[string, unknown, unknown]>([
+    ['no history', undefined, undefined],
+    ['no list', {}, undefined],
+    ['a list that is not one', { history_dates: { 0: date('1', 'x') } }, undefined],
+    ['an empty list', { history_dates: [] }, []],
+  ])('gives the right entries for %s', (_, history, expected) => {
+    expect(timelineEntries(history as HistoireRecord)).toEqual(expected);
+  });
+});
+
+describe('HistoryScreen', () => {
+  const VILLAGE: VillageRecord = { id: 7, title: 'Gruyères' };
+
+  function renderHistory(histoires: HistoireRecord[], lang: 'fr' | 'de' = 'de') {
+    mockRoute.params = { village: VILLAGE };
+    const initial: RootState = {
+      ...initialRootState,
+      globalSettings: { ...initialRootState.globalSettings, lang },
+      [`data_${lang}`]: { ...initialRootState[`data_${lang}`], histoires, histoiresLoaded: true },
+    };
+    const store = configureStore({
+      reducer: (state: RootState = initial, action: UnknownAction) =>
+        action.type === 'SET' ? (action.state as RootState) : state,
+    });
+    render(
+      <Provider store={store}>
+        <HistoryScreen />
+      </Provider>,
+    );
+    return store;
+  }
+
+  const rows = () =>
+    screen.queryAllByTestId(/^timeline-row-/).map((row) => {
+      const texts = within(row).queryAllByText(/.+/);
+      return texts.map((node) => node.props.children as string);
+    });
+
+  it('shows the first history of the village in stored order', () => {
+    renderHistory([
+      { village: 3, history_dates: [date('1999', 'Other village')] },
+      { village: '7', history_dates: [date('1850', 'Late'), date('1200', 'Early')] },
+      { village: 7, history_dates: [date('2000', 'Second history')] },
+    ]);
+    expect(screen.getByTestId('screen-histoire')).toBeTruthy();
+    expect(rows()).toEqual([
+      ['1850', 'Late'],
+      ['1200', 'Early'],
+    ]);
+  });
+
+  it.each<[string, HistoireRecord[]]>([
+    ['no history of the village', [{ village: 3, history_dates: [date('1', 'x')] }]],
+    ['a history without a list of dates', [{ village: 7 }]],
+  ])('shows the empty state for %s', (_, histoires) => {
+    renderHistory(histoires);
+    expect(screen.getByTestId('empty-state')).toBeTruthy();
+  });
+
+  it('shows an empty timeline for an empty list', () => {
+    renderHistory([{ village: 7, history_dates: [] }]);
+    expect(screen.getByTestId('timeline')).toBeTruthy();
+    expect(screen.queryByTestId('empty-state')).toBeNull();
+    expect(rows()).toEqual([]);
+  });
+
+  it('does not follow later store changes', () => {
+    const store = renderHistory([]);
+    act(() => {
+      const state = store.getState();
+      store.dispatch({
+        type: 'SET',
+        state: {
+          ...state,
+          data_de: {
+            ...state.data_de,
+            histoires: [{ village: 7, history_dates: [date('1', 'x')] }],
+          },
+        },
+      });
+    });
+    expect(screen.getByTestId('empty-state')).toBeTruthy();
+  });
+});

@@ -1,0 +1,103 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Linking, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import PressControl from '@/app/PressControl';
+import { Theme } from '@/app/theme';
+import { ElevatedView, MapButton } from '@/components';
+import { useTranslate } from '@/i18n/Translator';
+import { formatHttpLink } from '@/services/Utils';
+
+import { PictureWithPlaceholder } from '../../common/VillageCard';
+import { CARD_OVERLAP, PICTURE_HEIGHT, type VillagePageState } from './DescriptionTab';
+import type { PlacesNavigation } from './navigation';
+import { factRows, secondPicture } from './villageData';
+import { WEB_VERTICAL_PAN } from './webSwipe';
+
+interface Props {
+  state: VillagePageState;
+  navigation: PlacesNavigation;
+}
+
+/** Opens a web site of the fact sheet. */
+export function openLink(value: string): void {
+  Linking.openURL(formatHttpLink(value)).catch(() => undefined);
+}
+
+/** Second picture, the key figures that are filled and the map button. */
+export default function FactSheetTab({ state, navigation }: Props) {
+  const t = useTranslate();
+  const { village, offlineImage } = state;
+  const rows = factRows(village, t('pages.village.habitants'));
+  return (
+    <View style={styles.page} testID="village-fact-sheet">
+      <ScrollView style={WEB_VERTICAL_PAN} contentContainerStyle={styles.content}>
+        <PressControl
+          testID="village-second-picture"
+          accessibilityLabel={t('pages.village.contextMenu1')}
+          touchableOpacity
+          onPress={() => navigation.push('gallerie', { gallery: village.gallery ?? [] })}
+        >
+          <PictureWithPlaceholder
+            source={secondPicture(village, offlineImage)}
+            style={styles.picture}
+          />
+        </PressControl>
+        <ElevatedView elevation={2} style={styles.card}>
+          <Text style={styles.title} accessibilityRole="header">
+            {t('pages.village.ficheTitle')}
+          </Text>
+          {rows.map((row) => (
+            <View key={row.key} style={styles.row} testID={`village-fact-${row.key}`}>
+              <MaterialIcons name={row.icon} size={20} color="#BDBDBD" style={styles.icon} />
+              <View style={styles.texts}>
+                <Text style={styles.label}>{t(row.label)}</Text>
+                {row.link ? (
+                  <PressControl
+                    testID={`village-link-${row.key}`}
+                    accessibilityRole="link"
+                    accessibilityLabel={`${t(row.label)} ${row.value}`}
+                    touchableOpacity
+                    onPress={() => openLink(row.value)}
+                  >
+                    <Text style={styles.link} numberOfLines={1}>
+                      {row.value}
+                    </Text>
+                  </PressControl>
+                ) : (
+                  <Text style={styles.value}>{row.value}</Text>
+                )}
+              </View>
+            </View>
+          ))}
+        </ElevatedView>
+      </ScrollView>
+      <MapButton onPress={() => navigation.push('carte', { village })} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  content: { paddingBottom: 90 },
+  picture: { width: '100%', height: PICTURE_HEIGHT },
+  card: {
+    marginTop: -CARD_OVERLAP,
+    marginHorizontal: 16,
+    padding: 14,
+    borderRadius: 4,
+    backgroundColor: '#FFFFFF',
+  },
+  title: { fontFamily: Theme.fonts.MONTSERRAT_BOLD, fontSize: 18, marginBottom: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  icon: { width: 28 },
+  texts: { flex: 1, marginLeft: 8 },
+  label: { fontFamily: Theme.fonts.MONTSERRAT_BOLD, fontSize: 14 },
+  value: { fontFamily: Theme.fonts.MONTSERRAT_REGULAR, fontSize: 14, marginTop: 2 },
+  link: {
+    fontFamily: Theme.fonts.MONTSERRAT_REGULAR,
+    fontSize: 14,
+    marginTop: 2,
+    color: Theme.colors.PRIMARY,
+    textDecorationLine: 'underline',
+  },
+});

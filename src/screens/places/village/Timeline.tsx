@@ -1,0 +1,59 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Theme } from '@/app/theme';
+
+import type { TimelineEntry } from './historyData';
+
+const LINE = '#EBEBEB';
+const CIRCLE = 16;
+/** One width for every date keeps the line straight; longer dates wrap. */
+const TIME_WIDTH = 96;
+
+/** A vertical timeline: the date, a line through a circle, and the text; every row drawn at once. */
+export default function Timeline({ entries }: { entries: readonly TimelineEntry[] }) {
+  return (
+    <View style={styles.timeline} testID="timeline">
+      {entries.map((entry, index) => (
+        <View key={index} style={styles.row} testID={`timeline-row-${index}`}>
+          <Text style={styles.time}>{entry.time}</Text>
+          <View style={styles.axis}>
+            <View style={styles.line} />
+            <View style={styles.circle}>
+              <View style={styles.dot} />
+            </View>
+          </View>
+          <View style={styles.texts}>
+            <Text style={styles.title}>{entry.title}</Text>
+            {entry.description ? <Text style={styles.title}>{entry.description}</Text> : null}
+          </View>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  timeline: { margin: 20 },
+  row: { flexDirection: 'row', minHeight: 70 },
+  time: {
+    width: TIME_WIDTH,
+    paddingRight: 8,
+    fontFamily: Theme.fonts.MONTSERRAT_BOLD,
+    fontSize: 14,
+    textAlign: 'right',
+  },
+  axis: { width: 30, alignItems: 'center' },
+  line: { position: 'absolute', top: 0, bottom: 0, width: 2, backgroundColor: LINE },
+  circle: {
+    marginTop: 2,
+    width: CIRCLE,
+    height: CIRCLE,
+    borderRadius: CIRCLE / 2,
+    backgroundColor: Theme.colors.PRIMARY,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: LINE },
+  texts: { flex: 1, paddingLeft: 8, paddingBottom: 16 },
+  title: { fontFamily: Theme.fonts.MONTSERRAT_REGULAR, fontSize: 14 },
+});

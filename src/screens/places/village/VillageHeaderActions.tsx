@@ -1,0 +1,134 @@
+import { Ionicons, MaterialIcons } from '@expo/vector-icons';
+import type { StackNavigationOptions } from '@react-navigation/stack';
+import { useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useStore } from 'react-redux';
+
+import type { Translate } from '@/app/navigation/areas/types';
+import PressControl from '@/app/PressControl';
+import { WHITE } from '@/app/theme';
+import { useTranslate } from '@/i18n/Translator';
+import type { RootState } from '@/store/reducers';
+import type { VillageRecord } from '@/store/records/types';
+
+import DropDownMenu, { type MenuAnchor, type MenuEntry } from './DropDownMenu';
+import type { PlacesNavigation } from './navigation';
+import { useConnected } from './useConnected';
+import { shareMessage } from './villageData';
+import { openShareSheet, SHARE_DELAY_MS } from './villageShare';
+
+interface Props {
+  navigation: PlacesNavigation;
+  village: VillageRecord;
+}
+
+/** The village page's header buttons: weather while connected, and the menu. */
+export default function VillageHeaderActions({ navigation, village }: Props) {
+  const t = useTranslate();
+  const store = useStore<RootState>();
+  const isConnected = useConnected();
+  const [menuOpen, setMenuOpen] = useState(false);
+  const [anchor, setAnchor] = useState<MenuAnchor | null>(null);
+  const anchorRef = useRef<View>(null);
+
+  const openMenu = () => {
+    setMenuOpen(true);
+    anchorRef.current?.measureInWindow((x, y, width, height) => {
+      if ([x, y, width, height].every(Number.isFinite)) setAnchor({ x, y, width, height });
+    });
+  };
+  const closeMenu = () => setMenuOpen(false);
+
+  const share = () => {
+    const message = shareMessage(store.getState().globalSettings.lang, village.title);
+    closeMenu();
+    setTimeout(() => void openShareSheet(message), SHARE_DELAY_MS);
+  };
+
+  const entries: MenuEntry[] = [
+    {
+      key: 'gallery',
+      label: t('pages.village.contextMenu1'),
+      testID: 'village-menu-gallery',
+      onPress: () => {
+        navigation.push('gallerie', { gallery: village.gallery ?? [] });
+        closeMenu();
+      },
+    },
+    {
+      key: 'map',
+      label: t('pages.village.contextMenu2'),
+      testID: 'village-menu-map',
+      onPress: () => {
+        navigation.push('carte', { village });
+        closeMenu();
+      },
+    },
+    {
+      key: 'share',
+      label: t('pages.village.contextMenu4'),
+      testID: 'village-menu-share',
+      onPress: share,
+    },
+  ];
+
+  return (
+    <View style={styles.row}>
+      {isConnected ? (
+        <PressControl
+          testID="village-weather-button"
+          accessibilityLabel={t('pages.village.contextMenu3')}
+          touchableOpacity
+          onPress={() => navigation.push('meteo', { village })}
+          style={styles.button}
+        >
+          <Ionicons name="partly-sunny" size={25} color={WHITE} />
+        </PressControl>
+      ) : null}
+      <View ref={anchorRef} collapsable={false}>
+        <PressControl
+          testID="village-menu-button"
+          accessibilityLabel={t('pages.menu.title')}
+          aria-expanded={menuOpen}
+          touchableOpacity
+          onPress={openMenu}
+          style={styles.button}
+        >
+          <MaterialIcons name="more-vert" size={25} color={WHITE} />
+        </PressControl>
+      </View>
+      <DropDownMenu
+        testID="village-menu"
+        visible={menuOpen}
+        anchor={anchor}
+        entries={entries}
+        onClose={closeMenu}
+      />
+    </View>
+  );
+}
+
+/** Header of the village page: its title, one coloured block with the tabs, and the actions. */
+export function villageScreenOptions(t: Translate) {
+  return ({
+    route,
+    navigation,
+  }: {
+    route: { params?: object };
+    navigation: object;
+  }): StackNavigationOptions => {
+    const village = (route.params as { village?: VillageRecord } | undefined)?.village ?? {};
+    return {
+      title: t('pages.village.title'),
+      headerShadowVisible: false,
+      headerRight: () => (
+        <VillageHeaderActions navigation={navigation as PlacesNavigation} village={village} />
+      ),
+    };
+  };
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingRight: 4 },
+  button: { paddingHorizontal: 8, paddingVertical: 6 },
+});
