@@ -1,7 +1,6 @@
 import { adminRoutes } from './admin';
 import { eventRoutes } from './events';
 import { pushRoutes } from './push';
-import { tileRoutes } from './tiles';
 import type { RouteModule } from './types';
 import { uploadRoutes } from './uploads';
 import { versionRoutes } from './version';
@@ -17,7 +16,9 @@ export const siteRoutes: readonly RouteModule[] = [
   notificationRoutes,
   uploadRoutes,
   pushRoutes,
-  tileRoutes,
+  weatherRoutes,
+  webcamRoutes,
+  associationPageRoutes,
 ];
 
 /** Routes under /__admin/. */

@@ -17,7 +17,6 @@ export type ScreenOptions =
 
 /** What one area of the app adds to the tab stacks: screens, and their header options. */
 export interface AreaRoutes {
-   
   screens: Partial<Record<TabStackRoute, ComponentType<any>>>;
   options?: Partial<Record<TabStackRoute, (t: Translate) => ScreenOptions>>;
 }
