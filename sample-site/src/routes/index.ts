@@ -1,6 +1,7 @@
 import { adminRoutes } from './admin';
 import { eventRoutes } from './events';
 import { pushRoutes } from './push';
+import { tileRoutes } from './tiles';
 import type { RouteModule } from './types';
 import { uploadRoutes } from './uploads';
 import { versionRoutes } from './version';
@@ -19,6 +20,7 @@ export const siteRoutes: readonly RouteModule[] = [
   weatherRoutes,
   webcamRoutes,
   associationPageRoutes,
+  tileRoutes,
 ];
 
 /** Routes under /__admin/. */

@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { aboutRoutes } from './areas/about';
 import { eventsRoutes } from './areas/events';
 import { homeRoutes } from './areas/home';
+import { mapRoutes } from './areas/map';
 import { menuRoutes } from './areas/menu';
 import { itineraryRoutes, placesRoutes } from './areas/places';
 import { regionsRoutes } from './areas/regions';
@@ -31,6 +32,7 @@ const AREAS: readonly AreaRoutes[] = [
   webcamsRoutes,
   aboutRoutes,
   villageRoutes,
+  mapRoutes,
 ];
 
 export const tabStackScreens = {} as Record<TabStackRoute, ComponentType<any>>;

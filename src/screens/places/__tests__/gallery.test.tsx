@@ -27,6 +27,13 @@ describe('secureUrl', () => {
     ['http://site.test/?u=http://other.test/a.jpg', 'https://site.test/?u=http://other.test/a.jpg'],
     ['HTTP://site.test/a.jpg', 'HTTP://site.test/a.jpg'],
     ['', ''],
+    // The local stand-in site on loopback keeps plain http.
+    [
+      'http://127.0.0.1:4010/wp-content/uploads/g.png',
+      'http://127.0.0.1:4010/wp-content/uploads/g.png',
+    ],
+    ['http://localhost/g.png', 'http://localhost/g.png'],
+    ['http://127.0.0.1.example/g.png', 'https://127.0.0.1.example/g.png'],
   ])('%p becomes %p', (url, expected) => {
     expect(secureUrl(url)).toBe(expected);
   });

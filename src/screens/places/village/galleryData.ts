@@ -8,8 +8,12 @@ export interface GalleryEntry {
   height: number;
 }
 
+// The local stand-in site speaks plain http on loopback; every other host gets the secure scheme.
+const LOOPBACK = /^http:\/\/(127\.0\.0\.1|localhost)(:\d+)?\//;
+
 /** The address with its first "http://", wherever it stands, turned into "https://". */
 export function secureUrl(url: string): string {
+  if (LOOPBACK.test(url)) return url;
   return url.replace('http://', 'https://');
 }
 

@@ -1,0 +1,243 @@
+import 'leaflet/dist/leaflet.css';
+
+import L from 'leaflet';
+import {
+  forwardRef,
+  memo,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import { CircleMarker, MapContainer, Marker, Polyline, TileLayer, useMap } from 'react-leaflet';
+import { StyleSheet, View } from 'react-native';
+
+import { watchDevicePosition } from './position';
+import {
+  MARKER_SIZE,
+  type LatLng,
+  type MapMarkerSpec,
+  type MapPolylineSpec,
+  type MapViewHandle,
+  type MapViewProps,
+} from './types';
+import { assetUrl, markerHtml, regionBounds } from './webMap';
+
+const MIN_ZOOM = 2;
+const MAX_ZOOM = 18;
+const BACKGROUND = '#E8EEF1';
+const POSITION_COLOUR = '#4285F4';
+
+/** The web map: Leaflet, with tiles from the given template and markers as DOM elements. */
+const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
+  {
+    initialRegion,
+    markers = [],
+    polylines = [],
+    showsUserLocation = false,
+    onUserLocationChange,
+    onReady,
+    onPress,
+    tilesUrl,
+    style,
+    testID,
+  },
+  ref,
+) {
+  const map = useRef<L.Map | null>(null);
+  useImperativeHandle(ref, () => ({
+    animateToRegion(region, durationMs) {
+      map.current?.flyToBounds(regionBounds(region), {
+        animate: durationMs > 0,
+        duration: durationMs / 1000,
+      });
+    },
+  }));
+
+  // Only the first region counts, as on phones.
+  const [bounds] = useState(() => regionBounds(initialRegion));
+  const latest = useRef({ onReady, onPress, onUserLocationChange });
+  useEffect(() => {
+    latest.current = { onReady, onPress, onUserLocationChange };
+  });
+
+  return (
+    <View style={[styles.root, style]} testID={testID}>
+      <MapContainer
+        bounds={bounds}
+        minZoom={MIN_ZOOM}
+        maxZoom={MAX_ZOOM}
+        style={mapStyle}
+        attributionControl={false}
+      >
+        {tilesUrl ? <TileLayer url={tilesUrl} minZoom={MIN_ZOOM} maxZoom={MAX_ZOOM} /> : null}
+        <MapBridge
+          mapRef={map}
+          bounds={bounds}
+          onReady={() => latest.current.onReady?.()}
+          onPress={() => latest.current.onPress?.()}
+        />
+        {polylines.map((line) => (
+          <RouteLine key={line.key} line={line} />
+        ))}
+        {markers.map((marker) => (
+          <PictureMarker key={marker.key} marker={marker} />
+        ))}
+        {showsUserLocation ? (
+          <DevicePosition onChange={(p) => latest.current.onUserLocationChange?.(p)} />
+        ) : null}
+      </MapContainer>
+    </View>
+  );
+});
+
+export default MapView;
+
+/** Hands the map out, reports readiness, map taps and size changes. */
+function MapBridge({
+  mapRef,
+  bounds,
+  onReady,
+  onPress,
+}: {
+  mapRef: { current: L.Map | null };
+  bounds: L.LatLngBoundsExpression;
+  onReady: () => void;
+  onPress: () => void;
+}) {
+  const map = useMap();
+  useLayoutEffect(() => {
+    mapRef.current = map;
+    return () => {
+      mapRef.current = null;
+    };
+  }, [map, mapRef]);
+
+  useEffect(() => {
+    const press = () => onPress();
+    map.on('click', press);
+    return () => {
+      map.off('click', press);
+    };
+    // The handlers forward to the latest ones.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [map]);
+
+  useEffect(() => {
+    // A map built while its box had no size fits the first region once it has one.
+    const container = map.getContainer();
+    let hadSize = container.clientWidth > 0 && container.clientHeight > 0;
+    const observer =
+      typeof ResizeObserver === 'undefined'
+        ? undefined
+        : new ResizeObserver(() => {
+            map.invalidateSize();
+            const hasSize = container.clientWidth > 0 && container.clientHeight > 0;
+            if (hasSize && !hadSize) map.fitBounds(bounds);
+            hadSize = hasSize;
+          });
+    observer?.observe(container);
+    onReady();
+    return () => observer?.disconnect();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [map]);
+  return null;
+}
+
+const PictureMarker = memo(function PictureMarker({ marker }: { marker: MapMarkerSpec }) {
+  const url = assetUrl(marker.picture);
+  const { label, testID, onPress } = marker;
+  const icon = useMemo(
+    () =>
+      L.divIcon({
+        className: 'vellora-map-marker',
+        html: markerHtml(url, MARKER_SIZE, label, testID),
+        iconSize: [MARKER_SIZE, MARKER_SIZE],
+        // The picture's tip, at the middle of its bottom edge, sits on the coordinate.
+        iconAnchor: [MARKER_SIZE / 2, MARKER_SIZE],
+      }),
+    [url, label, testID],
+  );
+  const handlers = useMemo(
+    () =>
+      onPress
+        ? {
+            click: (event: L.LeafletMouseEvent) => {
+              L.DomEvent.stopPropagation(event);
+              onPress();
+            },
+          }
+        : {},
+    [onPress],
+  );
+  const interactive = onPress !== undefined;
+  return (
+    <Marker
+      position={[marker.coordinate.latitude, marker.coordinate.longitude]}
+      icon={icon}
+      title={label}
+      interactive={interactive}
+      keyboard={interactive}
+      eventHandlers={handlers}
+    />
+  );
+});
+
+function RouteLine({ line }: { line: MapPolylineSpec }) {
+  const positions = useMemo(
+    () => line.coordinates.map((p): [number, number] => [p.latitude, p.longitude]),
+    [line.coordinates],
+  );
+  return (
+    <Polyline
+      positions={positions}
+      // Applied when the path is created only, so not among the path options.
+      className={line.testID}
+      interactive={false}
+      pathOptions={{ color: line.strokeColor, weight: line.strokeWidth, opacity: 1 }}
+    />
+  );
+}
+
+/** The device's position as a dot; reports each change. */
+function DevicePosition({ onChange }: { onChange: (position: LatLng) => void }) {
+  const [position, setPosition] = useState<LatLng | undefined>(undefined);
+  const report = useRef(onChange);
+  useEffect(() => {
+    report.current = onChange;
+  });
+  useEffect(
+    () =>
+      watchDevicePosition((next) => {
+        setPosition(next);
+        report.current(next);
+      }),
+    [],
+  );
+  if (!position) return null;
+  return (
+    <CircleMarker
+      center={[position.latitude, position.longitude]}
+      radius={8}
+      className="map-device-position"
+      interactive={false}
+      pathOptions={{ color: '#FFFFFF', weight: 2, fillColor: POSITION_COLOUR, fillOpacity: 1 }}
+    />
+  );
+}
+
+const mapStyle = {
+  position: 'absolute',
+  top: 0,
+  left: 0,
+  right: 0,
+  bottom: 0,
+  backgroundColor: BACKGROUND,
+} as const;
+
+const styles = StyleSheet.create({
+  // Its own stacking context keeps Leaflet's panes below what is drawn over the map.
+  root: { flex: 1, position: 'relative', zIndex: 0, overflow: 'hidden' },
+});

@@ -1,0 +1,22 @@
+export { default as MapView } from './MapView';
+export {
+  ANIMATION_MS,
+  INITIAL_REGION,
+  LocationButton,
+  PANEL_HIDDEN,
+  PANEL_SHOWN,
+  PERMISSION_DELAY_MS,
+  useSlidingOffset,
+  userRegion,
+} from './overlay';
+export type { SlidingOffset } from './overlay';
+export { requestLocationPermission } from './position';
+export { MARKER_SIZE } from './types';
+export type {
+  LatLng,
+  MapMarkerSpec,
+  MapPolylineSpec,
+  MapViewHandle,
+  MapViewProps,
+  Region,
+} from './types';

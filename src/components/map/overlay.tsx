@@ -1,0 +1,96 @@
+/** What both maps draw over the map view: the sliding offset and the device-position button. */
+import { MaterialIcons } from '@expo/vector-icons';
+import { useMemo, useState } from 'react';
+import { Animated, Platform, StyleSheet } from 'react-native';
+
+import PressControl from '@/app/PressControl';
+import { Theme, WHITE } from '@/app/theme';
+
+import type { LatLng, Region } from './types';
+
+/** Where the maps open: the middle of Switzerland. */
+export const INITIAL_REGION: Region = {
+  latitude: 46.858301,
+  longitude: 8.203881,
+  latitudeDelta: 5,
+  longitudeDelta: 0.0421,
+};
+
+/** Spans of the view centred on the device. */
+export function userRegion(position: LatLng): Region {
+  return { ...position, latitudeDelta: 0.5, longitudeDelta: 0.0421 };
+}
+
+export const ANIMATION_MS = 500;
+/** Time between the map being ready and the Android location permission request. */
+export const PERMISSION_DELAY_MS = 1000;
+/** Offset of a panel shown over the bottom of the map; 0 is out of sight. */
+export const PANEL_SHOWN = -135;
+export const PANEL_HIDDEN = 0;
+
+export interface SlidingOffset {
+  offset: Animated.Value;
+  show(): void;
+  hide(): void;
+}
+
+/** The animated offset shared by a bottom panel and the position button. */
+export function useSlidingOffset(): SlidingOffset {
+  const [offset] = useState(() => new Animated.Value(PANEL_HIDDEN));
+  return useMemo(() => {
+    const to = (toValue: number) =>
+      Animated.spring(offset, {
+        toValue,
+        velocity: 7,
+        tension: 40,
+        friction: 7,
+        useNativeDriver: Platform.OS !== 'web',
+      }).start();
+    return { offset, show: () => to(PANEL_SHOWN), hide: () => to(PANEL_HIDDEN) };
+  }, [offset]);
+}
+
+const BUTTON_SIZE = 60;
+
+/** The round button at the bottom right that centres the map on the device. */
+export function LocationButton({
+  offset,
+  onPress,
+  label,
+}: {
+  offset: Animated.Value;
+  onPress: () => void;
+  label: string;
+}) {
+  return (
+    <Animated.View style={[styles.place, { transform: [{ translateY: offset }] }]}>
+      <PressControl
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        touchableOpacity
+        style={styles.button}
+        testID="map-my-location"
+      >
+        <MaterialIcons name="my-location" size={26} color={WHITE} />
+      </PressControl>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  place: { position: 'absolute', bottom: 10, right: 20 },
+  button: {
+    width: BUTTON_SIZE,
+    height: BUTTON_SIZE,
+    borderRadius: BUTTON_SIZE / 2,
+    backgroundColor: Theme.colors.PRIMARY,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 3,
+    shadowColor: '#000000',
+    shadowOpacity: 0.2,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+  },
+});

@@ -1,0 +1,252 @@
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
+import { useStore } from 'react-redux';
+
+import { Theme, WHITE } from '@/app/theme';
+import type { Selection } from '@/components/filters/listLogic';
+import { REGULAR_FONT } from '@/components/fonts';
+import {
+  ANIMATION_MS,
+  INITIAL_REGION,
+  LocationButton,
+  MapView,
+  PERMISSION_DELAY_MS,
+  requestLocationPermission,
+  useSlidingOffset,
+  userRegion,
+  type LatLng,
+  type MapMarkerSpec,
+  type MapViewHandle,
+} from '@/components/map';
+import { useTranslate } from '@/i18n/Translator';
+import { Settings } from '@/services/config';
+import { NavigationService } from '@/services/NavigationService';
+import type { RootState } from '@/store/reducers';
+
+import { useAfterTransition } from '../common/useAfterTransition';
+import { openItinerary } from './category/directions';
+import {
+  buildMarker,
+  carteMode,
+  initialFilter,
+  needsRebuild,
+  overviewMarkers,
+  takeSnapshot,
+  visibleMarkers,
+  type MapMarker,
+  type MapSnapshot,
+} from './category/markers';
+import MarkerCard from './category/MarkerCard';
+import { MARKER_PICTURES } from './category/pictures';
+
+/** Time between applying a filter and drawing the markers it selects. */
+export const FILTER_REDRAW_MS = 200;
+
+interface Drawn {
+  markers: MapMarker[];
+  loaded: boolean;
+  /** Offline data was on at the last rebuild. */
+  offlineImage: boolean;
+  /** Counts rebuilds; markers are keyed by it, so each rebuild removes and draws them all. */
+  generation: number;
+}
+
+type Navigation = {
+  push(name: string, params: object): void;
+  setParams(params: object): void;
+};
+
+/** The content on a map, one picture per category, with a card for the tapped marker. */
+export default function CategoryMapScreen() {
+  const t = useTranslate();
+  const route = useRoute();
+  const navigation = useNavigation<Navigation>();
+  const store = useStore<RootState>();
+  const ready = useAfterTransition();
+  const map = useRef<MapViewHandle>(null);
+  const card = useSlidingOffset();
+
+  // Fixed when the screen opens.
+  const [mode] = useState(() => carteMode(route.params));
+  const [initialSelection] = useState(() => initialFilter(mode));
+  const filter = useRef<Selection>(initialSelection);
+  const [drawnFilter, setDrawnFilter] = useState<Selection>(initialSelection);
+  const [drawn, setDrawn] = useState<Drawn>({
+    markers: [],
+    loaded: false,
+    offlineImage: false,
+    generation: 0,
+  });
+  const [selected, setSelected] = useState<MapMarker | undefined>(undefined);
+  const [userLocation, setUserLocation] = useState<LatLng | undefined>(undefined);
+
+  const onMarkerClick = useCallback(
+    (marker: MapMarker) => {
+      setSelected(marker);
+      card.show();
+    },
+    [card],
+  );
+
+  // The collections and language of the last rebuild.
+  const last = useRef<MapSnapshot | undefined>(undefined);
+  const storeDidUpdate = useCallback(() => {
+    const next = takeSnapshot(store.getState());
+    if (!needsRebuild(last.current, next)) return;
+    last.current = next;
+    let markers: MapMarker[];
+    if (mode.kind === 'single') {
+      const marker = buildMarker(mode.record, mode.category, false);
+      markers = marker ? [marker] : [];
+      if (marker) {
+        onMarkerClick(marker);
+        map.current?.animateToRegion(
+          {
+            latitude: marker.latitude,
+            longitude: marker.longitude,
+            latitudeDelta: mode.category.latitudeDelta,
+            longitudeDelta: mode.category.longitudeDelta,
+          },
+          ANIMATION_MS,
+        );
+      }
+    } else {
+      markers = overviewMarkers(next.collections);
+    }
+    setDrawn((current) => ({
+      markers,
+      loaded: next.loaded,
+      offlineImage: next.offlineData,
+      generation: current.generation + 1,
+    }));
+  }, [store, mode, onMarkerClick]);
+
+  const unsubscribe = useRef<(() => void) | undefined>(undefined);
+  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
+  const later = (run: () => void, ms: number) => {
+    timers.current.push(setTimeout(run, ms));
+  };
+  useEffect(
+    () => () => {
+      unsubscribe.current?.();
+      for (const timer of timers.current) clearTimeout(timer);
+    },
+    [],
+  );
+
+  const onMapReady = () => {
+    if (unsubscribe.current) return;
+    if (Platform.OS === 'android')
+      later(() => void requestLocationPermission(), PERMISSION_DELAY_MS);
+    storeDidUpdate();
+    unsubscribe.current = store.subscribe(storeDidUpdate);
+  };
+
+  const setFilters = (selection: Selection) => {
+    card.hide();
+    filter.current = selection;
+    later(() => setDrawnFilter(selection), FILTER_REDRAW_MS);
+  };
+  const openFilter = () =>
+    NavigationService.navigate('ModalMapFilter', {
+      setFilters,
+      initialCategories: filter.current,
+    });
+
+  // Published once mounted; it forwards to the latest operation.
+  const latestOpenFilter = useRef(openFilter);
+  useEffect(() => {
+    latestOpenFilter.current = openFilter;
+  });
+  useEffect(() => {
+    navigation.setParams({ filterButton: () => latestOpenFilter.current() });
+  }, [navigation]);
+
+  const learnMore = () => {
+    if (selected) navigation.push(selected.type, { [selected.type]: selected });
+  };
+  const goToUserLocation = () => {
+    if (userLocation) map.current?.animateToRegion(userRegion(userLocation), ANIMATION_MS);
+  };
+
+  const specs = useMemo((): MapMarkerSpec[] => {
+    const keyed = drawn.markers.map((marker, index) => ({ marker, index }));
+    const shown = new Set(visibleMarkers(drawn.markers, drawnFilter));
+    return keyed
+      .filter(({ marker }) => shown.has(marker))
+      .map(({ marker, index }) => ({
+        key: `${drawn.generation}-${index}`,
+        identifier: String(marker.id),
+        coordinate: { latitude: marker.latitude, longitude: marker.longitude },
+        picture: MARKER_PICTURES[marker.type],
+        onPress: () => onMarkerClick(marker),
+        label: marker.title,
+        testID: `map-marker-${marker.type}-${String(marker.id)}`,
+      }));
+  }, [drawn, drawnFilter, onMarkerClick]);
+
+  if (!ready) return <View style={styles.page} testID="screen-carte" />;
+
+  return (
+    <View style={styles.page} testID="screen-carte">
+      <MapView
+        ref={map}
+        initialRegion={INITIAL_REGION}
+        markers={specs}
+        showsUserLocation
+        onUserLocationChange={setUserLocation}
+        onReady={onMapReady}
+        onPress={card.hide}
+        tilesUrl={Settings.mapTilesUrl}
+        testID="map-view"
+      />
+      {!drawn.loaded ? (
+        <View style={styles.banner} testID="map-loading">
+          <ActivityIndicator size="small" color={Theme.colors.PRIMARY} />
+          <Text style={styles.bannerText}>{t('general.loading')}</Text>
+        </View>
+      ) : null}
+      {selected ? (
+        <MarkerCard
+          marker={selected}
+          offlineData={drawn.offlineImage}
+          offset={card.offset}
+          onLearnMore={learnMore}
+          onItinerary={() =>
+            void openItinerary(selected.latitude, selected.longitude, selected.title)
+          }
+        />
+      ) : null}
+      {userLocation ? (
+        <LocationButton
+          offset={card.offset}
+          onPress={goToUserLocation}
+          label={t('pages.parcour.center')}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, overflow: 'hidden', backgroundColor: WHITE },
+  banner: {
+    position: 'absolute',
+    top: 12,
+    alignSelf: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    borderRadius: 20,
+    backgroundColor: WHITE,
+    elevation: 3,
+    shadowColor: '#000000',
+    shadowOpacity: 0.15,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  bannerText: { fontFamily: REGULAR_FONT, fontSize: 14, color: '#333333' },
+});

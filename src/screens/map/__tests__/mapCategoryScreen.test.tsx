@@ -1,0 +1,471 @@
+import { configureStore, type UnknownAction } from '@reduxjs/toolkit';
+import {
+  NavigationContainer,
+  useRoute,
+  type NavigationContainerRef,
+} from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Animated, Image, Linking, Platform, Text, View } from 'react-native';
+import { Provider } from 'react-redux';
+
+import { mapRoutes } from '@/app/navigation/areas/map';
+import { PRESS_GUARD_MS } from '@/app/PressControl';
+import ModalMapFilter from '@/components/filters/ModalMapFilter';
+import * as position from '@/components/map/position';
+import { calls } from '@/components/map/testing/nativeMapsMock';
+import { setLanguage, translate } from '@/i18n/Translator';
+import { NavigationService } from '@/services/NavigationService';
+import { DEFAULT_PICTURE, getImageSrcFromName } from '@/services/Utils';
+import { changeLang, startLoadingNotifications } from '@/store/actions';
+import { initialRootState, rootReducer, type RootState } from '@/store/reducers';
+import { initialContentState, type ContentState } from '@/store/reducers/content';
+import type { EvenementRecord, ItemRecord, VillageRecord } from '@/store/records/types';
+
+import { MARKER_PICTURES } from '../category/pictures';
+
+jest.mock('react-native-maps', () => jest.requireActual('@/components/map/testing/nativeMapsMock'));
+
+// Callbacks in params are the screens' contract; the library's notice about them is expected.
+const warn = console.warn;
+beforeAll(() => {
+  jest.spyOn(console, 'warn').mockImplementation((message: unknown, ...rest: unknown[]) => {
+    if (!String(message).includes('Non-serializable values')) warn(message, ...rest);
+  });
+});
+afterAll(() => jest.restoreAllMocks());
+
+const GRIMENTZ: VillageRecord = {
+  id: 7,
+  title: 'Grimentz',
+  shortContent: 'Bois brûlé',
+  latitude: '46.1795',
+  longitude: '7.5760',
+  wordpress_featured_image: 'http://site.test/grimentz.jpg',
+  mainImage: 'main_7.jpg',
+};
+const ARDEZ: VillageRecord = {
+  id: 8,
+  title: 'Ardez',
+  shortContent: '',
+  latitude: '46.7747',
+  longitude: '10.2006',
+};
+const NOWHERE: VillageRecord = { id: 9, title: 'Nowhere', latitude: '', longitude: '7' };
+const SHOP: ItemRecord = {
+  id: 31,
+  title: 'Boulangerie',
+  content: 'Pain au levain',
+  latitude: '46.18',
+  longitude: '7.57',
+  wordpress_featured_image: 'http://site.test/shop.jpg',
+};
+const SIGHT: ItemRecord = { id: 40, title: 'Moulin', latitude: '46.2', longitude: '7.6' };
+const MUSEUM: ItemRecord = {
+  id: 50,
+  title: 'Musée',
+  content: 'Objets',
+  latitude: '46.3',
+  longitude: '7.1',
+};
+const EVENT: EvenementRecord = { id: 60, title: 'Fête', village: 7 };
+
+const LOADED: Partial<ContentState> = {
+  villagesLoaded: true,
+  histoiresLoaded: true,
+  evenementsLoaded: true,
+  itemsLoaded: true,
+  termsLoaded: true,
+};
+
+function rootState(
+  fr: Partial<ContentState>,
+  settings: Partial<RootState['globalSettings']> = {},
+  de: Partial<ContentState> = {},
+): RootState {
+  return {
+    ...initialRootState,
+    globalSettings: { ...initialRootState.globalSettings, lang: 'fr', ...settings },
+    data_fr: { ...initialContentState, ...LOADED, ...fr },
+    data_de: { ...initialContentState, ...LOADED, ...de },
+  };
+}
+
+const REPLACE = 'test/replace';
+function makeStore(state: RootState) {
+  const reducer = (s: RootState | undefined, action: UnknownAction): RootState =>
+    action.type === REPLACE
+      ? (action as unknown as { state: RootState }).state
+      : rootReducer(s, action);
+  return configureStore({
+    reducer,
+    preloadedState: state,
+    middleware: (d) => d({ serializableCheck: false, immutableCheck: false }),
+  });
+}
+type TestStore = ReturnType<typeof makeStore>;
+
+/** A record page: its route name and the title of the record it was given. */
+function RecordPage() {
+  const route = useRoute();
+  const params = (route.params ?? {}) as Record<string, { title?: string }>;
+  return (
+    <View testID={`screen-${route.name}`}>
+      <Text testID="page-title">{params[route.name]?.title}</Text>
+    </View>
+  );
+}
+
+const Outer = createStackNavigator();
+const Inner = createStackNavigator();
+const PAGES = [
+  'village',
+  'commerce',
+  'curiosite',
+  'musee',
+  'evenement',
+  'alentour',
+  'manifestation',
+];
+
+function App({ store, params }: { store: TestStore; params?: object }) {
+  const Carte = mapRoutes.screens.carte!;
+  const options = mapRoutes.options!.carte!(translate) as never;
+  const Tab = () => (
+    <Inner.Navigator screenOptions={{ animation: 'none' }}>
+      <Inner.Screen name="carte" component={Carte} options={options} initialParams={params} />
+      {PAGES.map((name) => (
+        <Inner.Screen key={name} name={name} component={RecordPage} />
+      ))}
+    </Inner.Navigator>
+  );
+  return (
+    <Provider store={store}>
+      <NavigationContainer
+        ref={(ref: NavigationContainerRef<never> | null) =>
+          NavigationService.setTopLevelNavigator(ref)
+        }
+      >
+        <Outer.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Outer.Screen name="MainApp" component={Tab} />
+          <Outer.Screen name="ModalMapFilter" component={ModalMapFilter} />
+        </Outer.Navigator>
+      </NavigationContainer>
+    </Provider>
+  );
+}
+
+/** Lets a screen transition that is still running finish inside act. */
+const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 100)));
+
+const markerIds = () =>
+  screen.queryAllByTestId(/^map-marker-/).map((m) => String(m.props.testID).slice(11));
+
+async function open(state: RootState, params?: object) {
+  const store = makeStore(state);
+  render(<App store={store} params={params} />);
+  await screen.findByTestId('map-view');
+  await waitFor(() => expect(screen.queryAllByTestId(/^map-marker-/).length).toBeGreaterThan(0));
+  return store;
+}
+
+const CONTENT = {
+  villages: [GRIMENTZ, ARDEZ, NOWHERE],
+  commerces: [SHOP],
+  curiosites: [SIGHT],
+  musees: [MUSEUM],
+  evenements: [EVENT],
+};
+
+let spring: jest.SpyInstance;
+beforeEach(() => {
+  calls.reset();
+  setLanguage('fr');
+  spring = jest.spyOn(Animated, 'spring');
+});
+afterEach(() => spring.mockRestore());
+
+const lastSpringTarget = () => (spring.mock.calls.at(-1)?.[1] as { toValue: number }).toValue;
+
+describe('the map tab', () => {
+  it('shows villages only at first, and the filter opens with villages selected', async () => {
+    await open(rootState(CONTENT));
+    expect(markerIds()).toEqual(['village-7', 'village-8']);
+    expect(screen.queryByTestId('map-card')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('header-filter'));
+    await screen.findByTestId('screen-ModalMapFilter');
+    expect(screen.getByTestId('filter-map-0').props.accessibilityState).toEqual({ checked: true });
+    expect(screen.getByTestId('filter-map-1').props.accessibilityState).toEqual({ checked: false });
+    expect(screen.getByTestId('filter-map-2').props.accessibilityState).toEqual({ checked: false });
+    await settle();
+  });
+
+  it.each([
+    [
+      'nothing selected: every category',
+      [0],
+      ['village-7', 'village-8', 'commerce-31', 'curiosite-40', 'musee-50'],
+    ],
+    ['shops and sights', [0, 1, 2], ['commerce-31', 'curiosite-40']],
+    ['sights alone', [0, 2], ['curiosite-40']],
+  ])('after a filter of %s, draws those markers', async (_name, presses, expected) => {
+    await open(rootState(CONTENT));
+    fireEvent.press(screen.getByTestId('header-filter'));
+    await screen.findByTestId('screen-ModalMapFilter');
+    for (const index of presses) fireEvent.press(screen.getByTestId(`filter-map-${index}`));
+    fireEvent.press(screen.getByTestId('filter-apply'));
+    await screen.findByTestId('map-view');
+    // Drawn again 200 ms after applying.
+    await waitFor(() => expect(markerIds()).toEqual(expected));
+  });
+
+  it('hands the current selection to the filter the next time', async () => {
+    await open(rootState(CONTENT));
+    fireEvent.press(screen.getByTestId('header-filter'));
+    await screen.findByTestId('screen-ModalMapFilter');
+    fireEvent.press(screen.getByTestId('filter-map-1'));
+    fireEvent.press(screen.getByTestId('filter-apply'));
+    await waitFor(() => expect(markerIds()).toContain('commerce-31'));
+    // Past the press guard of the header button.
+    await act(() => new Promise((resolve) => setTimeout(resolve, PRESS_GUARD_MS + 50)));
+    fireEvent.press(screen.getByTestId('header-filter'));
+    await screen.findByTestId('screen-ModalMapFilter');
+    expect(screen.getByTestId('filter-map-0').props.accessibilityState).toEqual({ checked: true });
+    expect(screen.getByTestId('filter-map-1').props.accessibilityState).toEqual({ checked: true });
+    await settle();
+  });
+
+  it('opens the card of a tapped marker, replaces it with the next one, and closes it on the map', async () => {
+    await open(rootState(CONTENT));
+    fireEvent.press(screen.getByTestId('map-marker-village-7'), { nativeEvent: {} });
+    expect(screen.getByTestId('map-card-title')).toHaveTextContent('Grimentz');
+    expect(screen.getByTestId('map-card-description')).toHaveTextContent('Bois brûlé');
+    expect(lastSpringTarget()).toBe(-135);
+    expect(spring.mock.calls.at(-1)?.[1]).toMatchObject({ velocity: 7, tension: 40, friction: 7 });
+
+    fireEvent.press(screen.getByTestId('map-marker-village-8'), { nativeEvent: {} });
+    expect(screen.getByTestId('map-card-title')).toHaveTextContent('Ardez');
+
+    fireEvent.press(screen.getByTestId('map-view'), { nativeEvent: {} });
+    expect(lastSpringTarget()).toBe(0);
+    // The marker stays selected.
+    expect(screen.getByTestId('map-card-title')).toHaveTextContent('Ardez');
+  });
+
+  it('writes the no-description text for an empty description', async () => {
+    await open(rootState(CONTENT));
+    fireEvent.press(screen.getByTestId('map-marker-village-8'), { nativeEvent: {} });
+    expect(screen.getByTestId('map-card-description')).toHaveTextContent(
+      translate('general.nodescription'),
+    );
+  });
+
+  it('shows the loading banner until the five collections are loaded', async () => {
+    const store = await open(rootState({ ...CONTENT, termsLoaded: false }));
+    expect(screen.getByTestId('map-loading')).toHaveTextContent(translate('general.loading'));
+    act(() => {
+      store.dispatch({ type: REPLACE, state: rootState({ ...CONTENT, villages: [GRIMENTZ] }) });
+    });
+    await waitFor(() => expect(screen.queryByTestId('map-loading')).toBeNull());
+    expect(markerIds()).toEqual(['village-7']);
+  });
+
+  it('shows the position button from the first position and centres on it', async () => {
+    await open(rootState(CONTENT));
+    expect(screen.queryByTestId('map-my-location')).toBeNull();
+    fireEvent(screen.getByTestId('map-view'), 'userLocationChange', {
+      nativeEvent: { coordinate: { latitude: 46.2, longitude: 7.3 } },
+    });
+    calls.animateToRegion = [];
+    fireEvent.press(screen.getByTestId('map-my-location'));
+    expect(calls.animateToRegion).toEqual([
+      {
+        region: { latitude: 46.2, longitude: 7.3, latitudeDelta: 0.5, longitudeDelta: 0.0421 },
+        duration: 500,
+      },
+    ]);
+  });
+
+  it('hands directions for the selected marker to the phone', async () => {
+    const canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await open(rootState(CONTENT));
+    fireEvent.press(screen.getByTestId('map-marker-village-7'), { nativeEvent: {} });
+    fireEvent.press(screen.getByTestId('map-card-itinerary'));
+    await waitFor(() => expect(openURL).toHaveBeenCalledWith('maps:0,0?q=Grimentz@46.1795,7.576'));
+    canOpen.mockRestore();
+    openURL.mockRestore();
+  });
+});
+
+describe('the location permission', () => {
+  it.each([
+    ['android', 1],
+    ['ios', 0],
+  ])('on %s is asked for %i time(s), a second after the map is ready', async (os, times) => {
+    jest.useFakeTimers();
+    jest.replaceProperty(Platform, 'OS', os as typeof Platform.OS);
+    const request = jest.spyOn(position, 'requestLocationPermission').mockResolvedValue();
+    try {
+      render(<App store={makeStore(rootState(CONTENT))} />);
+      await act(async () => {
+        jest.advanceTimersByTime(50);
+      });
+      expect(screen.getByTestId('map-view')).toBeTruthy();
+      await act(async () => {
+        jest.advanceTimersByTime(900);
+      });
+      expect(request).not.toHaveBeenCalled();
+      await act(async () => {
+        jest.advanceTimersByTime(200);
+      });
+      expect(request).toHaveBeenCalledTimes(times);
+    } finally {
+      request.mockRestore();
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('rebuilding the markers', () => {
+  it('is skipped for a store change that leaves the language and collections alone', async () => {
+    const store = await open(rootState(CONTENT));
+    const mounts = calls.markerMounts;
+    act(() => {
+      store.dispatch(startLoadingNotifications('fr'));
+      // Equal content in new lists and records.
+      store.dispatch({ type: REPLACE, state: structuredClone(store.getState()) });
+    });
+    await act(async () => undefined);
+    expect(calls.markerMounts).toBe(mounts);
+  });
+
+  it('draws every marker again when one record changes', async () => {
+    const store = await open(rootState(CONTENT));
+    const mounts = calls.markerMounts;
+    act(() => {
+      store.dispatch({
+        type: REPLACE,
+        state: rootState({ ...CONTENT, villages: [{ ...GRIMENTZ, title: 'Grimentz VS' }, ARDEZ] }),
+      });
+    });
+    await waitFor(() => expect(calls.markerMounts).toBe(mounts + 2));
+    expect(screen.getByTestId('map-marker-village-7').props.accessibilityLabel).toBe('Grimentz VS');
+  });
+
+  it('takes the new language slice on a language change', async () => {
+    const store = await open(
+      rootState(CONTENT, {}, { villages: [{ ...GRIMENTZ, id: 107, title: 'Grimentz (de)' }] }),
+    );
+    expect(markerIds()).toEqual(['village-7', 'village-8']);
+    act(() => {
+      setLanguage('de');
+      store.dispatch(changeLang('de'));
+    });
+    await waitFor(() => expect(markerIds()).toEqual(['village-107']));
+    expect(screen.getByTestId('map-marker-village-107').props.accessibilityLabel).toBe(
+      'Grimentz (de)',
+    );
+  });
+});
+
+describe('a single record', () => {
+  it.each([
+    ['village', { village: GRIMENTZ }, 'village-7', 'Grimentz', 0.6, 0.0421],
+    ['commerce', { commerce: SHOP }, 'commerce-31', 'Boulangerie', 0.01, 0.01],
+    ['curiosite', { curiosite: SIGHT }, 'curiosite-40', 'Moulin', 0.005, 0.01],
+    ['musee', { musee: MUSEUM }, 'musee-50', 'Musée', 0.01, 0.01],
+    [
+      'evenement',
+      { evenement: { ...EVENT, latitude: '46.1', longitude: '7.4' } },
+      'evenement-60',
+      'Fête',
+      0.01,
+      0.01,
+    ],
+  ] as const)(
+    'opened on a %s: one marker, its card open, the zoom of its kind, learn more opens its page',
+    async (type, params, id, title, latSpan, lngSpan) => {
+      await open(rootState(CONTENT), params);
+      expect(markerIds()).toEqual([id]);
+      expect(screen.queryByTestId('header-filter')).toBeNull();
+      const marker = screen.getByTestId(`map-marker-${id}`);
+      expect(
+        screen.UNSAFE_getAllByType(Image).find((i) => i.props.source === MARKER_PICTURES[type]),
+      ).toBeDefined();
+      expect(marker.props.identifier).toBe(id.split('-')[1]);
+      expect(screen.getByTestId('map-card-title')).toHaveTextContent(title);
+      const record = Object.values(params)[0] as { latitude: string; longitude: string };
+      expect(calls.animateToRegion).toEqual([
+        {
+          region: {
+            latitude: Number(record.latitude),
+            longitude: Number(record.longitude),
+            latitudeDelta: latSpan,
+            longitudeDelta: lngSpan,
+          },
+          duration: 500,
+        },
+      ]);
+
+      fireEvent.press(screen.getByTestId('map-card-learn-more'));
+      await screen.findByTestId(`screen-${type}`);
+      expect(screen.getByTestId('page-title')).toHaveTextContent(title);
+      await settle();
+    },
+  );
+
+  it('shows its marker picture inside its marker', async () => {
+    await open(rootState(CONTENT), { commerce: SHOP });
+    const marker = screen.getByTestId('map-marker-commerce-31');
+    const inside = marker.findByType(Image);
+    expect(inside.props.source).toBe(MARKER_PICTURES.commerce);
+    expect(MARKER_PICTURES.commerce).toEqual(
+      require('../../../../assets/img/icons/marker-commerces.png'),
+    );
+  });
+
+  it('rebuilds from the same record on a language change: card open again, map moved again', async () => {
+    const store = await open(rootState(CONTENT), { commerce: SHOP });
+    fireEvent.press(screen.getByTestId('map-view'), { nativeEvent: {} });
+    expect(lastSpringTarget()).toBe(0);
+    act(() => {
+      setLanguage('de');
+      store.dispatch(changeLang('de'));
+    });
+    await waitFor(() => expect(calls.animateToRegion).toHaveLength(2));
+    expect(lastSpringTarget()).toBe(-135);
+    expect(markerIds()).toEqual(['commerce-31']);
+    expect(screen.getByTestId('map-card-learn-more')).toHaveTextContent(
+      translate('pages.carte.learnMoreButton'),
+    );
+  });
+});
+
+describe('the card picture', () => {
+  const pictureOf = () => {
+    const card = screen.getByTestId('map-card');
+    return card.findAllByType(Image).map((i) => i.props.source);
+  };
+
+  it('is the downloaded file of an overview village when offline data is on', async () => {
+    await open(rootState(CONTENT, { offlineData: true }));
+    fireEvent.press(screen.getByTestId('map-marker-village-7'), { nativeEvent: {} });
+    expect(screen.getByTestId('map-card-picture-offline').props.source).toEqual(
+      getImageSrcFromName('main_7.jpg'),
+    );
+  });
+
+  it('is the address of a village opened alone, even with offline data on', async () => {
+    await open(rootState(CONTENT, { offlineData: true }), { village: GRIMENTZ });
+    expect(screen.queryByTestId('map-card-picture-offline')).toBeNull();
+    expect(pictureOf()).toEqual([DEFAULT_PICTURE, { uri: 'http://site.test/grimentz.jpg' }]);
+  });
+
+  it('is the default picture for a marker without a picture', async () => {
+    await open(rootState(CONTENT), { curiosite: SIGHT });
+    expect(screen.getByTestId('map-card-picture-default').props.source).toBe(DEFAULT_PICTURE);
+    expect(pictureOf()).toEqual([DEFAULT_PICTURE]);
+  });
+});

@@ -1,0 +1,94 @@
+import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
+
+import PressControl from '@/app/PressControl';
+import { Theme, WHITE } from '@/app/theme';
+import { BOLD_FONT, REGULAR_FONT } from '@/components/fonts';
+import { useTranslate } from '@/i18n/Translator';
+import type { ParcoursRecord } from '@/store/records/types';
+
+interface Props {
+  parcour: Pick<ParcoursRecord, 'title' | 'distance' | 'duree'> | undefined;
+  offset: Animated.Value;
+  onCenter: () => void;
+}
+
+/** The route's title, distance and duration, and the button that fits the route again. */
+export default function RoutePanel({ parcour, offset, onCenter }: Props) {
+  const t = useTranslate();
+  return (
+    <Animated.View
+      style={[styles.panel, { transform: [{ translateY: offset }] }]}
+      testID="route-panel"
+    >
+      <Text style={styles.title} numberOfLines={1} testID="route-panel-title">
+        {parcour?.title}
+      </Text>
+      <View style={styles.row}>
+        <View style={styles.column}>
+          <Text style={styles.label}>{t('pages.parcour.distance')}</Text>
+          <Text style={styles.value} numberOfLines={1} testID="route-panel-distance">
+            {parcour?.distance}
+          </Text>
+        </View>
+        <View style={styles.column}>
+          <Text style={styles.label}>{t('pages.parcour.duration')}</Text>
+          <Text style={styles.value} numberOfLines={1} testID="route-panel-duration">
+            {parcour?.duree}
+          </Text>
+        </View>
+        <View style={styles.column}>
+          <PressControl
+            onPress={onCenter}
+            accessibilityRole="button"
+            accessibilityLabel={t('pages.parcour.center')}
+            touchableOpacity
+            style={styles.pill}
+            testID="route-center"
+          >
+            <Text style={styles.pillText} numberOfLines={1}>
+              {t('pages.parcour.center')}
+            </Text>
+          </PressControl>
+        </View>
+      </View>
+    </Animated.View>
+  );
+}
+
+// The loaded face closest to semi-bold.
+const MEDIUM_FONT =
+  Platform.OS === 'web' ? 'Montserrat-Medium, system-ui, sans-serif' : 'Montserrat-Medium';
+
+const styles = StyleSheet.create({
+  panel: {
+    position: 'absolute',
+    // Out of sight below the bottom edge until the offset brings it up.
+    bottom: -125,
+    left: '3%',
+    width: '94%',
+    height: 100,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    backgroundColor: WHITE,
+    borderRadius: 4,
+    elevation: 4,
+    shadowColor: '#000000',
+    shadowOpacity: 0.2,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  title: { fontFamily: BOLD_FONT, fontSize: 16, color: '#000000' },
+  row: { flex: 1, flexDirection: 'row', alignItems: 'center', marginTop: 6 },
+  column: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  label: { fontFamily: MEDIUM_FONT, fontSize: 13, color: '#000000' },
+  value: { fontFamily: REGULAR_FONT, fontSize: 13, color: '#333333', marginTop: 2 },
+  pill: {
+    paddingHorizontal: 14,
+    height: 34,
+    borderRadius: 17,
+    backgroundColor: Theme.colors.PRIMARY,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pillText: { fontFamily: REGULAR_FONT, fontSize: 13, color: WHITE },
+});
