@@ -14,9 +14,16 @@ const config: ExpoConfig = {
   ios: {
     bundleIdentifier: 'ch.vellora.guide',
     supportsTablet: false,
+    // Map keys are build settings, never written in code.
+    config: { googleMapsApiKey: process.env.GOOGLE_MAPS_IOS_KEY },
+    infoPlist: {
+      NSLocationWhenInUseUsageDescription: 'Shows your position on the map of the villages.',
+    },
   },
   android: {
     package: 'ch.vellora.guide',
+    permissions: ['ACCESS_FINE_LOCATION'],
+    config: { googleMaps: { apiKey: process.env.GOOGLE_MAPS_ANDROID_KEY } },
     adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#CD2026' },
   },
   web: {
