@@ -55,7 +55,8 @@ function clock(hours: number, lang: Lang): string {
 }
 
 function slotText([from, to]: Slot, lang: Lang): string {
-  const dash = lang === 'fr' ? ' &ndash; ' : '&ndash;';
+  // Opening hours are plain text on the site (shown as stored).
+  const dash = lang === 'fr' ? ' – ' : '–';
   return `${clock(from, lang)}${dash}${clock(to, lang)}`;
 }
 
