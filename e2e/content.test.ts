@@ -102,6 +102,17 @@ withApp(
       return { width: img.naturalWidth, height: img.naturalHeight };
     }, name);
     assert.ok(picture.width > 0 && picture.height > 0, `picture ${name} did not load offline`);
+
+    // The village pages take their pictures from the picture store.
+    await app.byTestId('tab-tabVillages').click();
+    await app.waitForScreen('screen-villages');
+    await app.page.locator('[data-testid^="village-card-"]').first().click();
+    await app.waitForScreen('screen-village');
+    await app.page.waitForFunction(() =>
+      [...document.querySelectorAll('img')].some(
+        (img) => img.src.includes('/offline-img/main_') && img.complete && img.naturalWidth > 0,
+      ),
+    );
     await app.context.setOffline(false);
   },
   { serviceWorkers: 'allow' },

@@ -18,6 +18,14 @@ async function keepAppShell() {
     (m) => new URL(m[1], self.location.origin),
   );
   await keepFiles(names.filter(isAppFile).map((url) => url.href));
+  // Every bundle, picture and font the build lists, so screens first opened offline still draw.
+  const list = await fetch('/precache.json', { cache: 'no-cache' })
+    .then((r) => (r.ok ? r.json() : []))
+    .catch(() => []);
+  if (Array.isArray(list)) {
+    const urls = list.map((p) => new URL(p, self.location.origin)).filter(isAppFile);
+    await keepFiles(urls.map((url) => url.href));
+  }
 }
 
 async function keepFiles(urls) {
@@ -57,7 +65,17 @@ self.addEventListener('message', (event) => {
 });
 
 self.addEventListener('activate', (event) => {
-  event.waitUntil(self.clients.claim());
+  // Earlier versions of the app's files go; downloaded pictures stay.
+  const old = caches
+    .keys()
+    .then((names) =>
+      Promise.all(
+        names
+          .filter((n) => n.startsWith('vellora-app-') && n !== APP_CACHE)
+          .map((n) => caches.delete(n)),
+      ),
+    );
+  event.waitUntil(old.then(() => self.clients.claim()));
 });
 
 async function fromPictureStore(request) {

@@ -3,6 +3,7 @@ import { spawn } from 'node:child_process';
 import { writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
+import { writePrecacheList } from './precache';
 import { normalizeSiteUrl, webBuildEnv } from './webEnv';
 
 export const PROJECT_ROOT = path.resolve(__dirname, '..');
@@ -64,10 +65,9 @@ export function buildWeb({
           builtAt: new Date().toISOString(),
           seconds: Math.round((Date.now() - started) / 100) / 10,
         };
-        writeFile(path.join(out, BUILD_INFO_FILE), JSON.stringify(info, null, 2) + '\n').then(
-          () => resolve(),
-          reject,
-        );
+        writeFile(path.join(out, BUILD_INFO_FILE), JSON.stringify(info, null, 2) + '\n')
+          .then(() => writePrecacheList(out))
+          .then(() => resolve(), reject);
         return;
       }
       const tail = output.trimEnd().split('\n').slice(-TAIL_LINES).join('\n');

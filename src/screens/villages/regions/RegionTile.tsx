@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Image, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import type { APP_FONTS } from '@/app/fonts';
+import type { TEXT_FONTS } from '@/app/fonts';
 import type { RegionCode } from '@/app/navigation/routes';
 import PressControl from '@/app/PressControl';
 import { WHITE, FILL_PICTURE } from '@/app/theme';
@@ -10,7 +10,7 @@ import { useTranslate } from '@/i18n/Translator';
 
 import type { RegionTileEntry } from './regionsData';
 
-const MEDIUM_FONT: keyof typeof APP_FONTS = 'Montserrat-Medium';
+const MEDIUM_FONT: keyof typeof TEXT_FONTS = 'Montserrat-Medium';
 
 interface Props {
   entry: RegionTileEntry;
