@@ -1,11 +1,11 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useMemo, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import PressControl from '@/app/PressControl';
 import { Theme, WHITE } from '@/app/theme';
-import { ElevatedView, EmptyState, LoadingView } from '@/components';
+import { ElevatedView, LoadingView } from '@/components';
 import type { Selection, SortKey } from '@/components/filters/listLogic';
 import { usePublishListHeader } from '@/components/filters/SearchHeader';
 import { BOLD_FONT, REGULAR_FONT } from '@/components/fonts';
@@ -28,7 +28,7 @@ import {
   type EventsParams,
 } from './eventsData';
 import { initialVillageFilter } from './listHelpers';
-import { ErrorLine, NOW_GREEN, pagePicture, Tag } from './parts';
+import { NOW_GREEN, pagePicture, RecordList, Tag } from './parts';
 import { useStoreTake } from './useStoreTake';
 
 const END_GREY = '#B9B9B9';
@@ -94,10 +94,9 @@ export default function EventsScreen() {
   const notSpecified = t('general.notSpecified');
   return (
     <View style={styles.page} testID="screen-evenements">
-      <FlatList
+      <RecordList
         data={filtredEvenements}
-        keyExtractor={(item, index) => String(item.id ?? `i${index}`)}
-        contentContainerStyle={[styles.content, filtredEvenements.length === 0 && styles.fill]}
+        contentStyle={styles.content}
         renderItem={({ item, index }) => (
           <EventRowView
             record={item}
@@ -107,16 +106,10 @@ export default function EventsScreen() {
             testID={`event-row-${item.id ?? index}`}
           />
         )}
-        ListHeaderComponent={data.error ? <ErrorLine text={t('general.errorLoading')} /> : null}
-        ListEmptyComponent={<EmptyState />}
-        refreshControl={
-          <RefreshControl
-            refreshing={data.refreshing}
-            onRefresh={refresh}
-            colors={[Theme.colors.PRIMARY]}
-            tintColor={Theme.colors.PRIMARY}
-          />
-        }
+        error={data.error}
+        errorText={t('general.errorLoading')}
+        refreshing={data.refreshing}
+        onRefresh={refresh}
       />
     </View>
   );
@@ -204,7 +197,6 @@ function EventRowView({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: WHITE },
   content: { paddingTop: 20, paddingRight: 15 },
-  fill: { flexGrow: 1 },
   row: { flexDirection: 'row', alignItems: 'flex-start' },
   column: { width: 100, alignItems: 'center', paddingTop: 10 },
   columnPart: { alignItems: 'center' },

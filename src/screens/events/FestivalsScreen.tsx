@@ -1,11 +1,11 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useMemo, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import PressControl from '@/app/PressControl';
 import { Theme, WHITE } from '@/app/theme';
-import { ElevatedView, EmptyState, LoadingView } from '@/components';
+import { ElevatedView, LoadingView } from '@/components';
 import type { Selection, SortKey } from '@/components/filters/listLogic';
 import { usePublishListHeader } from '@/components/filters/SearchHeader';
 import { BOLD_FONT, REGULAR_FONT } from '@/components/fonts';
@@ -26,7 +26,7 @@ import {
   type FestivalView,
 } from './festivalsData';
 import { initialVillageFilter } from './listHelpers';
-import { ErrorLine, NOW_GREEN, pagePicture, Tag } from './parts';
+import { NOW_GREEN, pagePicture, RecordList, Tag } from './parts';
 import { useStoreTake } from './useStoreTake';
 
 /** The festivals list: cards with the village tag and the days until the start. */
@@ -96,10 +96,9 @@ export default function FestivalsScreen() {
   };
   return (
     <View style={styles.page} testID="screen-manifestations">
-      <FlatList
+      <RecordList
         data={shown}
-        keyExtractor={(item, index) => String(item.id ?? `i${index}`)}
-        contentContainerStyle={[styles.content, shown.length === 0 && styles.fill]}
+        contentStyle={styles.content}
         renderItem={({ item, index }) => (
           <FestivalRowView
             record={item}
@@ -108,16 +107,10 @@ export default function FestivalsScreen() {
             testID={`festival-row-${item.id ?? index}`}
           />
         )}
-        ListHeaderComponent={data.error ? <ErrorLine text={t('general.errorLoading')} /> : null}
-        ListEmptyComponent={<EmptyState />}
-        refreshControl={
-          <RefreshControl
-            refreshing={data.refreshing}
-            onRefresh={refresh}
-            colors={[Theme.colors.PRIMARY]}
-            tintColor={Theme.colors.PRIMARY}
-          />
-        }
+        error={data.error}
+        errorText={t('general.errorLoading')}
+        refreshing={data.refreshing}
+        onRefresh={refresh}
       />
     </View>
   );
@@ -183,7 +176,6 @@ function FestivalRowView({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: WHITE },
   content: { padding: 20 },
-  fill: { flexGrow: 1 },
   card: { backgroundColor: WHITE, borderRadius: 4, marginBottom: 25 },
   picture: { width: '100%', height: 150 },
   body: { padding: 10 },

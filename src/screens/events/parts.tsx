@@ -1,21 +1,24 @@
-import { CollapsibleText } from '@/components/DescriptionBlock';
 /** Display pieces shared by the event, festival and route screens. */
 import { MaterialIcons } from '@expo/vector-icons';
 import type { ComponentProps, ReactNode } from 'react';
 import {
+  FlatList,
   Linking,
+  RefreshControl,
   ScrollView,
   StyleSheet,
   Text,
   View,
   type ImageSourcePropType,
+  type ListRenderItem,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
 
 import PressControl from '@/app/PressControl';
 import { Theme, WHITE } from '@/app/theme';
-import { ElevatedView, MapButton, StatusBarBackground } from '@/components';
+import { ElevatedView, EmptyState, MapButton, StatusBarBackground } from '@/components';
+import { CollapsibleText } from '@/components/DescriptionBlock';
 import { BOLD_FONT, REGULAR_FONT } from '@/components/fonts';
 import { PictureWithPlaceholder } from '@/screens/common/VillageCard';
 import { formatHttpLink } from '@/services/Utils';
@@ -165,6 +168,47 @@ export function DetailLayout({
 }
 
 /** The error line above a list's rows. */
+/**
+ * The vertical list of a list screen: rows keyed by record id, the error line above them,
+ * the empty state, and pull-to-refresh.
+ */
+export function RecordList<T extends { id?: number | string }>({
+  data,
+  renderItem,
+  error,
+  errorText,
+  refreshing,
+  onRefresh,
+  contentStyle,
+}: {
+  data: readonly T[];
+  renderItem: ListRenderItem<T>;
+  error?: string;
+  errorText: string;
+  refreshing: boolean;
+  onRefresh: () => void;
+  contentStyle?: StyleProp<ViewStyle>;
+}) {
+  return (
+    <FlatList
+      data={data}
+      keyExtractor={(item, index) => String(item.id ?? `i${index}`)}
+      contentContainerStyle={[contentStyle, data.length === 0 && styles.fillList]}
+      renderItem={renderItem}
+      ListHeaderComponent={error ? <ErrorLine text={errorText} /> : null}
+      ListEmptyComponent={<EmptyState />}
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={onRefresh}
+          colors={[Theme.colors.PRIMARY]}
+          tintColor={Theme.colors.PRIMARY}
+        />
+      }
+    />
+  );
+}
+
 export function ErrorLine({ text }: { text: string }) {
   return (
     <Text style={styles.error} testID="list-error">
@@ -174,6 +218,7 @@ export function ErrorLine({ text }: { text: string }) {
 }
 
 const styles = StyleSheet.create({
+  fillList: { flexGrow: 1 },
   page: { flex: 1, backgroundColor: WHITE },
   content: { paddingBottom: 90 },
   picture: { width: '100%', height: 300, borderRadius: 0 },

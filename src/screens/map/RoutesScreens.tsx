@@ -1,17 +1,23 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import PressControl from '@/app/PressControl';
 import { Theme, WHITE } from '@/app/theme';
-import { DescriptionBlock, EmptyState, LoadingView } from '@/components';
+import { DescriptionBlock, LoadingView } from '@/components';
 import { BOLD_FONT, REGULAR_FONT } from '@/components/fonts';
 import { useTranslate } from '@/i18n/Translator';
 import { PictureWithPlaceholder } from '@/screens/common/VillageCard';
 import { useAfterTransition } from '@/screens/common/useAfterTransition';
-import { DetailLayout, ErrorLine, InfoRow, pagePicture, TextSection } from '@/screens/events/parts';
+import {
+  DetailLayout,
+  InfoRow,
+  pagePicture,
+  RecordList,
+  TextSection,
+} from '@/screens/events/parts';
 import { useStoreTake } from '@/screens/events/useStoreTake';
 import { getParcours } from '@/store/actions';
 import type { AppStore } from '@/store/createAppStore';
@@ -56,10 +62,9 @@ export function RoutesListScreen() {
   const notSpecified = t('general.notSpecified');
   return (
     <View style={styles.page} testID="screen-parcours">
-      <FlatList
+      <RecordList
         data={rows}
-        keyExtractor={(item, index) => String(item.id ?? `i${index}`)}
-        contentContainerStyle={[styles.content, rows.length === 0 && styles.fill]}
+        contentStyle={styles.content}
         renderItem={({ item, index }) => (
           <RouteRowView
             route={item}
@@ -68,16 +73,10 @@ export function RoutesListScreen() {
             testID={`route-row-${item.id ?? index}`}
           />
         )}
-        ListHeaderComponent={data.error ? <ErrorLine text={t('general.errorLoading')} /> : null}
-        ListEmptyComponent={<EmptyState />}
-        refreshControl={
-          <RefreshControl
-            refreshing={data.refreshing}
-            onRefresh={refresh}
-            colors={[Theme.colors.PRIMARY]}
-            tintColor={Theme.colors.PRIMARY}
-          />
-        }
+        error={data.error}
+        errorText={t('general.errorLoading')}
+        refreshing={data.refreshing}
+        onRefresh={refresh}
       />
     </View>
   );
@@ -165,7 +164,6 @@ export function RouteScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: WHITE },
   content: { padding: 15 },
-  fill: { flexGrow: 1 },
   row: { marginBottom: 20 },
   rowPicture: { width: '100%', height: 130 },
   rowTitle: { fontFamily: BOLD_FONT, fontSize: 15, color: '#000000', marginTop: 8 },
