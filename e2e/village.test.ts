@@ -19,11 +19,8 @@ async function openVillage(app: App, name: string): Promise<void> {
 
 /** The visible header's back arrow. */
 async function goBack(app: App): Promise<void> {
-  await app.page
-    .getByRole('button', { name: /back|retour|zurück/i })
-    .filter({ visible: true })
-    .first()
-    .click();
+  // The stack's back control is labelled "Go back" or "<title>, back" (a link on the web build).
+  await app.page.locator('[aria-label$="back" i]').filter({ visible: true }).first().click();
 }
 
 withApp('a region from the home screen lists its villages under its title', async (app) => {
@@ -67,12 +64,7 @@ withApp('a village page: both tabs, the gallery and its viewer, the history', as
   await app.byTestId('picture-viewer').waitFor();
   await app.byTestId('picture-viewer-close').click();
   await app.byTestId('picture-viewer').waitFor({ state: 'detached' });
-  await app.page.goBack().catch(() => undefined);
-  await app.page
-    .getByRole('button', { name: /back|retour/i })
-    .first()
-    .click()
-    .catch(() => undefined);
+  await goBack(app);
   await app.waitForScreen('screen-village');
 
   await app.byTestId('village-tab-first').click();

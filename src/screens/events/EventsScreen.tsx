@@ -29,7 +29,7 @@ import {
 } from './eventsData';
 import { initialVillageFilter } from './listHelpers';
 import { NOW_GREEN, pagePicture, RecordList, Tag } from './parts';
-import { useStoreTake } from './useStoreTake';
+import { useStoreTake } from '@/screens/common/useStoreTake';
 
 const END_GREY = '#B9B9B9';
 

@@ -27,7 +27,7 @@ import {
 } from './festivalsData';
 import { initialVillageFilter } from './listHelpers';
 import { NOW_GREEN, pagePicture, RecordList, Tag } from './parts';
-import { useStoreTake } from './useStoreTake';
+import { useStoreTake } from '@/screens/common/useStoreTake';
 
 /** The festivals list: cards with the village tag and the days until the start. */
 export default function FestivalsScreen() {

@@ -50,19 +50,3 @@ export function hasCoordinates(record: object): boolean {
   const given = (value: unknown) => value !== undefined && value !== null && value !== '';
   return given(latitude) && given(longitude);
 }
-
-/** Whether two takes of the store show the same: every member equal, lists element by element. */
-export function sameTake<T extends object>(a: T | undefined, b: T): boolean {
-  if (a === undefined) return false;
-  return (Object.keys(b) as (keyof T)[]).every((key) => {
-    const x = a[key];
-    const y = b[key];
-    if (x === y) return true;
-    return (
-      Array.isArray(x) &&
-      Array.isArray(y) &&
-      x.length === y.length &&
-      x.every((item, i) => item === y[i])
-    );
-  });
-}

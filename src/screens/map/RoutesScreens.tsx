@@ -18,7 +18,7 @@ import {
   RecordList,
   TextSection,
 } from '@/screens/events/parts';
-import { useStoreTake } from '@/screens/events/useStoreTake';
+import { useStoreTake } from '@/screens/common/useStoreTake';
 import { getParcours } from '@/store/actions';
 import type { AppStore } from '@/store/createAppStore';
 import type { ParcoursRecord } from '@/store/records/types';

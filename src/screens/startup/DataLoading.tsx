@@ -6,22 +6,14 @@ import { useStore } from 'react-redux';
 import { useTranslate } from '@/i18n/Translator';
 import type { RootState } from '@/store/reducers';
 
-const FLAGS = [
-  'villagesLoaded',
-  'histoiresLoaded',
-  'evenementsLoaded',
-  'parcoursLoaded',
-  'itemsLoaded',
-  'termsLoaded',
-  'offlineImagesLoaded',
-] as const;
+import { DOWNLOAD_FLAGS } from './download';
 
 /** Whether every collection of the current language, pictures included, has been loaded. */
 export function checkLoaded(state: RootState): boolean {
   const lang = state.globalSettings.lang;
   if (!lang) return false;
   const slice = state[`data_${lang}`];
-  return FLAGS.every((flag) => slice[flag] === true);
+  return DOWNLOAD_FLAGS.every((flag) => slice[flag] === true);
 }
 
 /** Waits for the current language's content, then opens the main interface. */

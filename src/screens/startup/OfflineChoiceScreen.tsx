@@ -21,56 +21,18 @@ import {
   getVillages,
 } from '@/store/actions';
 import type { AppStore } from '@/store/createAppStore';
-import type { RootState } from '@/store/reducers';
-import { LANGS, type Lang } from '@/store/types';
 
-/** The seven flags per language that a complete download sets. */
-export const DOWNLOAD_FLAGS = [
-  'villagesLoaded',
-  'histoiresLoaded',
-  'evenementsLoaded',
-  'parcoursLoaded',
-  'itemsLoaded',
-  'termsLoaded',
-  'offlineImagesLoaded',
-] as const;
-
-export const DOWNLOAD_LANGS: readonly Lang[] = ['fr', 'de', 'it', 'en'];
-export const TOTAL_FLAGS = DOWNLOAD_FLAGS.length * DOWNLOAD_LANGS.length;
-
-/** How many of the 28 flags are set. */
-export function countLoadedFlags(state: RootState): number {
-  let count = 0;
-  for (const lang of LANGS) {
-    const slice = state[`data_${lang}`];
-    for (const flag of DOWNLOAD_FLAGS) if (slice[flag]) count += 1;
-  }
-  return count;
-}
-
-/** The percentage shown: whole percent, rounded down. */
-export function progressLabel(loadingState: number): string {
-  return `${Math.floor(loadingState)} %`;
-}
+import {
+  COLLECTION_LOADERS,
+  countLoadedFlags,
+  DOWNLOAD_LANGS,
+  progressLabel,
+  startDownloads,
+  TOTAL_FLAGS,
+} from './download';
 
 /** A failed version check is not repeated by the store; during the download it is, after this delay. */
 export const RELOAD_FAILED_MS = 4000;
-
-const collectionLoaders = { getItems, getHistoires, getEvenements, getParcours, getTerms };
-const loaderOfCollection = {
-  items: getItems,
-  histoires: getHistoires,
-  evenements: getEvenements,
-  parcours: getParcours,
-  terms: getTerms,
-} as const;
-
-function startDownload(store: AppStore) {
-  for (const lang of DOWNLOAD_LANGS) {
-    store.dispatch(getVillages(lang, true));
-    for (const loader of Object.values(collectionLoaders)) store.dispatch(loader(lang));
-  }
-}
 
 export default function OfflineChoiceScreen() {
   const t = useTranslate();
@@ -113,8 +75,8 @@ export default function OfflineChoiceScreen() {
       if (slice.villagesError && !slice.villagesLoading) {
         failed.push(['villages', () => store.dispatch(getVillages(lang, true))]);
       }
-      for (const [name, loader] of Object.entries(loaderOfCollection)) {
-        const c = name as keyof typeof loaderOfCollection;
+      for (const [name, loader] of Object.entries(COLLECTION_LOADERS)) {
+        const c = name as keyof typeof COLLECTION_LOADERS;
         if (slice[`${c}Error`] && !slice[`${c}Loading`])
           failed.push([c, () => store.dispatch(loader(lang))]);
       }
@@ -149,7 +111,7 @@ export default function OfflineChoiceScreen() {
     if (!downloadData || downloading.current) return;
     downloading.current = true;
     storeDidUpdate();
-    startDownload(store);
+    startDownloads(store);
   }, [downloadData, storeDidUpdate, store]);
 
   const selectChoice = (yes: boolean) => {

@@ -1,5 +1,5 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import {
   FlatList,
   RefreshControl,
@@ -22,14 +22,9 @@ import type { AppStore } from '@/store/createAppStore';
 import type { VillageRecord } from '@/store/records/types';
 
 import { useAfterTransition } from '../common/useAfterTransition';
+import { useStoreTake } from '../common/useStoreTake';
 import VillageCard from '../common/VillageCard';
-import {
-  filterVillages,
-  sameData,
-  takeVillagesData,
-  type VillagesData,
-  type VillagesParams,
-} from './villagesData';
+import { filterVillages, takeVillagesData, type VillagesParams } from './villagesData';
 
 const PADDING = 16;
 const GAP = 12;
@@ -52,16 +47,11 @@ export default function VillagesScreen() {
 
   // Follows the store while shown; keeps what it had while villages or terms are not loaded.
   const { destination, region } = params;
-  const [data, setData] = useState<VillagesData | undefined>(undefined);
-  useEffect(() => {
-    if (!ready) return undefined;
-    const storeDidUpdate = () => {
-      const taken = takeVillagesData(store.getState(), { destination, region });
-      if (taken) setData((previous) => (sameData(previous, taken) ? previous : taken));
-    };
-    storeDidUpdate();
-    return store.subscribe(storeDidUpdate);
-  }, [ready, store, destination, region]);
+  const data = useStoreTake(
+    (state) => takeVillagesData(state, { destination, region }),
+    ready,
+    `${destination?.id}|${region}`,
+  );
 
   const filtredVillages = useMemo(
     () => (data ? filterVillages(data.villages, searchText, categoriesFilter, sort) : []),

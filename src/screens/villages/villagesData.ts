@@ -76,16 +76,3 @@ export function filterVillages(
     sort,
   });
 }
-
-/** Whether a new take would show the same grid: same records, flags and picture source. */
-export function sameData(a: VillagesData | undefined, b: VillagesData): boolean {
-  return (
-    a !== undefined &&
-    a.terms === b.terms &&
-    a.refreshing === b.refreshing &&
-    a.error === b.error &&
-    a.offlineImage === b.offlineImage &&
-    a.villages.length === b.villages.length &&
-    a.villages.every((village, i) => village === b.villages[i])
-  );
-}

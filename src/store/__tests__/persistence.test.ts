@@ -94,16 +94,19 @@ describe('restoring the stored record', () => {
     const app = await restoredFrom(undefined);
     app.store.dispatch(changeLang('de'));
     app.store.dispatch(changeOfflineDataRequest(true));
-    await app.persistStorage.flush();
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    await app.persistStorage.flush();
-    const written = JSON.parse(app.storage.data.get('root') ?? 'null');
-    expect(written.globalSettings).toEqual({
+    // redux-persist stages the change on a timer of its own before our storage sees it.
+    let written: { globalSettings?: { lang?: string }; data_de?: unknown } | null = null;
+    for (let attempt = 0; attempt < 100 && written?.globalSettings?.lang !== 'de'; attempt++) {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      await app.persistStorage.flush();
+      written = JSON.parse(app.storage.data.get('root') ?? 'null');
+    }
+    expect(written?.globalSettings).toEqual({
       ...initialSettingsState,
       lang: 'de',
       offlineDataRequest: true,
     });
-    expect(written.data_de).toEqual(JSON.parse(JSON.stringify(initialContentState)));
+    expect(written?.data_de).toEqual(JSON.parse(JSON.stringify(initialContentState)));
   });
 });
 

@@ -7,7 +7,9 @@ import type { EvenementRecord } from '@/store/records/types';
 
 import { setDateLanguage } from '../dates';
 import { eventPage, eventRow, eventSortData, filterEvents, takeEventsData } from '../eventsData';
-import { initialVillageFilter, inSelectedVillage, sameTake } from '../listHelpers';
+import { sameTake } from '@/screens/common/useStoreTake';
+
+import { initialVillageFilter, inSelectedVillage } from '../listHelpers';
 
 const ev = (id: number, fields: Partial<EvenementRecord> = {}): EvenementRecord => ({
   id,

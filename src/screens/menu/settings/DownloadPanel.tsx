@@ -9,20 +9,11 @@ import { BOLD_FONT, REGULAR_FONT } from '@/components/fonts';
 import { useTranslate } from '@/i18n/Translator';
 import {
   countLoadedFlags,
-  DOWNLOAD_LANGS,
   progressLabel,
+  startDownloads,
   TOTAL_FLAGS,
-} from '@/screens/startup/OfflineChoiceScreen';
-import {
-  changeOfflineData,
-  changeOfflineDataRequest,
-  getEvenements,
-  getHistoires,
-  getItems,
-  getParcours,
-  getTerms,
-  getVillages,
-} from '@/store/actions';
+} from '@/screens/startup/download';
+import { changeOfflineData, changeOfflineDataRequest } from '@/store/actions';
 import type { AppStore } from '@/store/createAppStore';
 
 export type PanelMode = 'done' | 'noConnection' | 'downloading' | 'cutOff' | 'idle';
@@ -45,16 +36,6 @@ export function panelMode({
   if (!isConnected && !retry) return 'noConnection';
   if (downloadData) return 'downloading';
   return retry ? 'cutOff' : 'idle';
-}
-
-const COLLECTION_LOADERS = [getItems, getHistoires, getEvenements, getParcours, getTerms];
-
-/** The 24 loads: per language the forced villages (with pictures), then five collections. */
-export function startDownloads(store: Pick<AppStore, 'dispatch'>): void {
-  for (const lang of DOWNLOAD_LANGS) {
-    store.dispatch(getVillages(lang, true));
-    for (const loader of COLLECTION_LOADERS) store.dispatch(loader(lang));
-  }
 }
 
 /** Downloads every language with the villages' pictures, then marks offline data as there. */

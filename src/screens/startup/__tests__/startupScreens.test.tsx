@@ -39,7 +39,9 @@ import DataLoading, { checkLoaded } from '@/screens/startup/DataLoading';
 // eslint-disable-next-line import/first
 import InitializingScreen from '@/screens/startup/InitializingScreen';
 // eslint-disable-next-line import/first
-import OfflineChoiceScreen, { progressLabel } from '@/screens/startup/OfflineChoiceScreen';
+import OfflineChoiceScreen from '@/screens/startup/OfflineChoiceScreen';
+// eslint-disable-next-line import/first
+import { progressLabel } from '@/screens/startup/download';
 
 const FLAGS = [
   'villagesLoaded',

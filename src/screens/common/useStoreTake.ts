@@ -3,14 +3,12 @@ import { useStore } from 'react-redux';
 
 import type { RootState } from '@/store/reducers';
 
-import { sameTake } from './listHelpers';
-
 /**
  * What `take` reads from the store, read once when `ready` and again on every store change
- * until unmounted; a take equal to the previous one keeps the previous value.
+ * until unmounted; a take equal to the previous one, or no take at all, keeps the previous value.
  */
 export function useStoreTake<T extends object>(
-  take: (state: RootState) => T,
+  take: (state: RootState) => T | undefined,
   ready: boolean,
   key?: unknown,
 ): T | undefined {
@@ -24,10 +22,26 @@ export function useStoreTake<T extends object>(
     if (!ready) return undefined;
     const storeDidUpdate = () => {
       const next = latest.current(store.getState());
-      setValue((previous) => (sameTake(previous, next) ? previous : next));
+      if (next !== undefined) setValue((previous) => (sameTake(previous, next) ? previous : next));
     };
     storeDidUpdate();
     return store.subscribe(storeDidUpdate);
   }, [ready, store, key]);
   return value;
+}
+
+/** Whether two takes of the store show the same: every member equal, lists element by element. */
+export function sameTake<T extends object>(a: T | undefined, b: T): boolean {
+  if (a === undefined) return false;
+  return (Object.keys(b) as (keyof T)[]).every((key) => {
+    const x = a[key];
+    const y = b[key];
+    if (x === y) return true;
+    return (
+      Array.isArray(x) &&
+      Array.isArray(y) &&
+      x.length === y.length &&
+      x.every((item, i) => item === y[i])
+    );
+  });
 }

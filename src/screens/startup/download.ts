@@ -1,0 +1,58 @@
+/** The full download of every language with the villages' pictures, and its progress. */
+import {
+  getEvenements,
+  getHistoires,
+  getItems,
+  getParcours,
+  getTerms,
+  getVillages,
+} from '@/store/actions';
+import type { AppStore } from '@/store/createAppStore';
+import type { RootState } from '@/store/reducers';
+import { LANGS, type Lang } from '@/store/types';
+
+/** The seven flags per language that a complete download sets. */
+export const DOWNLOAD_FLAGS = [
+  'villagesLoaded',
+  'histoiresLoaded',
+  'evenementsLoaded',
+  'parcoursLoaded',
+  'itemsLoaded',
+  'termsLoaded',
+  'offlineImagesLoaded',
+] as const;
+
+export const DOWNLOAD_LANGS: readonly Lang[] = ['fr', 'de', 'it', 'en'];
+export const TOTAL_FLAGS = DOWNLOAD_FLAGS.length * DOWNLOAD_LANGS.length;
+
+/** How many of the 28 flags are set. */
+export function countLoadedFlags(state: RootState): number {
+  let count = 0;
+  for (const lang of LANGS) {
+    const slice = state[`data_${lang}`];
+    for (const flag of DOWNLOAD_FLAGS) if (slice[flag]) count += 1;
+  }
+  return count;
+}
+
+/** The percentage shown: whole percent, rounded down. */
+export function progressLabel(loadingState: number): string {
+  return `${Math.floor(loadingState)} %`;
+}
+
+/** The loaders of the collections other than villages, by collection name. */
+export const COLLECTION_LOADERS = {
+  items: getItems,
+  histoires: getHistoires,
+  evenements: getEvenements,
+  parcours: getParcours,
+  terms: getTerms,
+} as const;
+
+/** The 24 loads: per language the forced villages (with pictures), then five collections. */
+export function startDownloads(store: Pick<AppStore, 'dispatch'>): void {
+  for (const lang of DOWNLOAD_LANGS) {
+    store.dispatch(getVillages(lang, true));
+    for (const loader of Object.values(COLLECTION_LOADERS)) store.dispatch(loader(lang));
+  }
+}
