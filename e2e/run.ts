@@ -102,7 +102,14 @@ async function main(): Promise<number> {
       if (problem) console.log(`e2e: cannot reuse the export: ${problem}`);
       console.log(`e2e: exporting the web app to ${OUT_DIR} ...`);
       const started = Date.now();
-      await buildWeb({ outDir: OUT_DIR, siteUrl });
+      await buildWeb({
+        outDir: OUT_DIR,
+        siteUrl,
+        env: {
+          EXPO_PUBLIC_WEATHERBIT_KEY: 'sample-key',
+          EXPO_PUBLIC_GOOGLE_MAPS_WEB_URL: `${siteUrl}maps/`,
+        },
+      });
       console.log(`e2e: web export took ${((Date.now() - started) / 1000).toFixed(1)} s`);
     }
     if (stopping) return 130;

@@ -1,47 +1,98 @@
 /** Exports the web build of the app, pointed at a given site. */
 import { spawn } from 'node:child_process';
-import { writeFile } from 'node:fs/promises';
+import { createHash } from 'node:crypto';
+import { rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import { writePrecacheList } from './precache';
-import { normalizeSiteUrl, webBuildEnv } from './webEnv';
+import { describeWebBuildEnv, type SettingsEnv, webBuildEnv } from './webEnv';
 
 export const PROJECT_ROOT = path.resolve(__dirname, '..');
 
 /** Written into the output folder so a reused build can be checked against its site. */
 export const BUILD_INFO_FILE = 'vellora-build.json';
 
+/** Read by metro.config.js: the folder of this export's Metro caches. */
+export const METRO_CACHE_ENV = 'VELLORA_METRO_CACHE_DIR';
+
 export type BuildInfo = { siteUrl: string; builtAt: string; seconds: number };
 
 export type BuildWebOptions = {
   outDir: string;
-  siteUrl: string;
+  /** Site the app reads when the settings name none (default: the sample site's usual address). */
+  siteUrl?: string;
+  /**
+   * Where the EXPO_PUBLIC_* settings are read from, in place of process.env. Scripts that start
+   * their own sample site give theirs, so the shell's variables cannot point the build elsewhere.
+   */
+  env?: SettingsEnv;
   quiet?: boolean;
   /** Node script run in place of the Expo CLI (tests). */
   expoCli?: string;
 };
 
-const TAIL_LINES = 40;
+/**
+ * Metro's caches of one output folder: its own, since the transforms hold the inlined settings
+ * and another export running at the same time has other values. Outside the export itself.
+ */
+export function metroCacheDir(outDir: string): string {
+  const hash = createHash('sha256').update(path.resolve(outDir)).digest('hex').slice(0, 16);
+  return path.join(PROJECT_ROOT, '.cache', `metro-${hash}`);
+}
 
-export function buildWeb({
-  outDir,
-  siteUrl,
-  quiet = false,
-  expoCli,
-}: BuildWebOptions): Promise<void> {
-  const site = normalizeSiteUrl(siteUrl);
-  const out = path.resolve(outDir);
-  const cli = expoCli ?? require.resolve('expo/bin/cli', { paths: [PROJECT_ROOT] });
-  const env: NodeJS.ProcessEnv = {
-    ...process.env,
+/** The environment of the export: no EXPO_PUBLIC_* but the settings chosen for it. */
+function exportEnv(settings: Record<string, string>, cacheDir: string): NodeJS.ProcessEnv {
+  const env: NodeJS.ProcessEnv = { ...process.env };
+  for (const name of Object.keys(env)) {
+    if (name.startsWith('EXPO_PUBLIC_')) delete env[name];
+  }
+  return Object.assign(env, {
     EXPO_OFFLINE: '1',
     EXPO_NO_TELEMETRY: '1',
-    ...webBuildEnv(site),
-  };
-  // --clear: Metro's cache would keep EXPO_PUBLIC_* values inlined by an earlier build.
+    // The settings are exactly the ones printed: no .env file adds to them.
+    EXPO_NO_DOTENV: '1',
+    [METRO_CACHE_ENV]: cacheDir,
+    ...settings,
+  });
+}
+
+const TAIL_LINES = 40;
+
+export async function buildWeb({
+  outDir,
+  siteUrl,
+  env: settingsEnv = process.env,
+  quiet = false,
+  expoCli,
+}: BuildWebOptions): Promise<BuildInfo> {
+  const settings = webBuildEnv(settingsEnv, siteUrl);
+  const out = path.resolve(outDir);
+  const cacheDir = metroCacheDir(out);
+  const cli = expoCli ?? require.resolve('expo/bin/cli', { paths: [PROJECT_ROOT] });
+  if (!quiet) {
+    console.log(
+      ['Settings inlined in the web export:', ...describeWebBuildEnv(settings)].join('\n  '),
+    );
+  }
+  // --clear: a cache left by an earlier export of this folder holds that export's settings.
   const args = [cli, 'export', '--platform', 'web', '--output-dir', out, '--clear'];
   const started = Date.now();
+  try {
+    await runExport(args, exportEnv(settings.values, cacheDir), quiet);
+  } finally {
+    await rm(cacheDir, { recursive: true, force: true });
+  }
+  const info: BuildInfo = {
+    siteUrl: settings.siteUrl,
+    builtAt: new Date().toISOString(),
+    seconds: Math.round((Date.now() - started) / 100) / 10,
+  };
+  await writeFile(path.join(out, BUILD_INFO_FILE), JSON.stringify(info, null, 2) + '\n');
+  await writePrecacheList(out);
+  return info;
+}
 
+function runExport(args: string[], env: NodeJS.ProcessEnv, quiet: boolean): Promise<void> {
   return new Promise<void>((resolve, reject) => {
     const child = spawn(process.execPath, args, {
       cwd: PROJECT_ROOT,
@@ -60,14 +111,7 @@ export function buildWeb({
     child.on('error', reject);
     child.on('close', (code, signal) => {
       if (code === 0) {
-        const info: BuildInfo = {
-          siteUrl: site,
-          builtAt: new Date().toISOString(),
-          seconds: Math.round((Date.now() - started) / 100) / 10,
-        };
-        writeFile(path.join(out, BUILD_INFO_FILE), JSON.stringify(info, null, 2) + '\n')
-          .then(() => writePrecacheList(out))
-          .then(() => resolve(), reject);
+        resolve();
         return;
       }
       const tail = output.trimEnd().split('\n').slice(-TAIL_LINES).join('\n');
@@ -79,14 +123,9 @@ export function buildWeb({
 
 if (require.main === module) {
   const outDir = process.argv[2] ?? 'dist';
-  const siteUrl = process.env.SAMPLE_SITE_URL ?? 'http://127.0.0.1:4010/';
-  const started = Date.now();
-  buildWeb({ outDir, siteUrl }).then(
-    () => {
-      const seconds = ((Date.now() - started) / 1000).toFixed(1);
-      console.log(
-        `Web export for ${normalizeSiteUrl(siteUrl)} written to ${outDir} in ${seconds} s`,
-      );
+  buildWeb({ outDir }).then(
+    (info) => {
+      console.log(`Web export for ${info.siteUrl} written to ${outDir} in ${info.seconds} s`);
     },
     (err: Error) => {
       console.error(err.message);

@@ -38,7 +38,15 @@ async function main(): Promise<void> {
   const { url: siteUrl } = await site.listen(sitePort, HOST);
   console.log(`Sample site at ${siteUrl}`);
   console.log(`Exporting the web app to ${outDir} ...`);
-  await buildWeb({ outDir, siteUrl });
+  // The sample site's own settings, whatever the shell has: any weather key passes its check.
+  await buildWeb({
+    outDir,
+    siteUrl,
+    env: {
+      EXPO_PUBLIC_WEATHERBIT_KEY: 'sample-key',
+      EXPO_PUBLIC_GOOGLE_MAPS_WEB_URL: `${siteUrl}maps/`,
+    },
+  });
   if (stopping) return;
 
   web = await serveStatic(outDir, { port: webPort, host: HOST });

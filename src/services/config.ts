@@ -4,8 +4,6 @@
  * Each variable must be read as `process.env.EXPO_PUBLIC_X` literally for the inlining to work.
  */
 
-export const DEFAULT_SITE_URL = 'http://127.0.0.1:4010/';
-
 /** Makes sure an address ends in exactly one "/". */
 export function withTrailingSlash(address: string): string {
   return address.replace(/\/+$/, '') + '/';
@@ -16,7 +14,11 @@ function setting(value: string | undefined, fallback: string): string {
   return trimmed ? trimmed : fallback;
 }
 
-const siteUrl = withTrailingSlash(setting(process.env.EXPO_PUBLIC_SITE_URL, DEFAULT_SITE_URL));
+// `||` on the inlined value lets the minifier drop the sample site's address from builds that
+// name another site (a call to setting() would keep it in the bundle).
+const siteUrl = withTrailingSlash(
+  (process.env.EXPO_PUBLIC_SITE_URL || 'http://127.0.0.1:4010/').trim(),
+);
 
 export interface SiteUrls {
   /** Site root, ending in "/": version and notifications routes. */
@@ -69,7 +71,7 @@ export const Settings = {
   },
   /** Web host for directions when no maps application can open them, ending in "/". */
   googleMapsWebUrl: withTrailingSlash(
-    setting(process.env.EXPO_PUBLIC_GOOGLE_MAPS_WEB_URL, `${siteUrl}maps/`),
+    setting(process.env.EXPO_PUBLIC_GOOGLE_MAPS_WEB_URL, 'https://www.google.com/maps/'),
   ),
   /** Tile template of the web build's map ({z}, {x}, {y}). */
   mapTilesUrl: setting(process.env.EXPO_PUBLIC_MAP_TILES_URL, `${siteUrl}tiles/{z}/{x}/{y}.png`),

@@ -6,7 +6,7 @@ import type { RouteModule } from './types';
 import { uploadRoutes } from './uploads';
 import { versionRoutes } from './version';
 import { weatherRoutes } from './weather';
-import { associationPageRoutes, webcamRoutes } from './webcams';
+import { associationPageRoutes, directionsRoutes, webcamRoutes } from './webcams';
 import { notificationRoutes, wordpressRoutes } from './wordpress';
 
 /** Public routes, subject to faults. New areas are added here. */
@@ -20,6 +20,7 @@ export const siteRoutes: readonly RouteModule[] = [
   weatherRoutes,
   webcamRoutes,
   associationPageRoutes,
+  directionsRoutes,
   tileRoutes,
 ];
 

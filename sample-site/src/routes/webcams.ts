@@ -5,8 +5,8 @@ import type { RouteModule } from './types';
 
 /**
  * Stand-ins for outside pages the app opens: the webcams' pages, shown in the app's web view,
- * and the federation and social-network pages of the about and contact pages. Every page is
- * self-contained: no outside resources.
+ * the federation and social-network pages of the about and contact pages, and the web
+ * directions of the map. Every page is self-contained: no outside resources.
  */
 
 export interface WebcamPage {
@@ -114,4 +114,33 @@ export const associationPageRoutes: RouteModule = (router) => {
       ),
     );
   }
+};
+
+/** Where the sample builds send web directions: `${site}maps/`, as the map service's web host. */
+export const DIRECTIONS_PATH = '/maps/dir/';
+
+/** "lat,lon" of a destination, or undefined when it is not one. */
+export function parseDestination(text: string | null): { lat: number; lon: number } | undefined {
+  const parts = text?.split(',');
+  if (parts?.length !== 2 || parts.some((part) => part.trim() === '')) return undefined;
+  const [lat, lon] = parts.map(Number);
+  if (!(Math.abs(lat) <= 90) || !(Math.abs(lon) <= 180)) return undefined;
+  return { lat, lon };
+}
+
+/** Directions page: shows the destination it was given; any other query is accepted. */
+export function directionsPage(query: URLSearchParams): Reply {
+  const destination = parseDestination(query.get('destination'));
+  const body = destination
+    ? `<p id="destination" data-lat="${destination.lat}" data-lon="${destination.lon}">` +
+      `Destination: ${destination.lat}, ${destination.lon}</p>`
+    : '<p id="destination">No destination given.</p>';
+  return page(
+    'Directions',
+    `<h1>Directions</h1>${body}<p>Sample page standing in for the map service's directions.</p>`,
+  );
+}
+
+export const directionsRoutes: RouteModule = (router) => {
+  router.get(DIRECTIONS_PATH, ({ query }) => directionsPage(query));
 };

@@ -1,0 +1,30 @@
+/** Expo's Metro settings; a web export (scripts/buildWeb.ts) keeps its caches in its own folder. */
+const path = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+/** Matches a folder and everything in it, whichever separator the platform uses. */
+function folderPattern(folder) {
+  const parts = path.resolve(folder).split(/[\\/]/);
+  const escaped = parts.map((part) => part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
+  return new RegExp(`^${escaped.join('[\\\\/]')}(?:[\\\\/].*)?$`);
+}
+
+const cacheDir = process.env.VELLORA_METRO_CACHE_DIR;
+if (cacheDir) {
+  // Expo's own store, in another place: the transforms hold the inlined EXPO_PUBLIC_* values,
+  // which differ between exports running at the same time.
+  const Store = config.cacheStores[0].constructor;
+  config.cacheStores = [new Store({ root: path.join(cacheDir, 'transforms') })];
+  config.fileMapCacheDirectory = path.join(cacheDir, 'file-map');
+}
+
+// Build caches are no sources.
+config.resolver.blockList = [
+  ...[].concat(config.resolver.blockList ?? []),
+  folderPattern(path.join(__dirname, '.cache')),
+  ...(cacheDir ? [folderPattern(cacheDir)] : []),
+];
+
+module.exports = config;
