@@ -430,6 +430,13 @@ export type SiteAdmin = {
   bumpVersion(): Promise<{ version: Version }>;
   setFault(fault: Fault): Promise<{ fault: Fault; faults: Fault[] }>;
   clearFaults(route?: string): Promise<{ removed: number; faults: Fault[] }>;
+  /** Gives one post of one language a new title (as an editor would), until reset. */
+  setTitle(change: {
+    lang: string;
+    collection: 'job_listing' | 'item' | 'history' | 'parcours';
+    id: number;
+    title: string;
+  }): Promise<unknown>;
 };
 
 /** Controls of the sample site's loopback-only admin routes. */
@@ -450,6 +457,7 @@ export function siteAdmin(site: string = siteUrl()): SiteAdmin {
     reset: () => call('POST', '__admin/reset'),
     setVersion: (version) => call('POST', '__admin/version', { version }),
     bumpVersion: () => call('POST', '__admin/version/bump'),
+    setTitle: (change) => call('POST', '__admin/title', change),
     setFault: (fault) => call('POST', '__admin/faults', fault),
     clearFaults: (route) =>
       call(

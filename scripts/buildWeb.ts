@@ -1,7 +1,7 @@
 /** Exports the web build of the app, pointed at a given site. */
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { rm, writeFile } from 'node:fs/promises';
+import { mkdir, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import { writePrecacheList } from './precache';
@@ -78,6 +78,8 @@ export async function buildWeb({
   const args = [cli, 'export', '--platform', 'web', '--output-dir', out, '--clear'];
   const started = Date.now();
   try {
+    // Metro writes its file map into this folder at the end without making it first.
+    await mkdir(path.join(cacheDir, 'file-map'), { recursive: true });
     await runExport(args, exportEnv(settings.values, cacheDir), quiet);
   } finally {
     await rm(cacheDir, { recursive: true, force: true });

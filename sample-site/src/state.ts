@@ -13,6 +13,8 @@ export interface StateSnapshot {
 export class SiteState {
   version: Version;
   readonly faults = new FaultTable();
+  /** Titles given through the admin routes, by `<lang> <collection> <id>`. */
+  readonly titles = new Map<string, string>();
   private readonly requests = new Map<string, number>();
 
   constructor(private readonly initialVersion: Version = 1) {
@@ -30,6 +32,7 @@ export class SiteState {
   reset(): void {
     this.version = this.initialVersion;
     this.faults.clear();
+    this.titles.clear();
     this.requests.clear();
   }
 

@@ -1,21 +1,24 @@
 import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
-import { Component } from 'react';
+import { Component, useEffect, useState } from 'react';
 import { Platform, StatusBar, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { PersistGate } from 'redux-persist/integration/react';
 
+import { NoticeProvider } from '@/components/Notice';
 import { followRestoredLanguage, useTranslate } from '@/i18n/Translator';
 import { NavigationService } from '@/services/NavigationService';
 import { appStart } from '@/store/actions';
 import { persistor, store } from '@/store/configureStore';
+import { useAppSelector } from '@/store/hooks';
 
 import ErrorGuard from './ErrorGuard';
 import { APP_FONTS } from './fonts';
 import AppNavigator from './navigation/AppNavigator';
+import { createLinking, documentTitle } from './navigation/linking';
 import { PushWiring } from './push';
 
 export const SPLASH_DELAY_MS = 1000;
@@ -24,10 +27,6 @@ SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
 // The translator takes its first language from the restored store (before the start action).
 followRestoredLanguage(persistor, () => store.getState().globalSettings.lang);
-
-export const linking = {
-  prefixes: ['/app', 'zelk://'],
-};
 
 type NavigationRef = NavigationContainerRef<ReactNavigation.RootParamList>;
 
@@ -38,14 +37,31 @@ function TranslatedNavigation({
   setNavigator: (ref: NavigationRef | null) => void;
 }) {
   useTranslate();
+  // Each container drawn (a reload after an error too) starts again through start-up.
+  const [linking] = useState(createLinking);
   // Screens wait for the fonts (the launch screen covers that time); a font that fails falls back.
   const [fontsLoaded, fontError] = useFonts(APP_FONTS);
   if (!fontsLoaded && !fontError) return null;
   return (
-    <NavigationContainer ref={setNavigator} linking={linking}>
+    <NavigationContainer
+      ref={setNavigator}
+      linking={linking}
+      documentTitle={{ formatter: documentTitle }}
+    >
       <AppNavigator />
     </NavigationContainer>
   );
+}
+
+/** The page's language follows the visitor's; the welcome screen, before any, is in English. */
+function DocumentLanguage() {
+  const lang = useAppSelector((state) => state.globalSettings.lang);
+  useEffect(() => {
+    if (Platform.OS === 'web' && typeof document !== 'undefined') {
+      document.documentElement.lang = lang ?? 'en';
+    }
+  }, [lang]);
+  return null;
 }
 
 export default class AppRoot extends Component {
@@ -93,8 +109,11 @@ export default class AppRoot extends Component {
           <GestureHandlerRootView style={styles.container}>
             <SafeAreaProvider>
               <ErrorGuard>
-                <TranslatedNavigation setNavigator={this.setNavigator} />
+                <NoticeProvider>
+                  <TranslatedNavigation setNavigator={this.setNavigator} />
+                </NoticeProvider>
                 <PushWiring />
+                <DocumentLanguage />
               </ErrorGuard>
             </SafeAreaProvider>
           </GestureHandlerRootView>

@@ -1,7 +1,9 @@
 import { MaterialIcons } from '@expo/vector-icons';
+import type { StackNavigationProp } from '@react-navigation/stack';
 import { useState } from 'react';
 import { Image, Platform, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
+import type { RecordRoute, TabStackParamList } from '@/app/navigation/routes';
 import PressControl from '@/app/PressControl';
 import { Theme } from '@/app/theme';
 import { useTranslate } from '@/i18n/Translator';
@@ -12,11 +14,11 @@ import { BOLD_FONT, REGULAR_FONT } from './fonts';
 
 export type RelatedRecord = ItemRecord | VillageRecord;
 
-export type RelatedNavigation = { push(name: string, params?: object): void };
+export type RelatedNavigation = Pick<StackNavigationProp<TabStackParamList>, 'push'>;
 
 export type RelatedItemsListProps = {
   cpts: RelatedRecord[];
-  singleCptRoute: string;
+  singleCptRoute: Exclude<RecordRoute, 'webcam'>;
   navigation: RelatedNavigation;
   extraType?: 'village' | 'habitant' | string;
   offlineImage?: boolean;
@@ -62,7 +64,7 @@ export default function RelatedItemsList({
           record={record}
           extraType={extraType}
           picture={rowPicture(record, offlineImage)}
-          onPress={() => navigation.push(singleCptRoute, { [singleCptRoute]: record })}
+          onPress={() => navigation.push(singleCptRoute, { id: record.id ?? '' })}
         />
       ))}
     </View>

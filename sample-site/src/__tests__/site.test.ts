@@ -144,6 +144,42 @@ describe('version route', () => {
     expect(site.state.version).toBe(1);
   });
 
+  it('gives one post of one language a new title until reset', async () => {
+    const villages = async (prefix: string) => {
+      const res = await get(`${prefix}wp-json/wp/v2/job_listing?per_page=700&_embed=true`);
+      return (await res.json()) as {
+        id: number;
+        title: { rendered: string };
+        _embedded?: unknown;
+      }[];
+    };
+    const [first, second] = await villages('fr/');
+    const change = { lang: 'fr', collection: 'job_listing', id: second.id, title: 'Nouveau nom' };
+    expect(await admin('POST', 'title', change)).toEqual({ status: 200, body: change });
+
+    const renamed = await villages('fr/');
+    expect(renamed[1]).toMatchObject({ id: second.id, title: { rendered: 'Nouveau nom' } });
+    expect(renamed[1]._embedded).toEqual(second._embedded);
+    expect(renamed[0]).toEqual(first);
+    // Other languages keep their own titles.
+    expect((await villages('de/')).some((v) => v.title.rendered === 'Nouveau nom')).toBe(false);
+
+    await admin('POST', 'reset');
+    expect((await villages('fr/'))[1].title).toEqual(second.title);
+  });
+
+  it.each([
+    ['an unknown language', { lang: 'es', collection: 'item', id: 1, title: 'x' }],
+    ['an unknown collection', { lang: 'fr', collection: 'users', id: 1, title: 'x' }],
+    ['an id that is not an integer', { lang: 'fr', collection: 'item', id: '1', title: 'x' }],
+    ['an empty title', { lang: 'fr', collection: 'item', id: 1, title: ' ' }],
+  ])('refuses a title change with %s', async (_label, change) => {
+    const answer = await admin('POST', 'title', change);
+    expect(answer.status).toBe(400);
+    expect(answer.body.code).toBe('invalid_title');
+    expect(site.state.titles.size).toBe(0);
+  });
+
   it('serves the initial version given to the site', async () => {
     const other = createSampleSite({ initialVersion: '2024-05' });
     const { url } = await other.listen(0);

@@ -1,7 +1,9 @@
 import { parseFault } from '../faults';
 import { HttpError, isPlainObject, readJsonBody } from '../http/body';
 import { json } from '../http/reply';
+import { LANGS, type Lang } from '../content';
 import type { Version } from '../state';
+import { titleKey, TITLED_COLLECTIONS, type TitledCollection } from './wordpress';
 import type { RouteModule } from './types';
 
 function parseVersion(input: unknown): Version {
@@ -13,6 +15,33 @@ function parseVersion(input: unknown): Version {
     'invalid_version',
     'Expected {"version": <number or non-empty string>}.',
   );
+}
+
+interface TitleChange {
+  lang: Lang;
+  collection: TitledCollection;
+  id: number;
+  title: string;
+}
+
+function parseTitleChange(input: unknown): TitleChange {
+  const fields = isPlainObject(input) ? input : {};
+  const { lang, collection, id, title } = fields;
+  if (
+    !LANGS.includes(lang as Lang) ||
+    !TITLED_COLLECTIONS.includes(collection as TitledCollection) ||
+    typeof id !== 'number' ||
+    !Number.isInteger(id) ||
+    typeof title !== 'string' ||
+    title.trim() === ''
+  ) {
+    throw new HttpError(
+      400,
+      'invalid_title',
+      `Expected {"lang": ${LANGS.join('|')}, "collection": ${TITLED_COLLECTIONS.join('|')}, "id": <integer>, "title": <non-empty string>}.`,
+    );
+  }
+  return { lang: lang as Lang, collection: collection as TitledCollection, id, title };
 }
 
 /** Test and demo controls. Loopback only and never faulted; the server enforces both. */
@@ -44,6 +73,13 @@ export const adminRoutes: RouteModule = (router, { state }) => {
     if (route === '') throw new HttpError(400, 'invalid_route', '"route" must not be empty.');
     const removed = state.faults.clear(route ?? undefined);
     return json({ removed, faults: state.faults.list() });
+  });
+
+  // A new title for one post of one language, as an editor would give it (until reset).
+  router.post('/__admin/title', async ({ req }) => {
+    const change = parseTitleChange(await readJsonBody(req));
+    state.titles.set(titleKey(change.lang, change.collection, change.id), change.title);
+    return json(change);
   });
 
   router.post('/__admin/reset', () => {

@@ -1,4 +1,4 @@
-import { LANGS, restBase } from '../content';
+import { LANGS, restBase, type Lang, type PostEntry } from '../content';
 import { JSON_TYPE, type Reply } from '../http/reply';
 import type { RouteContext } from '../http/router';
 import { requestHost } from './host';
@@ -13,6 +13,15 @@ import {
 } from './paging';
 import type { RouteModule } from './types';
 import { JsonList, withHost } from './wpJson';
+
+/** The post collections whose titles the admin routes can change. */
+export const TITLED_COLLECTIONS = ['job_listing', 'item', 'history', 'parcours'] as const;
+export type TitledCollection = (typeof TITLED_COLLECTIONS)[number];
+
+/** The key of a post's title in the site's state. */
+export function titleKey(lang: Lang, collection: TitledCollection, id: unknown): string {
+  return `${lang} ${collection} ${String(id)}`;
+}
 
 /** WordPress treats any `_embed` as a request to embed linked records. */
 export function wantsEmbed(query: URLSearchParams): boolean {
@@ -45,15 +54,19 @@ export function pagedList(
 }
 
 /** The post collections and the village terms of every language site. */
-export const wordpressRoutes: RouteModule = (router, { content }) => {
+export const wordpressRoutes: RouteModule = (router, { content, state }) => {
   for (const lang of LANGS) {
     const site = content.languages[lang];
     const base = `${restBase(lang)}/wp/v2`;
+    const retitle = (collection: TitledCollection) => (post: { id?: unknown }) =>
+      state.titles.get(titleKey(lang, collection, post.id));
+    const posts = (collection: TitledCollection, entries: PostEntry[]) =>
+      new JsonList(entries, retitle(collection));
     const lists: [string, JsonList, PagingRules, boolean][] = [
-      ['job_listing', new JsonList(site.villages), POST_PAGING, true],
-      ['item', new JsonList(site.items), POST_PAGING, true],
-      ['history', new JsonList(site.histories), POST_PAGING, true],
-      ['parcours', new JsonList(site.parcours), POST_PAGING, true],
+      ['job_listing', posts('job_listing', site.villages), POST_PAGING, true],
+      ['item', posts('item', site.items), POST_PAGING, true],
+      ['history', posts('history', site.histories), POST_PAGING, true],
+      ['parcours', posts('parcours', site.parcours), POST_PAGING, true],
       ['job_listing_type', JsonList.ofRecords(site.terms), TERM_PAGING, false],
     ];
     for (const [name, list, rules, embeddable] of lists) {

@@ -14,12 +14,18 @@ export function withHost(json: string, host: string): string {
   return json.replaceAll(ESCAPED_TOKEN, wpJson(host).slice(1, -1));
 }
 
+/** A title given to a post in place of its own; undefined keeps the post's. */
+export type Retitle = (post: PostEntry['post']) => string | undefined;
+
 /** A collection serialised post by post, on first use, with and without `_embedded`. */
 export class JsonList {
   private readonly plain: string[] = [];
   private readonly embedded: string[] = [];
 
-  constructor(private readonly entries: readonly PostEntry[]) {}
+  constructor(
+    private readonly entries: readonly PostEntry[],
+    private readonly retitle?: Retitle,
+  ) {}
 
   /** For records that are never embedded into: terms, events, notifications. */
   static ofRecords(records: readonly Record<string, unknown>[]): JsonList {
@@ -31,6 +37,13 @@ export class JsonList {
   }
 
   private part(index: number, embed: boolean): string {
+    const title = this.retitle?.(this.entries[index].post);
+    if (title !== undefined) {
+      // Retitled posts are written afresh: the cache holds the site's own texts.
+      const { post, embedded } = this.entries[index];
+      const renamed = { ...post, title: { rendered: title } };
+      return wpJson(embed && embedded ? { ...renamed, _embedded: embedded } : renamed);
+    }
     const cache = embed ? this.embedded : this.plain;
     let text = cache[index];
     if (text === undefined) {

@@ -21,6 +21,7 @@ import { TabNavigationService, type TabNavigator } from '@/services/TabNavigatio
 
 import { Theme, TAB_INACTIVE, WHITE } from '../theme';
 import { createSwitchNavigator } from './createSwitchNavigator';
+import { TAB_FIRST_ROUTES } from './linking';
 import type {
   AppStackParamList,
   RootSwitchParamList,
@@ -47,15 +48,25 @@ export const TABS: readonly {
   icon: IconName;
   first: TabStackRoute;
 }[] = [
-  { name: 'tabAccueil', title: 'tabs.tab_home_title', icon: 'home', first: 'accueil' },
+  {
+    name: 'tabAccueil',
+    title: 'tabs.tab_home_title',
+    icon: 'home',
+    first: TAB_FIRST_ROUTES.tabAccueil,
+  },
   {
     name: 'tabVillages',
     title: 'tabs.tab_villages_title',
     icon: 'location-city',
-    first: 'villages',
+    first: TAB_FIRST_ROUTES.tabVillages,
   },
-  { name: 'tabCarte', title: 'tabs.tab_carte_title', icon: 'map', first: 'carte' },
-  { name: 'tabMenu', title: 'tabs.tab_menu_title', icon: 'menu', first: 'menu' },
+  {
+    name: 'tabCarte',
+    title: 'tabs.tab_carte_title',
+    icon: 'map',
+    first: TAB_FIRST_ROUTES.tabCarte,
+  },
+  { name: 'tabMenu', title: 'tabs.tab_menu_title', icon: 'menu', first: TAB_FIRST_ROUTES.tabMenu },
 ];
 
 /** Header look of every screen of the tab stacks. */
@@ -167,6 +178,9 @@ export function MainApp() {
 }
 
 function AppStackNavigator() {
+  const t = useTranslate();
+  // Named for the browser's tab; the filter screens draw their own title.
+  const filterOptions = { title: t('pages.filters.title') };
   return (
     <AppStack.Navigator
       initialRouteName="MainApp"
@@ -176,8 +190,8 @@ function AppStackNavigator() {
       }}
     >
       <AppStack.Screen name="MainApp" component={MainApp} />
-      <AppStack.Screen name="ModalFilter" component={ModalFilter} />
-      <AppStack.Screen name="ModalMapFilter" component={ModalMapFilter} />
+      <AppStack.Screen name="ModalFilter" component={ModalFilter} options={filterOptions} />
+      <AppStack.Screen name="ModalMapFilter" component={ModalMapFilter} options={filterOptions} />
     </AppStack.Navigator>
   );
 }

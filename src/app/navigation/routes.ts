@@ -1,22 +1,17 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
+import type { StackScreenProps } from '@react-navigation/stack';
 
-import type {
-  ListHeaderParams,
-  ModalFilterParams,
-  ModalMapFilterParams,
-} from '@/components/filters/params';
-
-import type {
-  EvenementRecord,
-  FestivalRecord,
-  ItemRecord,
-  ParcoursRecord,
-  TermRecord,
-  VillageRecord,
-} from '@/store/records/types';
+import type { Id } from '@/store/records/types';
 
 /** Codes of the four language regions of the villages list. */
 export type RegionCode = 'region_fr' | 'region_de' | 'region_it' | 'region_ro';
+
+export const REGION_CODES: readonly RegionCode[] = [
+  'region_fr',
+  'region_de',
+  'region_it',
+  'region_ro',
+];
 
 /** A webcam of the built-in list. */
 export interface WebcamEntry {
@@ -25,63 +20,92 @@ export interface WebcamEntry {
   webcamURL: string;
 }
 
-/** What the category map can be opened on. */
-export type CarteParams =
-  | { village: VillageRecord }
-  | { commerce: ItemRecord }
-  | { curiosite: ItemRecord }
-  | { musee: ItemRecord }
-  | { evenement: EvenementRecord }
-  | { alentour: ItemRecord }
-  | { manifestation: FestivalRecord };
+/** The kinds of record the category map can be opened on. */
+export const CARTE_KINDS = [
+  'village',
+  'commerce',
+  'curiosite',
+  'musee',
+  'evenement',
+  'alentour',
+  'manifestation',
+] as const;
 
-type ForVillage = ({ village?: VillageRecord } & ListHeaderParams) | undefined;
+export type CarteKind = (typeof CARTE_KINDS)[number];
 
-/** Every route of the four tab stacks, with its parameters. */
+/** What the category map can be opened on: one record, named by its kind and id. */
+export type CarteParams = { [K in CarteKind]: { [P in K]: Id } }[CarteKind];
+
+/** The map's parameters for one record. */
+export function carteParams(kind: CarteKind, id: Id): CarteParams {
+  return { [kind]: id } as CarteParams;
+}
+
+/** The record the map was opened on, if any. */
+export function carteTarget(
+  params: TabStackParamList['carte'],
+): { kind: CarteKind; id: Id } | undefined {
+  if (!params) return undefined;
+  const fields = params as Partial<Record<CarteKind, Id>>;
+  const kind = CARTE_KINDS.find((name) => fields[name] !== undefined);
+  return kind ? { kind, id: fields[kind] as Id } : undefined;
+}
+
+/** A list opened for one village. */
+type ForVillage = { village?: Id } | undefined;
+/** A page of one record. */
+type OneRecord = { id: Id };
+
+/**
+ * Every route of the four tab stacks, with its parameters. Parameters identify what a screen
+ * shows (an id, a region code); screens read the records themselves from the store.
+ */
 export type TabStackParamList = {
   accueil: undefined;
   apropos: undefined;
-  carte:
-    | (CarteParams & Pick<ListHeaderParams, 'filterButton'>)
-    | Pick<ListHeaderParams, 'filterButton'>
-    | undefined;
+  carte: CarteParams | undefined;
   commerces: ForVillage;
-  commerce: { commerce: ItemRecord };
+  commerce: OneRecord;
   contact: undefined;
   notifications: undefined;
   curiosites: ForVillage;
-  curiosite: { curiosite: ItemRecord };
+  curiosite: OneRecord;
   destinations: undefined;
   evenements: ForVillage;
-  evenement: { evenement: EvenementRecord };
+  evenement: OneRecord;
   manifestations: ForVillage;
-  manifestation: { manifestation: FestivalRecord };
-  gallerie: { gallery: string[] };
-  histoire: { village: VillageRecord };
+  manifestation: OneRecord;
+  /** The gallery of one village. */
+  gallerie: { village: Id };
+  histoire: { village: Id };
   itineraires: undefined;
   itineraire: undefined;
   menu: undefined;
   parametres: undefined;
   regions: undefined;
   terroirs: ForVillage;
-  terroir: { terroir: ItemRecord };
-  villages:
-    | (({ destination: TermRecord } | { region: RegionCode } | object) & ListHeaderParams)
-    | undefined;
-  village: { village: VillageRecord };
+  terroir: OneRecord;
+  villages: { destination: Id } | { region: RegionCode } | undefined;
+  village: OneRecord;
   webcams: undefined;
-  webcam: { webcam: WebcamEntry };
+  /** The webcam's position in the list, from 1. */
+  webcam: { id: number | string };
   musees: ForVillage;
-  musee: { musee: ItemRecord };
+  musee: OneRecord;
   alentours: ForVillage;
-  alentour: { alentour: ItemRecord };
-  meteo: { village: VillageRecord };
+  alentour: OneRecord;
+  meteo: { village: Id };
   parcours: ForVillage;
-  parcour: { parcour: ParcoursRecord };
-  parcourCarte: { parcour: ParcoursRecord };
+  parcour: OneRecord;
+  parcourCarte: OneRecord;
 };
 
 export type TabStackRoute = keyof TabStackParamList;
+
+/** The routes that show one record, opened with its id. */
+export type RecordRoute = {
+  [R in TabStackRoute]: TabStackParamList[R] extends OneRecord ? R : never;
+}[TabStackRoute];
 
 /** The route table in one list, in its documented order. */
 export const TAB_STACK_ROUTES = [
@@ -133,8 +157,8 @@ export type TabRoute = keyof TabParamList;
 
 export type AppStackParamList = {
   MainApp: NavigatorScreenParams<TabParamList> | undefined;
-  ModalFilter: ModalFilterParams;
-  ModalMapFilter: ModalMapFilterParams;
+  ModalFilter: undefined;
+  ModalMapFilter: undefined;
 };
 
 export type RootSwitchParamList = {
@@ -146,6 +170,19 @@ export type RootSwitchParamList = {
 };
 
 export type OuterRoute = keyof RootSwitchParamList | keyof AppStackParamList;
+
+/** Props of a screen of the tab stacks. */
+export type TabScreenProps<R extends TabStackRoute> = StackScreenProps<TabStackParamList, R>;
+/** The navigation object of a screen of the tab stacks. */
+export type TabStackNavigation<R extends TabStackRoute = TabStackRoute> =
+  TabScreenProps<R>['navigation'];
+
+declare global {
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends RootSwitchParamList {}
+  }
+}
 
 // Fails to compile when a route of the table is missing from the list.
 type MissingRoute = Exclude<TabStackRoute, (typeof TAB_STACK_ROUTES)[number]>;

@@ -111,8 +111,8 @@ describe('RelatedItemsList', () => {
     expect(screen.queryByTestId('empty-state')).toBeNull();
   });
 
-  it.each(['commerce', 'village'])(
-    'a press on a row pushes route %s with the record under the same name',
+  it.each(['commerce', 'village'] as const)(
+    "a press on a row pushes route %s with the pressed record's id alone",
     (route) => {
       const navigation = { push: jest.fn() };
       render(
@@ -120,7 +120,9 @@ describe('RelatedItemsList', () => {
       );
       fireEvent.press(screen.getByTestId('related-item-1'));
       expect(navigation.push).toHaveBeenCalledTimes(1);
-      expect(navigation.push).toHaveBeenCalledWith(route, { [route]: village });
+      expect(navigation.push).toHaveBeenCalledWith(route, { id: village.id });
+      fireEvent.press(screen.getByTestId('related-item-0'));
+      expect(navigation.push).toHaveBeenLastCalledWith(route, { id: shop.id });
     },
   );
 });

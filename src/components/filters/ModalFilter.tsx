@@ -1,5 +1,5 @@
-import { useNavigation, useRoute } from '@react-navigation/native';
-import { useState } from 'react';
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
 
 import type { TranslationKey } from '@/i18n/keys';
 import { useTranslate } from '@/i18n/Translator';
@@ -12,6 +12,7 @@ import {
   type Selection,
   type SortKey,
 } from './listLogic';
+import { dropListRequest, listFilterRequest } from './filterRequests';
 import type { ModalFilterParams, SortOption } from './params';
 
 /** The two name orders every filter offers first. */
@@ -45,8 +46,10 @@ function withIds<T extends IdRecord>(records: readonly T[]): (T & { id: string |
 export default function ModalFilter() {
   const t = useTranslate();
   const navigation = useNavigation<{ goBack(): void }>();
-  const route = useRoute();
-  const params = (route.params ?? {}) as Partial<ModalFilterParams>;
+  // Read once: the screen works on the request it was opened with.
+  const [request] = useState(listFilterRequest);
+  const params: Partial<ModalFilterParams> = request ?? {};
+  useRequestOnce(request, navigation, dropListRequest);
 
   const [categories, setCategories] = useState<Selection>(
     () => params.initialCategories ?? EMPTY_SELECTION,
@@ -109,4 +112,19 @@ export default function ModalFilter() {
       </FilterSection>
     </FilterPage>
   );
+}
+
+/**
+ * A filter screen works on its request once: closed, the request is dropped, and a filter
+ * screen reached without one (through the browser's history) closes itself.
+ */
+export function useRequestOnce<T>(
+  request: T | undefined,
+  navigation: { goBack(): void },
+  drop: (request: T | undefined) => void,
+): void {
+  useEffect(() => {
+    if (request === undefined) navigation.goBack();
+    return () => drop(request);
+  }, [request, navigation, drop]);
 }

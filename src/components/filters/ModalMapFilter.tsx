@@ -1,4 +1,4 @@
-import { useNavigation, useRoute } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 
 import type { TranslationKey } from '@/i18n/keys';
@@ -6,6 +6,8 @@ import { useTranslate } from '@/i18n/Translator';
 
 import { FilterPage, FilterSection, FilterTag } from './FilterParts';
 import { EMPTY_SELECTION, flipSelection, isSelected, type Selection } from './listLogic';
+import { dropMapRequest, mapFilterRequest } from './filterRequests';
+import { useRequestOnce } from './ModalFilter';
 import type { ModalMapFilterParams } from './params';
 
 /** The map categories offered, in this order; the index is the selection key. */
@@ -19,8 +21,9 @@ export const MAP_FILTER_CATEGORIES: readonly { index: number; label: Translation
 export default function ModalMapFilter() {
   const t = useTranslate();
   const navigation = useNavigation<{ goBack(): void }>();
-  const route = useRoute();
-  const params = (route.params ?? {}) as Partial<ModalMapFilterParams>;
+  const [request] = useState(mapFilterRequest);
+  const params: Partial<ModalMapFilterParams> = request ?? {};
+  useRequestOnce(request, navigation, dropMapRequest);
   const [categories, setCategories] = useState<Selection>(
     () => params.initialCategories ?? EMPTY_SELECTION,
   );

@@ -1,5 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import type { StackNavigationOptions } from '@react-navigation/stack';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   Animated,
   Platform,
@@ -15,8 +16,6 @@ import {
 import PressControl from '@/app/PressControl';
 import { WHITE } from '@/app/theme';
 import { useTranslate } from '@/i18n/Translator';
-
-import type { ListHeaderParams } from './params';
 
 export interface SearchHeaderProps {
   /** Shown while the search is closed. */
@@ -133,30 +132,37 @@ export default function SearchHeader({
 }
 
 export interface SearchHeaderButtonsProps {
-  params: ListHeaderParams | undefined;
-  setParams(params: Partial<ListHeaderParams>): void;
+  /** The search field is open. */
+  searchOpen: boolean;
+  onToggleSearch(): void;
+  /** Opens the list's filter; the button is inert without it. */
+  onFilter: (() => void) | undefined;
   /** Accessibility label of the search button (the list's search placeholder, translated). */
   searchLabel: string;
 }
 
 /** The header's right side: "search" flips the field, "filter-list" opens the filter. */
-export function SearchHeaderButtons({ params, setParams, searchLabel }: SearchHeaderButtonsProps) {
+export function SearchHeaderButtons({
+  searchOpen,
+  onToggleSearch,
+  onFilter,
+  searchLabel,
+}: SearchHeaderButtonsProps) {
   const t = useTranslate();
   return (
     <View style={styles.buttons} testID="search-header-buttons">
       <PressControl
-        onPress={() => setParams({ searchButton: !params?.searchButton })}
+        onPress={onToggleSearch}
         accessibilityRole="button"
         accessibilityLabel={searchLabel}
-        accessibilityState={{ expanded: params?.searchButton === true }}
+        accessibilityState={{ expanded: searchOpen }}
         style={styles.headerButton}
         testID="header-search"
       >
         <MaterialIcons name="search" size={ICON_SIZE} color={WHITE} />
       </PressControl>
       <PressControl
-        // Inert until the screen has published its action.
-        onPress={params?.filterButton}
+        onPress={onFilter}
         accessibilityRole="button"
         accessibilityLabel={t('pages.filters.title')}
         style={styles.headerButton}
@@ -168,68 +174,58 @@ export function SearchHeaderButtons({ params, setParams, searchLabel }: SearchHe
   );
 }
 
-export interface SearchHeaderConfig {
+export interface ListHeaderConfig {
+  /** The list's title, shown while the search is closed and in the browser's tab. */
   title: string;
+  /** The search field's placeholder and the search button's label. */
   placeholder: string;
   titleStyle?: StyleProp<TextStyle>;
+  /** Opens the list's filter. */
+  onFilter(): void;
+  /** Receives the search text on every change. */
+  onSearch(text: string): void;
+  /** The filter button stays inert until the list is ready. */
+  ready?: boolean;
 }
 
-interface ListHeaderContext {
-  route: { params?: object };
-  navigation: { setParams(params: Partial<ListHeaderParams>): void };
+interface HeaderNavigation {
+  setOptions(options: Partial<StackNavigationOptions>): void;
 }
 
-/** Header options of a list screen: the search header as title, the two buttons at the right. */
-export function searchHeaderOptions({ title, placeholder, titleStyle }: SearchHeaderConfig) {
-  return ({
-    route,
-    navigation,
-  }: ListHeaderContext): { headerTitle: () => ReactElement; headerRight: () => ReactElement } => {
-    const params = route.params as ListHeaderParams | undefined;
-    return {
+/**
+ * A list screen's header: the search header as title, the search and filter buttons at the
+ * right. The buttons call the latest operations given, so they never act on stale state.
+ */
+export function useListHeader(navigation: HeaderNavigation, config: ListHeaderConfig): void {
+  const { title, placeholder, titleStyle, ready = true } = config;
+  const [searchOpen, setSearchOpen] = useState(false);
+  const latest = useRef(config);
+  useEffect(() => {
+    latest.current = config;
+  });
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      title,
       headerTitle: () => (
         <SearchHeader
           title={title}
           style={titleStyle}
           placeholder={placeholder}
-          active={params?.searchButton === true}
-          closeSearchBar={() => navigation.setParams({ searchButton: false })}
-          onSubmit={(text) => params?.onSearchSubmit?.(text)}
+          active={searchOpen}
+          closeSearchBar={() => setSearchOpen(false)}
+          onSubmit={(text) => latest.current.onSearch(text)}
         />
       ),
       headerRight: () => (
         <SearchHeaderButtons
-          params={params}
-          setParams={(next) => navigation.setParams(next)}
+          searchOpen={searchOpen}
+          onToggleSearch={() => setSearchOpen((open) => !open)}
+          onFilter={ready ? () => latest.current.onFilter() : undefined}
           searchLabel={placeholder}
         />
       ),
-    };
-  };
-}
-
-/**
- * Publishes a list screen's `filterButton` and `onSearchSubmit` once, when `ready` first is true.
- * The published actions forward to the latest ones given, so they never act on stale state.
- */
-export function usePublishListHeader(
-  navigation: { setParams(params: Partial<ListHeaderParams>): void },
-  actions: { filterButton: () => void; onSearchSubmit: (text: string) => void },
-  ready = true,
-): void {
-  const latest = useRef({ navigation, actions });
-  const published = useRef(false);
-  useEffect(() => {
-    latest.current = { navigation, actions };
-  });
-  useEffect(() => {
-    if (!ready || published.current) return;
-    published.current = true;
-    latest.current.navigation.setParams({
-      filterButton: () => latest.current.actions.filterButton(),
-      onSearchSubmit: (text: string) => latest.current.actions.onSearchSubmit(text),
     });
-  }, [ready]);
+  }, [navigation, title, placeholder, titleStyle, searchOpen, ready]);
 }
 
 const ICON_SIZE = 25;

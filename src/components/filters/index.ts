@@ -1,15 +1,10 @@
 export { default as ModalFilter, NAME_SORTS, sortOptions } from './ModalFilter';
 export { default as ModalMapFilter, MAP_FILTER_CATEGORIES } from './ModalMapFilter';
-export {
-  default as SearchHeader,
-  SearchHeaderButtons,
-  searchHeaderOptions,
-  usePublishListHeader,
-} from './SearchHeader';
-export type { SearchHeaderConfig, SearchHeaderProps } from './SearchHeader';
+export { default as SearchHeader, SearchHeaderButtons, useListHeader } from './SearchHeader';
+export { openListFilter, openMapFilter } from './filterRequests';
+export type { ListHeaderConfig, SearchHeaderProps } from './SearchHeader';
 export * from './listLogic';
 export type {
-  ListHeaderParams,
   ModalFilterParams,
   ModalMapFilterParams,
   SetFiltersAndSort,

@@ -1,4 +1,4 @@
-/** Route parameters of the filter screens and of a list screen's header. */
+/** What a screen hands to the filter screens when it opens them. */
 import type { TermRecord, VillageRecord } from '@/store/records/types';
 
 import type { Selection, SortKey } from './listLogic';
@@ -33,11 +33,4 @@ export interface ModalMapFilterParams {
   setFilters: (categories: Selection) => void;
   /** Over the map category indices 0, 1 and 2. */
   initialCategories?: Selection;
-}
-
-/** What a list screen publishes for its header, and whether the search field is open. */
-export interface ListHeaderParams {
-  filterButton?: () => void;
-  onSearchSubmit?: (text: string) => void;
-  searchButton?: boolean;
 }

@@ -23,6 +23,7 @@ const SECTIONS: Record<string, string[]> = {
     'countryname',
     'notification',
     'now',
+    'recordMissing',
   ],
   opening_hours: ['title', 'lundi', 'mardi', 'mercredi', 'jeudi', 'vendredi', 'samedi', 'dimanche'],
   tabs: [
@@ -212,15 +213,15 @@ function wordCount(text: string): number {
 }
 
 describe('key sets', () => {
-  it('the expected list holds 189 distinct keys', () => {
-    expect(new Set(ALL_KEYS).size).toBe(189);
+  it('the expected list holds 190 distinct keys', () => {
+    expect(new Set(ALL_KEYS).size).toBe(190);
   });
 
   it.each<[Lang, string[], number]>([
-    ['fr', ALL_KEYS, 189],
-    ['de', GERMAN_KEYS, 188],
-    ['it', ALL_KEYS, 189],
-    ['en', ALL_KEYS, 189],
+    ['fr', ALL_KEYS, 190],
+    ['de', GERMAN_KEYS, 189],
+    ['it', ALL_KEYS, 190],
+    ['en', ALL_KEYS, 190],
   ])('%s holds exactly the expected keys', (lang, expected, count) => {
     const keys = leaves(TABLES[lang]).map(([key]) => key);
     expect(keys).toHaveLength(count);

@@ -20,6 +20,7 @@ export default {
     countryname: 'Schweiz',
     notification: 'Benachrichtigung',
     now: 'Jetzt',
+    recordMissing: 'Diese Seite ist nicht mehr verfügbar.',
   },
   opening_hours: {
     title: 'Öffnungszeiten',

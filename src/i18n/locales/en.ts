@@ -20,6 +20,7 @@ export default {
     countryname: 'Swiss',
     notification: 'Notification',
     now: 'Now',
+    recordMissing: 'This page is no longer available.',
   },
   opening_hours: {
     title: 'Business hours',

@@ -20,6 +20,7 @@ export default {
     countryname: 'Suisse',
     notification: 'Notification',
     now: 'Maintenant',
+    recordMissing: "Cette page n'est plus disponible.",
   },
   opening_hours: {
     title: "Heures d'ouverture",

@@ -20,6 +20,7 @@ export default {
     countryname: 'Svizzera',
     notification: 'Notifica',
     now: 'Adesso',
+    recordMissing: 'Questa pagina non è più disponibile.',
   },
   opening_hours: {
     title: 'Orari di apertura',

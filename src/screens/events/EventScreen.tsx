@@ -1,8 +1,10 @@
-import { useNavigation, useRoute } from '@react-navigation/native';
+import { View } from 'react-native';
 import { useSelector } from 'react-redux';
 
-import { DescriptionBlock } from '@/components';
+import { carteParams, type TabScreenProps } from '@/app/navigation/routes';
+import { DescriptionBlock, LoadingView } from '@/components';
 import { useTranslate } from '@/i18n/Translator';
+import { useRouteRecord } from '@/screens/common/useRouteRecord';
 import type { RootState } from '@/store/reducers';
 import type { EvenementRecord } from '@/store/records/types';
 
@@ -11,16 +13,29 @@ import { eventPage } from './eventsData';
 import { CategoryTags, DetailLayout, InfoRow, pagePicture, WebsiteRow } from './parts';
 
 /** An event: picture, dates and duration, place, web site, description, categories. */
-export default function EventScreen() {
-  const t = useTranslate();
-  const route = useRoute();
-  const { evenement } = (route.params ?? {}) as { evenement?: EvenementRecord };
-  const navigation = useNavigation<{
-    push(name: 'carte', params: { evenement: EvenementRecord }): void;
-  }>();
-  const lang = useSelector((state: RootState) => state.globalSettings.lang);
+export default function EventScreen({ route, navigation }: TabScreenProps<'evenement'>) {
+  const evenement = useRouteRecord('evenement', route.params.id);
+  if (!evenement) {
+    return (
+      <View style={PAGE} testID="screen-evenement">
+        <LoadingView />
+      </View>
+    );
+  }
+  return <EventContent record={evenement} navigation={navigation} />;
+}
 
-  const record: EvenementRecord = evenement ?? { village: 'none' };
+const PAGE = { flex: 1, backgroundColor: '#FFFFFF' } as const;
+
+function EventContent({
+  record,
+  navigation,
+}: {
+  record: EvenementRecord;
+  navigation: TabScreenProps<'evenement'>['navigation'];
+}) {
+  const t = useTranslate();
+  const lang = useSelector((state: RootState) => state.globalSettings.lang);
   setDateLanguage(lang);
   const notSpecified = t('general.notSpecified');
   const page = eventPage(record, notSpecified);
@@ -30,7 +45,11 @@ export default function EventScreen() {
       testID="screen-evenement"
       picture={pagePicture(record.image)}
       title={record.title ?? ''}
-      onMap={page.map ? () => navigation.push('carte', { evenement: record }) : undefined}
+      onMap={
+        page.map
+          ? () => navigation.push('carte', carteParams('evenement', record.id ?? ''))
+          : undefined
+      }
       rows={
         <>
           <InfoRow icon="date-range" text={page.dates} testID="event-dates" />

@@ -1,18 +1,19 @@
-import { useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
+import type { TabScreenProps } from '@/app/navigation/routes';
 import PressControl from '@/app/PressControl';
 import { Theme, WHITE } from '@/app/theme';
 import { ElevatedView, LoadingView } from '@/components';
 import type { Selection, SortKey } from '@/components/filters/listLogic';
-import { usePublishListHeader } from '@/components/filters/SearchHeader';
+import { openListFilter } from '@/components/filters/filterRequests';
+import { useListHeader } from '@/components/filters/SearchHeader';
 import { BOLD_FONT, REGULAR_FONT } from '@/components/fonts';
 import { useTranslate } from '@/i18n/Translator';
 import { PictureWithPlaceholder } from '@/screens/common/VillageCard';
+import { givenVillage } from '@/screens/common/routeRecords';
 import { useAfterTransition } from '@/screens/common/useAfterTransition';
-import { NavigationService } from '@/services/NavigationService';
 import { getEvenements } from '@/store/actions';
 import type { AppStore } from '@/store/createAppStore';
 import type { EvenementRecord } from '@/store/records/types';
@@ -34,14 +35,9 @@ import { useStoreTake } from '@/screens/common/useStoreTake';
 const END_GREY = '#B9B9B9';
 
 /** The events list: a date column beside each card; search, village filter, date sorts. */
-export default function EventsScreen() {
+export default function EventsScreen({ route, navigation }: TabScreenProps<'evenements'>) {
   const t = useTranslate();
-  const route = useRoute();
-  const params = (route.params ?? {}) as EventsParams;
-  const navigation = useNavigation<{
-    push(name: 'evenement', params: { evenement: EvenementRecord }): void;
-    setParams(params: object): void;
-  }>();
+  const params: EventsParams = { village: givenVillage(route.params) };
   const store = useStore() as AppStore;
   const ready = useAfterTransition();
   const data = useStoreTake((state) => takeEventsData(state), ready);
@@ -58,7 +54,7 @@ export default function EventsScreen() {
   );
 
   const openFilter = () => {
-    NavigationService.navigate('ModalFilter', {
+    openListFilter({
       setFiltersAndSort: (_categories, villages, nextSort) => {
         setVillageFilter(villages);
         setSort(nextSort);
@@ -68,15 +64,17 @@ export default function EventsScreen() {
       sortData: eventSortData(t),
     });
   };
-  usePublishListHeader(
-    navigation,
-    { filterButton: openFilter, onSearchSubmit: setSearchText },
+  useListHeader(navigation, {
+    title: t('pages.events.title'),
+    placeholder: t('pages.events.searchString'),
+    onFilter: openFilter,
+    onSearch: setSearchText,
     ready,
-  );
+  });
 
   const refresh = useCallback(() => void store.dispatch(getEvenements()), [store]);
   const goToEvenement = useCallback(
-    (evenement: EvenementRecord) => navigation.push('evenement', { evenement }),
+    (evenement: EvenementRecord) => navigation.push('evenement', { id: evenement.id ?? '' }),
     [navigation],
   );
 

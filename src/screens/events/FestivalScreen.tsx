@@ -1,36 +1,64 @@
-import { useNavigation, useRoute } from '@react-navigation/native';
+import { View } from 'react-native';
 import { useSelector } from 'react-redux';
+
+import { carteParams, type TabScreenProps } from '@/app/navigation/routes';
+import { LoadingView } from '@/components';
+import { useRouteRecord } from '@/screens/common/useRouteRecord';
 
 import { useTranslate } from '@/i18n/Translator';
 import type { RootState } from '@/store/reducers';
 
 import { setDateLanguage } from './dates';
 import { FESTIVAL_DESCRIPTION_TITLE, festivalPage, type FestivalView } from './festivalsData';
+import { villageTitleOf } from './listHelpers';
 import { CategoryTags, DetailLayout, InfoRow, pagePicture, TextSection, WebsiteRow } from './parts';
 
 const FESTIVAL_TAG_RADIUS = 20;
 
 /** A festival: as the event page, with the festival's own fields and fixed texts. */
-export default function FestivalScreen() {
-  const t = useTranslate();
-  const route = useRoute();
-  const { manifestation } = (route.params ?? {}) as { manifestation?: FestivalView };
-  const navigation = useNavigation<{
-    push(name: 'carte', params: { manifestation: FestivalView }): void;
-  }>();
-  const lang = useSelector((state: RootState) => state.globalSettings.lang);
+export default function FestivalScreen({ route, navigation }: TabScreenProps<'manifestation'>) {
+  const manifestation = useRouteRecord('manifestation', route.params.id);
+  if (!manifestation) {
+    return (
+      <View style={PAGE} testID="screen-manifestation">
+        <LoadingView />
+      </View>
+    );
+  }
+  return <FestivalContent record={manifestation} navigation={navigation} />;
+}
 
-  const record: FestivalView = manifestation ?? { village: 'none' };
+const PAGE = { flex: 1, backgroundColor: '#FFFFFF' } as const;
+
+function FestivalContent({
+  record,
+  navigation,
+}: {
+  record: FestivalView;
+  navigation: TabScreenProps<'manifestation'>['navigation'];
+}) {
+  const t = useTranslate();
+  const lang = useSelector((state: RootState) => state.globalSettings.lang);
+  const villageTitle = useSelector((state: RootState) =>
+    villageTitleOf(record.village, state[`data_${state.globalSettings.lang ?? 'fr'}`].villages),
+  );
   setDateLanguage(lang);
   const notSpecified = t('general.notSpecified');
-  const page = festivalPage(record, { notSpecified, noDate: t('pages.manifestations.noDate') });
+  const page = festivalPage(
+    { ...record, villageTitle },
+    { notSpecified, noDate: t('pages.manifestations.noDate') },
+  );
 
   return (
     <DetailLayout
       testID="screen-manifestation"
       picture={pagePicture(record.wordpress_featured_image)}
       title={record.title ?? ''}
-      onMap={page.map ? () => navigation.push('carte', { manifestation: record }) : undefined}
+      onMap={
+        page.map
+          ? () => navigation.push('carte', carteParams('manifestation', record.id ?? ''))
+          : undefined
+      }
       rows={
         <>
           <InfoRow icon="date-range" text={page.dates} testID="festival-dates" />

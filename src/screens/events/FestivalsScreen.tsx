@@ -1,18 +1,19 @@
-import { useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
+import type { TabScreenProps } from '@/app/navigation/routes';
 import PressControl from '@/app/PressControl';
 import { Theme, WHITE } from '@/app/theme';
 import { ElevatedView, LoadingView } from '@/components';
 import type { Selection, SortKey } from '@/components/filters/listLogic';
-import { usePublishListHeader } from '@/components/filters/SearchHeader';
+import { openListFilter } from '@/components/filters/filterRequests';
+import { useListHeader } from '@/components/filters/SearchHeader';
 import { BOLD_FONT, REGULAR_FONT } from '@/components/fonts';
 import { useTranslate } from '@/i18n/Translator';
 import { PictureWithPlaceholder } from '@/screens/common/VillageCard';
+import { givenVillage } from '@/screens/common/routeRecords';
 import { useAfterTransition } from '@/screens/common/useAfterTransition';
-import { NavigationService } from '@/services/NavigationService';
 import { getItems } from '@/store/actions';
 import type { AppStore } from '@/store/createAppStore';
 
@@ -30,14 +31,9 @@ import { NOW_GREEN, pagePicture, RecordList, Tag } from './parts';
 import { useStoreTake } from '@/screens/common/useStoreTake';
 
 /** The festivals list: cards with the village tag and the days until the start. */
-export default function FestivalsScreen() {
+export default function FestivalsScreen({ route, navigation }: TabScreenProps<'manifestations'>) {
   const t = useTranslate();
-  const route = useRoute();
-  const params = (route.params ?? {}) as EventsParams;
-  const navigation = useNavigation<{
-    push(name: 'manifestation', params: { manifestation: FestivalView }): void;
-    setParams(params: object): void;
-  }>();
+  const params: EventsParams = { village: givenVillage(route.params) };
   const store = useStore() as AppStore;
   const ready = useAfterTransition();
   const data = useStoreTake((state) => takeFestivalsData(state), ready);
@@ -57,25 +53,28 @@ export default function FestivalsScreen() {
   );
 
   const openFilter = () => {
-    NavigationService.navigate('ModalFilter', {
+    openListFilter({
       setFiltersAndSort: (_categories, villages, nextSort) => {
         setVillageFilter(villages);
         setSort(nextSort);
       },
       initialVillages: villageFilter,
       initialSort: sort,
-      ...(params.village ? {} : { villagesData: data?.villages ?? [] }),
+      ...(params.village !== undefined ? {} : { villagesData: data?.villages ?? [] }),
     });
   };
-  usePublishListHeader(
-    navigation,
-    { filterButton: openFilter, onSearchSubmit: setSearchText },
+  useListHeader(navigation, {
+    title: t('pages.manifestation.title'),
+    placeholder: t('pages.manifestation.searchString'),
+    onFilter: openFilter,
+    onSearch: setSearchText,
     ready,
-  );
+  });
 
   const refresh = useCallback(() => void store.dispatch(getItems()), [store]);
   const open = useCallback(
-    (manifestation: FestivalView) => navigation.push('manifestation', { manifestation }),
+    (manifestation: FestivalView) =>
+      navigation.push('manifestation', { id: manifestation.id ?? '' }),
     [navigation],
   );
 

@@ -2,7 +2,7 @@ import { filterAndSort, type Selection, type SortKey } from '@/components/filter
 import type { SortOption } from '@/components/filters/params';
 import type { TranslationKey } from '@/i18n/keys';
 import type { RootState } from '@/store/reducers';
-import type { EvenementRecord, VillageRecord } from '@/store/records/types';
+import type { EvenementRecord, Id, VillageRecord } from '@/store/records/types';
 import type { Lang } from '@/store/types';
 
 import {
@@ -17,8 +17,9 @@ import {
 } from './dates';
 import { categoryNames, hasCoordinates, inSelectedVillage } from './listHelpers';
 
+/** A list opened for one village: its id. */
 export interface EventsParams {
-  village?: VillageRecord;
+  village?: Id;
 }
 
 /** What the events list takes from the store. */

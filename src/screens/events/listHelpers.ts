@@ -3,8 +3,8 @@ import type { Selection } from '@/components/filters/listLogic';
 import type { Id, VillageRecord } from '@/store/records/types';
 
 /** The selection a list opened for a village starts from. */
-export function initialVillageFilter(village: VillageRecord | undefined): Selection {
-  return village?.id !== undefined ? { [String(village.id)]: true } : {};
+export function initialVillageFilter(village: Id | undefined): Selection {
+  return village !== undefined && village !== '' ? { [String(village)]: true } : {};
 }
 
 /** A record without a village passes; "none" never matches a selected village. */

@@ -1,9 +1,16 @@
-import { useNavigation, useRoute } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
+import {
+  carteTarget,
+  type CarteKind,
+  type TabScreenProps,
+  type TabStackNavigation,
+} from '@/app/navigation/routes';
 import { Theme, WHITE } from '@/app/theme';
+import { LoadingView } from '@/components';
+import { openMapFilter } from '@/components/filters/filterRequests';
 import type { Selection } from '@/components/filters/listLogic';
 import { REGULAR_FONT } from '@/components/fonts';
 import {
@@ -21,10 +28,11 @@ import {
 } from '@/components/map';
 import { useTranslate } from '@/i18n/Translator';
 import { Settings } from '@/services/config';
-import { NavigationService } from '@/services/NavigationService';
 import type { RootState } from '@/store/reducers';
+import type { Id } from '@/store/records/types';
 
 import { useAfterTransition } from '../common/useAfterTransition';
+import { useRouteRecord } from '../common/useRouteRecord';
 import { openItinerary } from './category/directions';
 import {
   buildMarker,
@@ -37,6 +45,7 @@ import {
   type MapMarker,
   type MapSnapshot,
 } from './category/markers';
+import { FilterButton } from './category/header';
 import MarkerCard from './category/MarkerCard';
 import { MARKER_PICTURES } from './category/pictures';
 
@@ -52,23 +61,48 @@ interface Drawn {
   generation: number;
 }
 
-type Navigation = {
-  push(name: string, params: object): void;
-  setParams(params: object): void;
-};
+/** The map of all content, or of the one record it is opened on. */
+export default function CategoryMapScreen({ route, navigation }: TabScreenProps<'carte'>) {
+  const target = carteTarget(route.params);
+  if (target) return <SingleRecordMap kind={target.kind} id={target.id} navigation={navigation} />;
+  return <CategoryMap params={undefined} navigation={navigation} />;
+}
+
+interface SingleRecordMapProps {
+  kind: CarteKind;
+  id: Id;
+  navigation: TabStackNavigation;
+}
+
+/** Waits for the record the map is opened on. */
+function SingleRecordMap({ kind, id, navigation }: SingleRecordMapProps) {
+  const record = useRouteRecord(kind, id);
+  if (!record) {
+    return (
+      <View style={styles.page} testID="screen-carte">
+        <LoadingView />
+      </View>
+    );
+  }
+  return <CategoryMap params={{ [kind]: record }} navigation={navigation} />;
+}
+
+interface CategoryMapProps {
+  /** The record shown, under the name of its kind; none for the overview. */
+  params: object | undefined;
+  navigation: TabStackNavigation;
+}
 
 /** The content on a map, one picture per category, with a card for the tapped marker. */
-export default function CategoryMapScreen() {
+function CategoryMap({ params, navigation }: CategoryMapProps) {
   const t = useTranslate();
-  const route = useRoute();
-  const navigation = useNavigation<Navigation>();
   const store = useStore<RootState>();
   const ready = useAfterTransition();
   const map = useRef<MapViewHandle>(null);
   const card = useSlidingOffset();
 
   // Fixed when the screen opens.
-  const [mode] = useState(() => carteMode(route.params));
+  const [mode] = useState(() => carteMode(params));
   const [initialSelection] = useState(() => initialFilter(mode));
   const filter = useRef<Selection>(initialSelection);
   const [drawnFilter, setDrawnFilter] = useState<Selection>(initialSelection);
@@ -148,23 +182,25 @@ export default function CategoryMapScreen() {
     filter.current = selection;
     later(() => setDrawnFilter(selection), FILTER_REDRAW_MS);
   };
-  const openFilter = () =>
-    NavigationService.navigate('ModalMapFilter', {
-      setFilters,
-      initialCategories: filter.current,
-    });
+  const openFilter = () => openMapFilter({ setFilters, initialCategories: filter.current });
 
-  // Published once mounted; it forwards to the latest operation.
+  // The overview's header gets the filter button; it forwards to the latest operation.
   const latestOpenFilter = useRef(openFilter);
   useEffect(() => {
     latestOpenFilter.current = openFilter;
   });
-  useEffect(() => {
-    navigation.setParams({ filterButton: () => latestOpenFilter.current() });
-  }, [navigation]);
+  const overview = mode.kind === 'overview';
+  useLayoutEffect(() => {
+    if (!overview) return;
+    navigation.setOptions({
+      headerRight: () => (
+        <FilterButton onPress={() => latestOpenFilter.current()} label={t('pages.filters.title')} />
+      ),
+    });
+  }, [navigation, overview, t]);
 
   const learnMore = () => {
-    if (selected) navigation.push(selected.type, { [selected.type]: selected });
+    if (selected) navigation.push(selected.type, { id: selected.id ?? '' });
   };
   const goToUserLocation = () => {
     if (userLocation) map.current?.animateToRegion(userRegion(userLocation), ANIMATION_MS);

@@ -1,8 +1,9 @@
-import { useRoute } from '@react-navigation/native';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
+import type { TabScreenProps } from '@/app/navigation/routes';
 import { WHITE } from '@/app/theme';
+import { LoadingView } from '@/components';
 import {
   ANIMATION_MS,
   INITIAL_REGION,
@@ -22,6 +23,7 @@ import { Settings } from '@/services/config';
 import type { ParcoursRecord } from '@/store/records/types';
 
 import { useAfterTransition } from '../common/useAfterTransition';
+import { useRouteRecord } from '../common/useRouteRecord';
 import { fitRegion, routePoints, wayPointKind } from './routeMap/geometry';
 import { WAY_POINT_PICTURES } from './routeMap/pictures';
 import RoutePanel from './routeMap/RoutePanel';
@@ -30,16 +32,26 @@ export const ROUTE_COLOUR = '#4697ff';
 export const ROUTE_WIDTH = 5;
 
 /** One walking route on a map: its line, its way points and a panel with its figures. */
-export default function RouteMapScreen() {
+export default function RouteMapScreen({ route }: TabScreenProps<'parcourCarte'>) {
+  const parcour = useRouteRecord('parcour', route.params.id);
+  if (!parcour) {
+    return (
+      <View style={styles.page} testID="screen-parcourCarte">
+        <LoadingView />
+      </View>
+    );
+  }
+  return <RouteMap parcour={parcour} />;
+}
+
+function RouteMap({ parcour }: { parcour: ParcoursRecord }) {
   const t = useTranslate();
-  const route = useRoute();
-  const parcour = (route.params as { parcour?: ParcoursRecord } | undefined)?.parcour;
   const ready = useAfterTransition();
   const map = useRef<MapViewHandle>(null);
   const panel = useSlidingOffset();
   const [userLocation, setUserLocation] = useState<LatLng | undefined>(undefined);
 
-  const line = useMemo(() => routePoints(parcour?.polygone), [parcour]);
+  const line = useMemo(() => routePoints(parcour.polygone), [parcour]);
   const polylines = useMemo(
     (): MapPolylineSpec[] => [
       {
@@ -53,7 +65,7 @@ export default function RouteMapScreen() {
     [line],
   );
   const markers = useMemo((): MapMarkerSpec[] => {
-    const points = routePoints(parcour?.pdp);
+    const points = routePoints(parcour.pdp);
     return points.map((coordinate, index) => {
       const kind = wayPointKind(index, points.length);
       return {

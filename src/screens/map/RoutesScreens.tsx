@@ -1,9 +1,9 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
+import type { TabScreenProps } from '@/app/navigation/routes';
 import PressControl from '@/app/PressControl';
 import { Theme, WHITE } from '@/app/theme';
 import { DescriptionBlock, LoadingView } from '@/components';
@@ -18,9 +18,13 @@ import {
   RecordList,
   TextSection,
 } from '@/screens/events/parts';
+import { givenVillage } from '@/screens/common/routeRecords';
+import { useRouteRecord } from '@/screens/common/useRouteRecord';
 import { useStoreTake } from '@/screens/common/useStoreTake';
+import { villageTitleOf } from '@/screens/events/listHelpers';
 import { getParcours } from '@/store/actions';
 import type { AppStore } from '@/store/createAppStore';
+import { useAppSelector } from '@/store/hooks';
 import type { ParcoursRecord } from '@/store/records/types';
 
 import {
@@ -32,20 +36,20 @@ import {
 } from './routes/routesData';
 
 /** The walking routes of one village. */
-export function RoutesListScreen() {
+export function RoutesListScreen({ route, navigation }: TabScreenProps<'parcours'>) {
   const t = useTranslate();
-  const route = useRoute();
-  const { village } = (route.params ?? {}) as RoutesParams;
-  const navigation = useNavigation<{
-    push(name: 'parcour', params: { parcour: ParcoursRecord }): void;
-  }>();
+  const village: RoutesParams['village'] = givenVillage(route.params);
   const store = useStore() as AppStore;
   const ready = useAfterTransition();
-  const data = useStoreTake((state) => takeRoutesData(state, village), ready, village);
+  const data = useStoreTake(
+    (state) => takeRoutesData(state, village === undefined ? undefined : { id: village }),
+    ready,
+    village,
+  );
 
   const refresh = useCallback(() => void store.dispatch(getParcours()), [store]);
   const open = useCallback(
-    (parcour: ParcoursRecord) => navigation.push('parcour', { parcour }),
+    (parcour: ParcoursRecord) => navigation.push('parcour', { id: parcour.id ?? '' }),
     [navigation],
   );
 
@@ -124,22 +128,37 @@ function RouteRowView({
 }
 
 /** A walking route: picture, its four facts, description, what to see, and the map button. */
-export function RouteScreen() {
+export function RouteScreen({ route, navigation }: TabScreenProps<'parcour'>) {
+  const parcour = useRouteRecord('parcour', route.params.id);
+  if (!parcour) {
+    return (
+      <View style={styles.page} testID="screen-parcour">
+        <LoadingView />
+      </View>
+    );
+  }
+  return <RouteContent record={parcour} navigation={navigation} />;
+}
+
+function RouteContent({
+  record,
+  navigation,
+}: {
+  record: ParcoursRecord;
+  navigation: TabScreenProps<'parcour'>['navigation'];
+}) {
   const t = useTranslate();
-  const route = useRoute();
-  const { parcour } = (route.params ?? {}) as { parcour?: ParcoursRecord };
-  const navigation = useNavigation<{
-    push(name: 'parcourCarte', params: { parcour: ParcoursRecord }): void;
-  }>();
-  const record: ParcoursRecord = parcour ?? { village: 'none', pdp: [], polygone: [] };
-  const page = routePage(record, t('general.notSpecified'));
+  const villageTitle = useAppSelector((state) =>
+    villageTitleOf(record.village, state[`data_${state.globalSettings.lang ?? 'fr'}`].villages),
+  );
+  const page = routePage({ ...record, villageTitle }, t('general.notSpecified'));
 
   return (
     <DetailLayout
       testID="screen-parcour"
       picture={pagePicture(record.wordpressFeaturedImage)}
       title={record.title ?? ''}
-      onMap={() => navigation.push('parcourCarte', { parcour: record })}
+      onMap={() => navigation.push('parcourCarte', { id: record.id ?? '' })}
       rows={
         <>
           <InfoRow icon="access-time" text={page.duree} testID="route-duree" />

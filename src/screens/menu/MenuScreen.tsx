@@ -3,7 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState, type ComponentProps } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { TabStackRoute } from '@/app/navigation/routes';
+import type { TabStackNavigation } from '@/app/navigation/routes';
 import PressControl from '@/app/PressControl';
 import { Theme } from '@/app/theme';
 import StatusBarBackground from '@/components/StatusBarBackground';
@@ -15,7 +15,14 @@ type IconName = ComponentProps<typeof MaterialIcons>['name'];
 export interface MenuEntry {
   icon: IconName;
   label: TranslationKey;
-  route: TabStackRoute;
+  route:
+    | 'regions'
+    | 'destinations'
+    | 'evenements'
+    | 'webcams'
+    | 'apropos'
+    | 'notifications'
+    | 'parametres';
 }
 
 export const MENU_SECTIONS: readonly { title: TranslationKey; entries: readonly MenuEntry[] }[] = [
@@ -40,7 +47,7 @@ export const MENU_SECTIONS: readonly { title: TranslationKey; entries: readonly 
 
 export default function MenuScreen() {
   const t = useTranslate();
-  const navigation = useNavigation<{ push(name: TabStackRoute): void }>();
+  const navigation = useNavigation<TabStackNavigation>();
   // The first drawing is empty so that the tab change stays smooth.
   const [didFinishInitialAnimation, setFinished] = useState(false);
   useEffect(() => {

@@ -1,14 +1,14 @@
-import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useMemo, useState } from 'react';
 import { FlatList, Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import type { TabStackParamList } from '@/app/navigation/routes';
+import type { TabScreenProps } from '@/app/navigation/routes';
 import PressControl from '@/app/PressControl';
 import { Theme } from '@/app/theme';
-import { EmptyState, LoadingSpinner } from '@/components';
+import { EmptyState, LoadingSpinner, LoadingView } from '@/components';
 import PictureViewer, { type ViewerLabels } from '@/components/viewer/PictureViewer';
 import { Translator, useTranslate } from '@/i18n/Translator';
 
+import { useRouteRecord } from '../common/useRouteRecord';
 import { galleryEntries, type GalleryEntry } from './village/galleryData';
 import { useConnected } from './village/useConnected';
 
@@ -29,13 +29,24 @@ function viewerLabels(): ViewerLabels {
 }
 
 /** A village's pictures as a grid, each opening the full-screen viewer; a waiting message offline. */
-export default function GalleryScreen() {
+export default function GalleryScreen({ route }: TabScreenProps<'gallerie'>) {
+  const village = useRouteRecord('village', route.params.village);
+  if (!village) {
+    return (
+      <View style={styles.page} testID="screen-gallerie">
+        <LoadingView />
+      </View>
+    );
+  }
+  return <Gallery pictures={village.gallery} />;
+}
+
+function Gallery({ pictures }: { pictures: string[] | undefined }) {
   const t = useTranslate();
-  const route = useRoute<RouteProp<TabStackParamList, 'gallerie'>>();
   const { width } = useWindowDimensions();
   const isConnected = useConnected();
 
-  const [imagesArray] = useState<GalleryEntry[]>(() => galleryEntries(route.params?.gallery));
+  const [imagesArray] = useState<GalleryEntry[]>(() => galleryEntries(pictures));
   const [imageIndex, setImageIndex] = useState(0);
   const [isImageViewVisible, setImageViewVisible] = useState(false);
 

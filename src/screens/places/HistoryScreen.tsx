@@ -1,20 +1,33 @@
-import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useState } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
-import type { TabStackParamList } from '@/app/navigation/routes';
-import { EmptyState } from '@/components';
+import type { TabScreenProps } from '@/app/navigation/routes';
+import { EmptyState, LoadingView } from '@/components';
 import type { RootState } from '@/store/reducers';
+import type { VillageRecord } from '@/store/records/types';
 
+import { useRouteRecord } from '../common/useRouteRecord';
 import { takeHistoryData } from './village/historyData';
 import Timeline from './village/Timeline';
 
-/** A village's key dates as a timeline, taken once when the screen opens. */
-export default function HistoryScreen() {
-  const route = useRoute<RouteProp<TabStackParamList, 'histoire'>>();
+/** A village's key dates as a timeline. */
+export default function HistoryScreen({ route }: TabScreenProps<'histoire'>) {
+  const village = useRouteRecord('village', route.params.village);
+  if (!village) {
+    return (
+      <View testID="screen-histoire" style={styles.page}>
+        <LoadingView />
+      </View>
+    );
+  }
+  return <History village={village} />;
+}
+
+/** The timeline, taken once when the screen opens. */
+function History({ village }: { village: VillageRecord }) {
   const store = useStore<RootState>();
-  const [data] = useState(() => takeHistoryData(store.getState(), route.params?.village));
+  const [data] = useState(() => takeHistoryData(store.getState(), village));
   return (
     <ScrollView testID="screen-histoire" style={styles.page} contentContainerStyle={styles.content}>
       {data.entries ? <Timeline entries={data.entries} /> : <EmptyState />}

@@ -55,7 +55,7 @@ export default function HomeScreen() {
   }, [ready, store]);
 
   const openVillage = useCallback(
-    (village: VillageRecord) => navigation.push('village', { village }),
+    (village: VillageRecord) => navigation.push('village', { id: village.id ?? '' }),
     [navigation],
   );
   const openRegion = useCallback(

@@ -1,18 +1,17 @@
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 import { useStore } from 'react-redux';
 
-import type { TabStackParamList } from '@/app/navigation/routes';
+import type { TabScreenProps } from '@/app/navigation/routes';
+import { LoadingView } from '@/components';
 import { useTranslate } from '@/i18n/Translator';
 import type { RootState } from '@/store/reducers';
-import type { VillageRecord } from '@/store/records/types';
 
 import { useAfterTransition } from '../common/useAfterTransition';
+import { useRouteRecord } from '../common/useRouteRecord';
 import DescriptionTab, { type VillagePageState } from './village/DescriptionTab';
 import FactSheetTab from './village/FactSheetTab';
-import type { PlacesNavigation } from './village/navigation';
 import { pickOtherVillages, type OtherVillages } from './village/villageData';
 import VillageTabBar, { type VillageTab } from './village/VillageTabBar';
 import { WEB_VERTICAL_PAN } from './village/webSwipe';
@@ -20,15 +19,13 @@ import { WEB_VERTICAL_PAN } from './village/webSwipe';
 const NO_OTHERS: OtherVillages = { villages: [], offlineImage: false };
 
 /** One village: a description tab and a fact-sheet tab under the header. */
-export default function VillageScreen() {
+export default function VillageScreen({ route, navigation }: TabScreenProps<'village'>) {
   const t = useTranslate();
-  const route = useRoute<RouteProp<TabStackParamList, 'village'>>();
-  const navigation = useNavigation<PlacesNavigation>();
+  const village = useRouteRecord('village', route.params.id);
   const store = useStore<RootState>();
   const ready = useAfterTransition();
   const { width } = useWindowDimensions();
 
-  const [village] = useState<VillageRecord>(() => route.params?.village ?? {});
   const [index, setIndex] = useState(0);
   // Absent until the first pick has run; the description tab waits for it.
   const [others, setOthers] = useState<OtherVillages | undefined>(undefined);
@@ -56,6 +53,13 @@ export default function VillageScreen() {
   );
 
   if (!ready) return <View style={styles.page} testID="screen-village" />;
+  if (!village) {
+    return (
+      <View style={styles.page} testID="screen-village">
+        <LoadingView />
+      </View>
+    );
+  }
 
   const state: VillagePageState = { village, ...(others ?? NO_OTHERS) };
   const renderScene = ({ route: tab }: SceneRendererProps & { route: VillageTab }) =>

@@ -1,8 +1,9 @@
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
+import type { RootSwitchParamList } from '@/app/navigation/routes';
 import { useTranslate } from '@/i18n/Translator';
 import type { RootState } from '@/store/reducers';
 
@@ -19,7 +20,7 @@ export function checkLoaded(state: RootState): boolean {
 /** Waits for the current language's content, then opens the main interface. */
 export default function DataLoading() {
   const t = useTranslate();
-  const navigation = useNavigation<{ navigate(name: 'App'): void }>();
+  const navigation = useNavigation<NavigationProp<RootSwitchParamList>>();
   const store = useStore<RootState>();
 
   useEffect(() => {

@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { ActivityIndicator, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
@@ -14,6 +14,8 @@ import {
 } from '@/store/actions';
 import type { AppStore } from '@/store/createAppStore';
 import type { RootState } from '@/store/reducers';
+import { enterApp } from '@/app/navigation/linking';
+import type { RootSwitchParamList } from '@/app/navigation/routes';
 import { Theme } from '@/app/theme';
 
 /** Where a start goes: the first run until it is complete, else the main interface. */
@@ -23,7 +25,7 @@ export function initialRoute(state: RootState): 'StartupScreen' | 'App' {
 }
 
 export default function InitializingScreen() {
-  const navigation = useNavigation<{ navigate(name: string): void }>();
+  const navigation = useNavigation<NavigationProp<RootSwitchParamList>>();
   const store = useStore() as AppStore;
 
   useEffect(() => {
@@ -41,6 +43,9 @@ export default function InitializingScreen() {
         store.dispatch(loader());
       }
       store.dispatch(getNotifications());
+      // The screen of the address the visit began at, or home.
+      enterApp(navigation);
+      return;
     }
     navigation.navigate(route);
   }, [navigation, store]);

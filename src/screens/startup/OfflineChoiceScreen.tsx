@@ -1,9 +1,11 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
+import { enterApp } from '@/app/navigation/linking';
+import type { RootSwitchParamList } from '@/app/navigation/routes';
 import PressControl from '@/app/PressControl';
 import { Theme } from '@/app/theme';
 import LoadingSpinner from '@/components/LoadingSpinner';
@@ -36,7 +38,7 @@ export const RELOAD_FAILED_MS = 4000;
 
 export default function OfflineChoiceScreen() {
   const t = useTranslate();
-  const navigation = useNavigation<{ navigate(name: 'App'): void }>();
+  const navigation = useNavigation<NavigationProp<RootSwitchParamList>>();
   const store = useStore() as AppStore;
   const [isConnected, setConnected] = useState(true);
   const [downloadData, setDownloadData] = useState(false);
@@ -62,7 +64,7 @@ export default function OfflineChoiceScreen() {
     if (count === TOTAL_FLAGS) {
       finished.current = true;
       setLoadingState(100);
-      navigation.navigate('App');
+      enterApp(navigation);
       store.dispatch(changeOfflineDataRequest(true));
       store.dispatch(changeOfflineData(true));
       return;
@@ -132,7 +134,7 @@ export default function OfflineChoiceScreen() {
     }
     store.dispatch(getNotifications());
     finished.current = true;
-    navigation.navigate('App');
+    enterApp(navigation);
     store.dispatch(changeOfflineDataRequest(true));
     store.dispatch(changeOfflineData(false));
   };

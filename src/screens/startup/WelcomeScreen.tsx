@@ -1,8 +1,9 @@
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'react-redux';
 
+import type { RootSwitchParamList } from '@/app/navigation/routes';
 import PressControl from '@/app/PressControl';
 import { Theme } from '@/app/theme';
 import StatusBarBackground from '@/components/StatusBarBackground';
@@ -20,7 +21,7 @@ export const LANGUAGE_BUTTONS: readonly { lang: Lang; label: string }[] = [
 ];
 
 export default function WelcomeScreen() {
-  const navigation = useNavigation<{ navigate(name: 'DataChoiceScreen'): void }>();
+  const navigation = useNavigation<NavigationProp<RootSwitchParamList>>();
   const store = useStore();
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();

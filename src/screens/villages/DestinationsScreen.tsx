@@ -43,7 +43,7 @@ export default function DestinationsScreen() {
   }, [ready, store]);
 
   const openDestination = useCallback(
-    (destination: TermRecord) => navigation.push('villages', { destination }),
+    (destination: TermRecord) => navigation.push('villages', { destination: destination.id ?? '' }),
     [navigation],
   );
   const refresh = useCallback(() => {

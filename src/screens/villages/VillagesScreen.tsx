@@ -1,4 +1,3 @@
-import { useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useMemo, useState } from 'react';
 import {
   FlatList,
@@ -10,33 +9,38 @@ import {
 } from 'react-native';
 import { useStore } from 'react-redux';
 
+import type { TabScreenProps } from '@/app/navigation/routes';
 import { Theme } from '@/app/theme';
 import { EMPTY_SELECTION, type Selection, type SortKey } from '@/components/filters/listLogic';
-import { usePublishListHeader } from '@/components/filters/SearchHeader';
+import { openListFilter } from '@/components/filters/filterRequests';
+import { useListHeader } from '@/components/filters/SearchHeader';
 import EmptyState from '@/components/EmptyState';
 import LoadingView from '@/components/LoadingView';
 import { useTranslate } from '@/i18n/Translator';
-import { NavigationService } from '@/services/NavigationService';
 import { getTerms, getVillages } from '@/store/actions';
 import type { AppStore } from '@/store/createAppStore';
-import type { VillageRecord } from '@/store/records/types';
+import { useAppSelector } from '@/store/hooks';
+import type { TermRecord, VillageRecord } from '@/store/records/types';
 
 import { useAfterTransition } from '../common/useAfterTransition';
 import { useStoreTake } from '../common/useStoreTake';
 import VillageCard from '../common/VillageCard';
-import { filterVillages, takeVillagesData, type VillagesParams } from './villagesData';
+import { sameId } from '../common/routeRecords';
+import {
+  filterVillages,
+  takeVillagesData,
+  villagesParams,
+  type VillagesParams,
+} from './villagesData';
 
 const PADDING = 16;
 const GAP = 12;
 
-export default function VillagesScreen() {
+const TITLE_STYLE = { fontFamily: Theme.fonts.MONTSERRAT_BOLD };
+
+export default function VillagesScreen({ route, navigation }: TabScreenProps<'villages'>) {
   const t = useTranslate();
-  const route = useRoute();
-  const params = (route.params ?? {}) as VillagesParams;
-  const navigation = useNavigation<{
-    push(name: 'village', params: { village: VillageRecord }): void;
-    setParams(params: object): void;
-  }>();
+  const params = villagesParams(route.params);
   const store = useStore() as AppStore;
   const ready = useAfterTransition();
   const { width } = useWindowDimensions();
@@ -50,7 +54,7 @@ export default function VillagesScreen() {
   const data = useStoreTake(
     (state) => takeVillagesData(state, { destination, region }),
     ready,
-    `${destination?.id}|${region}`,
+    `${destination}|${region}`,
   );
 
   const filtredVillages = useMemo(
@@ -59,25 +63,29 @@ export default function VillagesScreen() {
   );
 
   const openFilter = () => {
-    NavigationService.navigate('ModalFilter', {
+    openListFilter({
       setFiltersAndSort: (categories, _villages, nextSort) => {
         setCategories(categories);
         setSort(nextSort ?? 'name_asc');
       },
       initialCategories: categoriesFilter,
       initialSort: sort,
-      ...(params.destination ? {} : { categoriesData: data?.terms ?? [] }),
+      ...(params.destination !== undefined ? {} : { categoriesData: data?.terms ?? [] }),
     });
   };
-  usePublishListHeader(
-    navigation,
-    { filterButton: openFilter, onSearchSubmit: setSearchText },
+  const destinationTerm = useAppSelector((state) => themeOf(state, destination));
+  useListHeader(navigation, {
+    title: villagesTitle(t, params, destinationTerm),
+    placeholder: t('pages.villages.search_placeholder'),
+    titleStyle: TITLE_STYLE,
+    onFilter: openFilter,
+    onSearch: setSearchText,
     ready,
-  );
+  });
 
   const cardWidth = (Math.min(width, 900) - PADDING * 2 - GAP) / 2;
   const openVillage = useCallback(
-    (village: VillageRecord) => navigation.push('village', { village }),
+    (village: VillageRecord) => navigation.push('village', { id: village.id ?? '' }),
     [navigation],
   );
   const refresh = useCallback(() => {
@@ -127,10 +135,26 @@ export default function VillagesScreen() {
   );
 }
 
+/** The theme a list is opened for, as the store holds it. */
+function themeOf(
+  state: Parameters<typeof takeVillagesData>[0],
+  id: VillagesParams['destination'],
+): TermRecord | undefined {
+  if (id === undefined) return undefined;
+  const lang = state.globalSettings.lang ?? 'fr';
+  return state[`data_${lang}`].terms.find((term) => sameId(term.id, id));
+}
+
 /** The header title: the villages title, of a theme or of a region. */
-export function villagesTitle(t: (key: never) => string, params: VillagesParams): string {
+export function villagesTitle(
+  t: (key: never) => string,
+  params: VillagesParams,
+  theme?: TermRecord,
+): string {
   const tr = t as (key: string) => string;
-  if (params.destination) return `${tr('pages.villages.title')} : ${params.destination.name ?? ''}`;
+  if (params.destination !== undefined) {
+    return `${tr('pages.villages.title')} : ${theme?.name ?? ''}`;
+  }
   if (params.region) return tr(`pages.villages.title_${params.region}`);
   return tr('pages.villages.title');
 }

@@ -1,7 +1,7 @@
-import type { RegionCode } from '@/app/navigation/routes';
+import { REGION_CODES, type RegionCode, type TabStackParamList } from '@/app/navigation/routes';
 import { filterAndSort, type Selection, type SortKey } from '@/components/filters/listLogic';
 import type { RootState } from '@/store/reducers';
-import type { TermRecord, VillageRecord } from '@/store/records/types';
+import type { Id, TermRecord, VillageRecord } from '@/store/records/types';
 
 /** The four language regions and the term ids that stand for each. */
 export const REGION_TERMS: Record<RegionCode, readonly number[]> = {
@@ -11,9 +11,18 @@ export const REGION_TERMS: Record<RegionCode, readonly number[]> = {
   region_it: [21, 96, 32, 24],
 };
 
+/** What a villages list is opened for: a theme (its term id) or a region. */
 export interface VillagesParams {
-  destination?: TermRecord;
+  destination?: Id;
   region?: RegionCode;
+}
+
+/** The list's parameters as given; a region code that is not one of the four is left out. */
+export function villagesParams(params: TabStackParamList['villages']): VillagesParams {
+  if (!params) return {};
+  if ('destination' in params) return { destination: params.destination };
+  if ('region' in params && REGION_CODES.includes(params.region)) return { region: params.region };
+  return {};
 }
 
 const hasTerm = (village: VillageRecord, ids: readonly (number | string)[]) =>
@@ -25,8 +34,8 @@ export function preFilter(
   params: VillagesParams,
 ): VillageRecord[] {
   let kept = [...villages];
-  if (params.destination?.id !== undefined) {
-    const id = params.destination.id;
+  if (params.destination !== undefined) {
+    const id = params.destination;
     kept = kept.filter((v) => hasTerm(v, [id]));
   }
   if (params.region && REGION_TERMS[params.region]) {

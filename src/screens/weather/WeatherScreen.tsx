@@ -1,10 +1,10 @@
-import { useRoute } from '@react-navigation/native';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import { useEffect, useReducer, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import type { Translate } from '@/app/navigation/areas/types';
+import type { TabScreenProps } from '@/app/navigation/routes';
 import { Theme, WHITE } from '@/app/theme';
 import { BOLD_FONT, REGULAR_FONT } from '@/components/fonts';
 import LoadingView from '@/components/LoadingView';
@@ -12,6 +12,8 @@ import { FALLBACK_LANG, useTranslate } from '@/i18n/Translator';
 import { Settings } from '@/services/config';
 import type { RootState } from '@/store/reducers';
 import type { VillageRecord } from '@/store/records/types';
+
+import { useRouteRecord } from '../common/useRouteRecord';
 
 import {
   capitalize,
@@ -49,10 +51,21 @@ function firstEntry(list: CurrentConditions[] | null): CurrentConditions | null 
   return typeof entry === 'object' && entry !== null ? entry : null;
 }
 
-export default function WeatherScreen() {
+export default function WeatherScreen({ route }: TabScreenProps<'meteo'>) {
+  const village = useRouteRecord('village', route.params.village);
+  if (!village) {
+    return (
+      <View style={styles.page} testID="screen-meteo">
+        <LoadingView />
+      </View>
+    );
+  }
+  return <Weather village={village} />;
+}
+
+/** The forecast of one village, asked once when shown. */
+function Weather({ village }: { village: VillageRecord }) {
   const t = useTranslate();
-  const route = useRoute();
-  const village = ((route.params ?? {}) as { village?: VillageRecord }).village ?? {};
   const lang = useSelector((state: RootState) => state.globalSettings.lang) ?? FALLBACK_LANG;
   const [state, dispatch] = useReducer(weatherReducer, INITIAL_WEATHER_STATE);
 

@@ -1,17 +1,18 @@
-import { useRoute } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 
-import type { WebcamEntry } from '@/app/navigation/routes';
+import type { TabScreenProps } from '@/app/navigation/routes';
 import { WHITE } from '@/app/theme';
 import WebPage from '@/components/webview/WebPage';
 
 import { useAfterTransition } from '../common/useAfterTransition';
+import { useMissingRecord } from '../common/useRouteRecord';
+import { webcamAt } from './webcams';
 
 /** The webcam's web page; the page is opened once the screen has slid in. */
-export default function WebcamScreen() {
-  const route = useRoute();
-  const webcam = ((route.params ?? {}) as { webcam?: WebcamEntry }).webcam;
+export default function WebcamScreen({ route }: TabScreenProps<'webcam'>) {
+  const webcam = webcamAt(route.params.id);
   const ready = useAfterTransition();
+  useMissingRecord(webcam === undefined, 'webcams');
   return (
     <View style={styles.page} testID="screen-webcam">
       {ready && webcam ? (

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { memo } from 'react';
 import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 
-import type { WebcamEntry } from '@/app/navigation/routes';
+import type { TabStackNavigation, WebcamEntry } from '@/app/navigation/routes';
 import PressControl from '@/app/PressControl';
 import { WHITE } from '@/app/theme';
 import ElevatedView from '@/components/ElevatedView';
@@ -14,14 +14,15 @@ import { WEBCAMS } from './webcams';
 interface CardProps {
   webcam: WebcamEntry;
   index: number;
-  onOpen: (webcam: WebcamEntry) => void;
+  /** Receives the card's position in the list. */
+  onOpen: (index: number) => void;
 }
 
 /** A picture card with the place name over a dark veil. */
 const WebcamCard = memo(function WebcamCard({ webcam, index, onOpen }: CardProps) {
   return (
     <PressControl
-      onPress={() => onOpen(webcam)}
+      onPress={() => onOpen(index)}
       style={styles.card}
       accessibilityLabel={webcam.title}
       testID={`webcam-card-${index}`}
@@ -37,10 +38,8 @@ const WebcamCard = memo(function WebcamCard({ webcam, index, onOpen }: CardProps
 });
 
 export default function WebcamsScreen({ webcams = WEBCAMS }: { webcams?: readonly WebcamEntry[] }) {
-  const navigation = useNavigation<{
-    push(name: 'webcam', params: { webcam: WebcamEntry }): void;
-  }>();
-  const open = (webcam: WebcamEntry) => navigation.push('webcam', { webcam });
+  const navigation = useNavigation<TabStackNavigation>();
+  const open = (index: number) => navigation.push('webcam', { id: index + 1 });
   return (
     <View style={styles.page} testID="screen-webcams">
       <FlatList

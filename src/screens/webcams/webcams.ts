@@ -32,3 +32,13 @@ export function webcamEntries(
 }
 
 export const WEBCAMS: readonly WebcamEntry[] = webcamEntries();
+
+/** The webcam at a position of the list, counted from 1; undefined for any other value. */
+export function webcamAt(
+  position: unknown,
+  webcams: readonly WebcamEntry[] = WEBCAMS,
+): WebcamEntry | undefined {
+  const text = typeof position === 'number' ? String(position) : position;
+  if (typeof text !== 'string' || !/^[1-9][0-9]*$/.test(text)) return undefined;
+  return webcams[Number(text) - 1];
+}

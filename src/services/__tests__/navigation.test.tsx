@@ -3,11 +3,12 @@ import {
   NavigationContainer,
   type NavigationState,
 } from '@react-navigation/native';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { Provider } from 'react-redux';
 
 import AppNavigator from '@/app/navigation/AppNavigator';
+import { openListFilter, setListFilterRequest } from '@/components/filters/filterRequests';
 import { createAppStore } from '@/store/createAppStore';
 import { memoryStorage } from '@/testing/storeHelpers';
 import { NavigationService } from '@/services/NavigationService';
@@ -58,6 +59,7 @@ function renderApp() {
 afterEach(() => {
   NavigationService.setTopLevelNavigator(null);
   TabNavigationService.setTopLevelNavigator(null);
+  setListFilterRequest(undefined);
 });
 
 describe('navigation services before registration', () => {
@@ -68,11 +70,7 @@ describe('navigation services before registration', () => {
       NavigationService.push('App');
       NavigationService.goBack();
       TabNavigationService.navigate('tabMenu', undefined, navigateAction('notifications'));
-      TabNavigationService.push(
-        'tabVillages',
-        undefined,
-        navigateAction('village', { village: { id: 1 } }),
-      );
+      TabNavigationService.push('tabVillages', undefined, navigateAction('village', { id: 1 }));
     }).not.toThrow();
   });
 });
@@ -123,10 +121,32 @@ describe('navigators and services once drawn', () => {
     await screen.findByTestId('screen-accueil');
     act(() => TabNavigationService.navigate('tabVillages'));
     await screen.findByTestId('screen-villages');
-    act(() => NavigationService.navigate('ModalFilter'));
+    act(() => openListFilter({ setFiltersAndSort: jest.fn() }));
+    expect(await screen.findByTestId('screen-ModalFilter')).toBeTruthy();
     expect(focusedPath(ref.getRootState())).toEqual(['App', 'ModalFilter']);
     act(() => NavigationService.goBack());
     expect(focusedPath(ref.getRootState())).toEqual(['App', 'MainApp', 'tabVillages', 'villages']);
+  });
+
+  it('a filter reached without a request closes itself, back on the same screen', async () => {
+    const ref = renderApp();
+    await screen.findByTestId('screen-accueil');
+    act(() => TabNavigationService.navigate('tabVillages'));
+    await screen.findByTestId('screen-villages');
+    const seen: string[][] = [];
+    const stop = ref.addListener('state', (event) =>
+      seen.push(focusedPath(event.data.state as NavigationState | undefined).slice(0, 2)),
+    );
+    act(() => NavigationService.navigate('ModalFilter'));
+    await waitFor(() =>
+      expect(seen).toEqual([
+        ['App', 'ModalFilter'],
+        ['App', 'MainApp'],
+      ]),
+    );
+    stop();
+    expect(focusedPath(ref.getRootState())).toEqual(['App', 'MainApp', 'tabVillages', 'villages']);
+    expect(screen.queryByTestId('screen-ModalFilter')).toBeNull();
   });
 
   it('discards the screen left in the outer switch', async () => {

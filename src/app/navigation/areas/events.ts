@@ -1,4 +1,3 @@
-import { searchHeaderOptions } from '@/components/filters/SearchHeader';
 import EventScreen from '@/screens/events/EventScreen';
 import EventsScreen from '@/screens/events/EventsScreen';
 import FestivalScreen from '@/screens/events/FestivalScreen';
@@ -15,17 +14,10 @@ export const eventsRoutes: AreaRoutes = {
     manifestation: FestivalScreen,
   },
   options: {
-    evenements: (t) =>
-      searchHeaderOptions({
-        title: t('pages.events.title'),
-        placeholder: t('pages.events.searchString'),
-      }),
+    // The lists set their own header (search and filter) once drawn.
+    evenements: (t) => ({ title: t('pages.events.title') }),
     evenement: (t) => pageHeaderOptions(t('pages.event.title')),
-    manifestations: (t) =>
-      searchHeaderOptions({
-        title: t('pages.manifestation.title'),
-        placeholder: t('pages.manifestation.searchString'),
-      }),
+    manifestations: (t) => ({ title: t('pages.manifestation.title') }),
     manifestation: (t) => pageHeaderOptions(t('pages.manifestation.title')),
   },
 };

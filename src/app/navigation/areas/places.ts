@@ -1,4 +1,3 @@
-import { searchHeaderOptions } from '@/components/filters/SearchHeader';
 import {
   ItineraireScreen,
   ItinerairesScreen,
@@ -25,17 +24,10 @@ import {
 
 import type { AreaRoutes, ScreenOptions, Translate } from './types';
 
-/** A list's header: the search header with its title and placeholder, and the two buttons. */
+/** A list's title; the list sets its search header and buttons once drawn. */
 const listOptions =
   (route: PlaceListRoute) =>
-  (t: Translate): ScreenOptions =>
-  (props) => {
-    const { title, placeholder } = PLACE_LISTS[route];
-    return {
-      title: t(title),
-      ...searchHeaderOptions({ title: t(title), placeholder: t(placeholder) })(props),
-    };
-  };
+  (t: Translate): ScreenOptions => ({ title: t(PLACE_LISTS[route].title) });
 
 /** The five place lists and the five place pages. */
 export const placesRoutes: AreaRoutes = {

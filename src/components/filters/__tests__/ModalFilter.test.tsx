@@ -2,15 +2,19 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { translate } from '@/i18n/Translator';
 
+import {
+  listFilterRequest,
+  mapFilterRequest,
+  setListFilterRequest,
+  setMapFilterRequest,
+} from '../filterRequests';
 import type { Selection } from '../listLogic';
 import type { ModalFilterParams, ModalMapFilterParams } from '../params';
 
 const mockGoBack = jest.fn();
-let mockParams: object | undefined;
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => ({ goBack: mockGoBack }),
-  useRoute: () => ({ key: 'filter', name: 'ModalFilter', params: mockParams }),
 }));
 
 // eslint-disable-next-line import/first -- after the mocks
@@ -20,7 +24,8 @@ import ModalMapFilter from '../ModalMapFilter';
 
 beforeEach(() => {
   mockGoBack.mockClear();
-  mockParams = undefined;
+  setListFilterRequest(undefined);
+  setMapFilterRequest(undefined);
 });
 
 const terms = [
@@ -32,12 +37,14 @@ const villages = [
   { id: 2, title: 'Ardez' },
 ];
 
-/** Opens the filter with `params` and waits for the content, drawn after the first frame. */
+/** Opens the filter on `params` and waits for the content, drawn after the first frame. */
 async function openFilter(params: Partial<ModalFilterParams>) {
   const setFiltersAndSort = jest.fn();
-  mockParams = { setFiltersAndSort, ...params };
+  setListFilterRequest({ setFiltersAndSort, ...params });
   render(<ModalFilter />);
   await screen.findByText(translate('pages.filters.title'));
+  // Opened on a request, it stays.
+  expect(mockGoBack).not.toHaveBeenCalled();
   return setFiltersAndSort;
 }
 
@@ -55,7 +62,7 @@ const apply = () =>
 
 describe('ModalFilter', () => {
   it('draws nothing but its root on the first drawing', async () => {
-    mockParams = { setFiltersAndSort: jest.fn() };
+    setListFilterRequest({ setFiltersAndSort: jest.fn() });
     render(<ModalFilter />);
     expect(screen.getByTestId('screen-ModalFilter')).toBeTruthy();
     expect(screen.queryByText(translate('pages.filters.title'))).toBeNull();
@@ -179,20 +186,26 @@ describe('ModalFilter', () => {
     expect(setFiltersAndSort).toHaveBeenCalledWith({}, {}, 'nearest');
   });
 
-  it('only goes back when opened without parameters', async () => {
-    render(<ModalFilter />);
-    await screen.findByText(translate('pages.filters.title'));
-    expect(() => apply()).not.toThrow();
-    expect(mockGoBack).toHaveBeenCalledTimes(1);
+  it('works on the request it was opened with, whatever is requested later', async () => {
+    const first = await openFilter({ categoriesData: terms, initialSort: 'name_asc' });
+    const later = jest.fn();
+    // Another list opens its filter: the open screen keeps its own request on its next drawing.
+    setListFilterRequest({ setFiltersAndSort: later, villagesData: villages });
+    press('checkbox', 'Lakes');
+    expect(screen.queryByRole('checkbox', { name: 'Soglio' })).toBeNull();
+    apply();
+    expect(first).toHaveBeenCalledWith({ '5': true }, {}, 'name_asc');
+    expect(later).not.toHaveBeenCalled();
   });
 });
 
 describe('ModalMapFilter', () => {
   async function openMapFilter(params: Partial<ModalMapFilterParams>) {
     const setFilters = jest.fn();
-    mockParams = { setFilters, ...params };
+    setMapFilterRequest({ setFilters, ...params });
     render(<ModalMapFilter />);
     await screen.findByText(translate('pages.filters.title'));
+    expect(mockGoBack).not.toHaveBeenCalled();
     return setFilters;
   }
 
@@ -228,5 +241,44 @@ describe('ModalMapFilter', () => {
     cancel();
     expect(setFilters).not.toHaveBeenCalled();
     expect(mockGoBack).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe.each([
+  ['ModalFilter', ModalFilter],
+  ['ModalMapFilter', ModalMapFilter],
+])('%s opened without a request (through the history)', (_, Screen) => {
+  it('goes back at once, and apply only goes back again', async () => {
+    render(<Screen />);
+    expect(mockGoBack).toHaveBeenCalledTimes(1);
+    await screen.findByText(translate('pages.filters.title'));
+    expect(() => apply()).not.toThrow();
+    expect(mockGoBack).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe.each([
+  ['ModalFilter', ModalFilter, setListFilterRequest, listFilterRequest],
+  ['ModalMapFilter', ModalMapFilter, setMapFilterRequest, mapFilterRequest],
+] as const)('%s closed', (_, Screen, setRequest, currentRequest) => {
+  const request = { setFiltersAndSort: jest.fn(), setFilters: jest.fn() };
+
+  it('drops its request, so reaching it again through the history closes it', async () => {
+    setRequest(request);
+    const { unmount } = render(<Screen />);
+    await screen.findByText(translate('pages.filters.title'));
+    unmount();
+    expect(currentRequest()).toBeUndefined();
+    render(<Screen />);
+    expect(mockGoBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps a newer request handed over while it was closing', async () => {
+    setRequest(request);
+    const { unmount } = render(<Screen />);
+    const newer = { setFiltersAndSort: jest.fn(), setFilters: jest.fn() };
+    setRequest(newer);
+    unmount();
+    expect(currentRequest()).toBe(newer);
   });
 });

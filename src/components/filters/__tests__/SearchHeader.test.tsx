@@ -1,14 +1,15 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text } from 'react-native';
 
+import { PRESS_GUARD_MS } from '@/app/PressControl';
 import { translate } from '@/i18n/Translator';
 
-import type { ListHeaderParams } from '../params';
 import SearchHeader, {
   SearchHeaderButtons,
-  searchHeaderOptions,
-  usePublishListHeader,
+  useListHeader,
   type SearchHeaderProps,
 } from '../SearchHeader';
 
@@ -110,87 +111,130 @@ describe('header buttons', () => {
   const searchButton = () => screen.getByRole('button', { name: PLACEHOLDER });
   const filterButton = () => screen.getByRole('button', { name: translate('pages.filters.title') });
 
-  it.each<[ListHeaderParams | undefined, boolean]>([
-    [undefined, true],
-    [{}, true],
-    [{ searchButton: false }, true],
-    [{ searchButton: true }, false],
-  ])('search with %j sets searchButton to %s', (params, next) => {
-    const setParams = jest.fn();
-    render(<SearchHeaderButtons params={params} setParams={setParams} searchLabel={PLACEHOLDER} />);
-    fireEvent.press(searchButton());
-    expect(setParams).toHaveBeenCalledWith({ searchButton: next });
-  });
+  it.each([false, true])(
+    'search with the field open=%s: expanded matches, a press flips',
+    (open) => {
+      const onToggleSearch = jest.fn();
+      render(
+        <SearchHeaderButtons
+          searchOpen={open}
+          onToggleSearch={onToggleSearch}
+          onFilter={undefined}
+          searchLabel={PLACEHOLDER}
+        />,
+      );
+      expect(searchButton().props.accessibilityState).toEqual({ expanded: open });
+      fireEvent.press(searchButton());
+      expect(onToggleSearch).toHaveBeenCalledTimes(1);
+    },
+  );
 
-  it('filter does nothing until filterButton is published, then calls it', () => {
-    const setParams = jest.fn();
+  it('filter does nothing until an operation is given, then calls it', () => {
+    const onToggleSearch = jest.fn();
     const view = render(
-      <SearchHeaderButtons params={{}} setParams={setParams} searchLabel={PLACEHOLDER} />,
+      <SearchHeaderButtons
+        searchOpen={false}
+        onToggleSearch={onToggleSearch}
+        onFilter={undefined}
+        searchLabel={PLACEHOLDER}
+      />,
     );
     expect(() => fireEvent.press(filterButton())).not.toThrow();
     const open = jest.fn();
     view.rerender(
       <SearchHeaderButtons
-        params={{ filterButton: open }}
-        setParams={setParams}
+        searchOpen={false}
+        onToggleSearch={onToggleSearch}
+        onFilter={open}
         searchLabel={PLACEHOLDER}
       />,
     );
     fireEvent.press(filterButton());
     expect(open).toHaveBeenCalledTimes(1);
-    expect(setParams).not.toHaveBeenCalled();
+    expect(onToggleSearch).not.toHaveBeenCalled();
   });
 });
 
-describe('searchHeaderOptions', () => {
-  it('wires the search header to the route parameters', async () => {
-    const onSearchSubmit = jest.fn();
-    const setParams = jest.fn();
-    const options = searchHeaderOptions({ title: 'Villages', placeholder: PLACEHOLDER })({
-      route: { params: { searchButton: true, onSearchSubmit } },
-      navigation: { setParams },
-    });
-    render(options.headerTitle());
-    fireEvent.changeText(input(), 'gr');
-    expect(onSearchSubmit).toHaveBeenCalledWith('gr');
-    fireEvent.press(closeIcon());
-    await waitFor(() => expect(setParams).toHaveBeenCalledWith({ searchButton: false }));
-    expect(onSearchSubmit).toHaveBeenLastCalledWith('');
-  });
+describe('useListHeader in a stack', () => {
+  type Params = { List: undefined };
+  const Stack = createStackNavigator<Params>();
+  const navigationRef = createNavigationContainerRef<Params>();
+  afterEach(() => jest.restoreAllMocks());
 
-  it('shows the title while searchButton is not set', () => {
-    const options = searchHeaderOptions({ title: 'Villages', placeholder: PLACEHOLDER })({
-      route: {},
-      navigation: { setParams: jest.fn() },
-    });
-    render(options.headerTitle());
-    expect(screen.getByText('Villages')).toBeTruthy();
-  });
-});
-
-describe('usePublishListHeader', () => {
-  function Screen({ ready, setParams }: { ready: boolean; setParams: jest.Mock }) {
-    const [count, setCount] = useState(0);
-    usePublishListHeader(
-      { setParams },
-      { filterButton: () => setCount(count + 1), onSearchSubmit: () => setCount(count + 10) },
+  /** A list whose header filters and searches; it shows what the header handed it. */
+  function List({ navigation, ready }: StackScreenProps<Params, 'List'> & { ready: boolean }) {
+    const [text, setText] = useState('');
+    const [filters, setFilters] = useState(0);
+    useListHeader(navigation, {
+      title: 'Villages',
+      placeholder: PLACEHOLDER,
+      // Reads the state of its render: a stale operation would count from an old value.
+      onFilter: () => setFilters(filters + 1),
+      onSearch: setText,
       ready,
-    );
-    return <Text testID="count">{count}</Text>;
+    });
+    return <Text testID="state">{`${text}|${filters}`}</Text>;
   }
 
-  it('publishes once when ready, and the published actions use the latest state', () => {
-    const setParams = jest.fn();
-    const view = render(<Screen ready={false} setParams={setParams} />);
-    expect(setParams).not.toHaveBeenCalled();
-    view.rerender(<Screen ready setParams={setParams} />);
-    expect(setParams).toHaveBeenCalledTimes(1);
-    const published = setParams.mock.calls[0][0] as Required<ListHeaderParams>;
-    act(() => published.filterButton());
-    act(() => published.filterButton());
-    act(() => published.onSearchSubmit('x'));
-    expect(screen.getByTestId('count').props.children).toBe(12);
-    view.rerender(<Screen ready setParams={setParams} />);
-    expect(setParams).toHaveBeenCalledTimes(1);
+  function App({ ready = true }: { ready?: boolean }) {
+    return (
+      <NavigationContainer ref={navigationRef}>
+        <Stack.Navigator screenOptions={{ animation: 'none' }}>
+          <Stack.Screen name="List">{(props) => <List {...props} ready={ready} />}</Stack.Screen>
+        </Stack.Navigator>
+      </NavigationContainer>
+    );
+  }
+
+  const searchButton = () => screen.getByRole('button', { name: PLACEHOLDER });
+  const filterButton = () => screen.getByRole('button', { name: translate('pages.filters.title') });
+  const shown = () => screen.getByTestId('state').props.children as string;
+
+  it('sets the title and flips the field with the search button; the text reaches the list', async () => {
+    render(<App />);
+    expect(await screen.findByTestId('search-header-title')).toHaveTextContent('Villages');
+    expect(navigationRef.getCurrentOptions()).toMatchObject({ title: 'Villages' });
+    expect(searchButton().props.accessibilityState).toEqual({ expanded: false });
+
+    fireEvent.press(searchButton());
+    fireEvent.changeText(await screen.findByTestId('search-header-input'), 'Ard');
+    expect(shown()).toBe('Ard|0');
+    expect(searchButton().props.accessibilityState).toEqual({ expanded: true });
+
+    // Closed and opened again by the button: the same field, with its text.
+    fireEvent.press(searchButton());
+    expect(screen.getByTestId('search-header-title')).toHaveTextContent('Villages');
+    expect(screen.queryByTestId('search-header-input')).toBeNull();
+    fireEvent.press(searchButton());
+    expect(input().props.value).toBe('Ard');
+
+    fireEvent.press(closeIcon());
+    // The stack's header takes its time to be drawn again under jest.
+    await waitFor(() => expect(screen.queryByTestId('search-header-input')).toBeNull(), {
+      timeout: 5000,
+    });
+    expect(shown()).toBe('|0');
+    expect(searchButton().props.accessibilityState).toEqual({ expanded: false });
+  });
+
+  it('the filter button is inert until ready, then calls the latest operation', async () => {
+    // A clock to step past the buttons' guard against repeated presses.
+    const realNow = Date.now;
+    let elapsed = 0;
+    jest.spyOn(Date, 'now').mockImplementation(() => realNow() + elapsed);
+    const view = render(<App ready={false} />);
+    fireEvent.press(await screen.findByRole('button', { name: translate('pages.filters.title') }));
+    expect(shown()).toBe('|0');
+    view.rerender(<App ready />);
+    fireEvent.press(filterButton());
+    elapsed += PRESS_GUARD_MS;
+    fireEvent.press(filterButton());
+    expect(shown()).toBe('|2');
+    // The search field's state stays the hook's own across the list's renders.
+    fireEvent.press(searchButton());
+    fireEvent.changeText(await screen.findByTestId('search-header-input'), 'x');
+    fireEvent.press(filterButton());
+    expect(shown()).toBe('x|3');
+    expect(input()).toBeTruthy();
   });
 });

@@ -1,30 +1,37 @@
-import { NavigationContainer, useNavigation } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { translate } from '@/i18n/Translator';
+import { NavigationService } from '@/services/NavigationService';
 
+import { openListFilter } from '../filterRequests';
 import { type Selection, type SortKey } from '../listLogic';
 import ModalFilter from '../ModalFilter';
-import type { ModalFilterParams } from '../params';
 
-// Callbacks in params are the filter's contract; the library's notice about them is expected.
+// The library's notice of a function or record in the navigation state is collected.
 const warn = console.warn;
+const nonSerializable: string[] = [];
 beforeAll(() => {
   jest.spyOn(console, 'warn').mockImplementation((message: unknown, ...rest: unknown[]) => {
-    if (!String(message).includes('Non-serializable values')) warn(message, ...rest);
+    if (String(message).includes('Non-serializable values')) nonSerializable.push(String(message));
+    else warn(message, ...rest);
   });
 });
+beforeEach(() => {
+  nonSerializable.length = 0;
+});
+afterEach(() => NavigationService.setTopLevelNavigator(null));
 afterAll(() => jest.restoreAllMocks());
 
-type Params = { List: undefined; ModalFilter: ModalFilterParams };
+type Params = { List: undefined; ModalFilter: undefined };
 const Stack = createStackNavigator<Params>();
+const navigationRef = createNavigationContainerRef<Params>();
 
 /** A list that opens the filter and shows what it was handed back. */
 function List() {
-  const navigation = useNavigation<{ navigate(name: 'ModalFilter', p: ModalFilterParams): void }>();
   const [state, setState] = useState<{ themes: Selection; sort?: SortKey }>({ themes: {} });
   return (
     <View testID="screen-List">
@@ -33,7 +40,7 @@ function List() {
         accessibilityRole="button"
         accessibilityLabel="open"
         onPress={() =>
-          navigation.navigate('ModalFilter', {
+          openListFilter({
             setFiltersAndSort: (themes, _villages, sort) => setState({ themes, sort }),
             initialCategories: state.themes,
             initialSort: state.sort ?? 'name_asc',
@@ -47,7 +54,10 @@ function List() {
 
 function App() {
   return (
-    <NavigationContainer>
+    <NavigationContainer
+      ref={navigationRef}
+      onReady={() => NavigationService.setTopLevelNavigator(navigationRef)}
+    >
       <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
         <Stack.Screen name="List" component={List} />
         <Stack.Screen name="ModalFilter" component={ModalFilter} />
@@ -56,8 +66,17 @@ function App() {
   );
 }
 
+/** The navigation state holds plain data only: it survives a trip through JSON unchanged. */
+function expectPlainState() {
+  const state = navigationRef.getRootState();
+  expect(JSON.parse(JSON.stringify(state))).toEqual(state);
+  expect(nonSerializable).toEqual([]);
+}
+
 async function openAndChoose() {
   fireEvent.press(await screen.findByRole('button', { name: 'open' }));
+  expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'ModalFilter', params: undefined });
+  expectPlainState();
   fireEvent.press(await screen.findByRole('checkbox', { name: 'Lakes' }));
   fireEvent.press(
     screen.getByRole('radio', { name: translate('pages.filters.sort_by_name_desc') }),
@@ -71,6 +90,21 @@ describe('ModalFilter in a stack', () => {
     fireEvent.press(screen.getByRole('button', { name: translate('pages.filters.apply') }));
     expect(await screen.findByText('{"themes":{"5":true},"sort":"name_desc"}')).toBeTruthy();
     expect(screen.queryByTestId('screen-ModalFilter')).toBeNull();
+    expectPlainState();
+  });
+
+  it('opened again, starts from the choices applied before', async () => {
+    render(<App />);
+    await openAndChoose();
+    fireEvent.press(screen.getByRole('button', { name: translate('pages.filters.apply') }));
+    await screen.findByText('{"themes":{"5":true},"sort":"name_desc"}');
+    fireEvent.press(await screen.findByRole('button', { name: 'open' }));
+    const lakes = await screen.findByRole('checkbox', { name: 'Lakes' });
+    expect(lakes.props.accessibilityState).toMatchObject({ checked: true });
+    expect(
+      screen.getByRole('radio', { name: translate('pages.filters.sort_by_name_desc') }).props
+        .accessibilityState,
+    ).toMatchObject({ checked: true });
   });
 
   it('cancel returns to the list as it was', async () => {

@@ -90,10 +90,14 @@ describe('filterEvents: search and village', () => {
     expect(inSelectedVillage({ village: '' }, new Set(['12']))).toBe(true);
   });
 
-  it('the village parameter preselects its id as text', () => {
-    expect(initialVillageFilter({ id: 12 })).toEqual({ '12': true });
-    expect(initialVillageFilter(undefined)).toEqual({});
-    expect(initialVillageFilter({ title: 'no id' })).toEqual({});
+  it.each([
+    ['a stored id', 12, { '12': true }],
+    ['an id from an address', '12', { '12': true }],
+    ['id 0', 0, { '0': true }],
+    ['no village', undefined, {}],
+    ['an empty address part', '', {}],
+  ])('the village parameter preselects its id as text: %s', (_label, village, expected) => {
+    expect(initialVillageFilter(village)).toEqual(expected);
   });
 });
 

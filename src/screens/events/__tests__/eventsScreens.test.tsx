@@ -1,33 +1,38 @@
+import { StackActions } from '@react-navigation/native';
+import type { StackNavigationOptions } from '@react-navigation/stack';
 import { configureStore } from '@reduxjs/toolkit';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import dayjs from 'dayjs';
-import type { ReactElement } from 'react';
+import { useState, type ReactElement, type ReactNode } from 'react';
 import { Image, Linking, RefreshControl } from 'react-native';
 import { Provider } from 'react-redux';
 
+import { PRESS_GUARD_MS } from '@/app/PressControl';
+import { NoticeProvider } from '@/components/Notice';
+import { listFilterRequest, setListFilterRequest } from '@/components/filters/filterRequests';
 import type { ModalFilterParams } from '@/components/filters/params';
 import { setLanguage, translate } from '@/i18n/Translator';
 import { NavigationService } from '@/services/NavigationService';
 import { GET_EVENEMENTS_FAIL, GET_EVENEMENTS_SUCCESS } from '@/store/actionTypes';
 import { initialRootState, rootReducer, type RootState } from '@/store/reducers';
 import { initialContentState, type ContentState } from '@/store/reducers/content';
-import type { EvenementRecord } from '@/store/records/types';
+import type { EvenementRecord, Id } from '@/store/records/types';
 
 import EventScreen from '../EventScreen';
 import EventsScreen from '../EventsScreen';
 import { DEFAULT_DESTINATION_PICTURE } from '../parts';
 
+type Options = Partial<StackNavigationOptions>;
 const mockNavigation = {
   push: jest.fn(),
-  setParams: jest.fn(),
+  dispatch: jest.fn(),
+  setOptions: jest.fn<void, [Options]>(),
   addListener: jest.fn(() => () => undefined),
   getState: () => ({ index: 0 }),
 };
-let mockParams: object | undefined;
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => mockNavigation,
-  useRoute: () => ({ key: 'test', name: 'test', params: mockParams }),
 }));
 jest.mock('@/services/NavigationService', () => ({ NavigationService: { navigate: jest.fn() } }));
 jest.mock('@/store/actions', () => ({
@@ -61,10 +66,43 @@ type TestStore = ReturnType<typeof makeStore>;
 
 const LOADED = { villagesLoaded: true, evenementsLoaded: true };
 
+/** The screen under the header it sets, drawn as the stack would draw it. */
+function WithHeader({ children }: { children: ReactNode }) {
+  const [options, setOptions] = useState<Options>({});
+  mockNavigation.setOptions.mockImplementation((next) => setOptions((o) => ({ ...o, ...next })));
+  const draw = (part: unknown) =>
+    typeof part === 'function' ? (part as (props: object) => ReactNode)({}) : null;
+  return (
+    <>
+      {draw(options.headerTitle)}
+      {draw(options.headerRight)}
+      {children}
+    </>
+  );
+}
+
 /** Renders and lets the opening transition end. */
 function show(element: ReactElement, store: TestStore) {
-  render(<Provider store={store}>{element}</Provider>);
+  render(
+    <Provider store={store}>
+      <NoticeProvider>
+        <WithHeader>{element}</WithHeader>
+      </NoticeProvider>
+    </Provider>,
+  );
   act(() => jest.advanceTimersByTime(700));
+}
+
+const navigation = mockNavigation as never;
+const listRoute = (village?: Id) => ({
+  key: 'evenements',
+  name: 'evenements' as const,
+  params: village === undefined ? undefined : { village },
+});
+const pageRoute = (id: Id) => ({ key: 'evenement', name: 'evenement' as const, params: { id } });
+
+function showList(store: TestStore, village?: Id) {
+  show(<EventsScreen route={listRoute(village)} navigation={navigation} />, store);
 }
 
 /** The ids of the rows, top to bottom. */
@@ -79,32 +117,37 @@ const pictures = (testID: string) =>
     .UNSAFE_getAllByType(Image)
     .map((image) => image.props.source);
 
-/** The actions the list published for its header. */
-function published() {
-  const call = mockNavigation.setParams.mock.calls.find(([p]) => p.filterButton);
-  return call![0] as { filterButton: () => void; onSearchSubmit: (text: string) => void };
+/** Presses the header's filter button: the filter opens, without params, on the list's request. */
+function openFilter(): ModalFilterParams {
+  setListFilterRequest(undefined);
+  // As after a visit to the filter: the button's guard against repeated presses is over.
+  act(() => jest.advanceTimersByTime(PRESS_GUARD_MS));
+  fireEvent.press(screen.getByTestId('header-filter'));
+  expect(NavigationService.navigate).toHaveBeenLastCalledWith('ModalFilter');
+  const request = listFilterRequest();
+  expect(request).toBeDefined();
+  return request!;
 }
 
-function openFilter(): ModalFilterParams {
-  act(() => published().filterButton());
-  const calls = (NavigationService.navigate as jest.Mock).mock.calls;
-  const [name, params] = calls[calls.length - 1];
-  expect(name).toBe('ModalFilter');
-  return params;
+/** Types into the header's search field, opening it first. */
+function search(text: string) {
+  if (!screen.queryByTestId('search-header-input')) {
+    fireEvent.press(screen.getByTestId('header-search'));
+  }
+  fireEvent.changeText(screen.getByTestId('search-header-input'), text);
 }
 
 beforeAll(() => setLanguage('en'));
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
   jest.clearAllMocks();
-  mockParams = undefined;
 });
 afterEach(() => jest.useRealTimers());
 
 describe('events list', () => {
   it('shows the loading view until villages and events are loaded, then follows the store', () => {
     const store = makeStore({ villagesLoaded: true });
-    show(<EventsScreen />, store);
+    showList(store);
     expect(screen.getByTestId('screen-evenements')).toBeTruthy();
     expect(screen.getByText(translate('general.loadingTitle'))).toBeTruthy();
 
@@ -133,8 +176,7 @@ describe('events list', () => {
   });
 
   it('an event from 1 to 3 June 2021: the date column and the date line', () => {
-    show(
-      <EventsScreen />,
+    showList(
       makeStore({
         ...LOADED,
         evenements: [ev(1, { start_date: '2021-06-01 10:00:00', end_date: '2021-06-03 10:00:00' })],
@@ -149,7 +191,7 @@ describe('events list', () => {
     ['started yesterday', '2021-06-09 12:00:00', true],
     ['starts tomorrow', '2021-06-11 12:00:00', false],
   ])('the now tag and line: %s', (_label, start_date, started) => {
-    show(<EventsScreen />, makeStore({ ...LOADED, evenements: [ev(1, { start_date })] }));
+    showList(makeStore({ ...LOADED, evenements: [ev(1, { start_date })] }));
     expect(screen.queryByTestId('event-row-1-now') !== null).toBe(started);
     expect(screen.queryByText(translate('pages.events.eventNow')) !== null).toBe(started);
     if (started) {
@@ -160,10 +202,7 @@ describe('events list', () => {
   });
 
   it('unreadable dates show the not-specified text and no invalid date', () => {
-    show(
-      <EventsScreen />,
-      makeStore({ ...LOADED, evenements: [ev(1, { start_date: 'soon', end_date: '' })] }),
-    );
+    showList(makeStore({ ...LOADED, evenements: [ev(1, { start_date: 'soon', end_date: '' })] }));
     const ns = translate('general.notSpecified');
     expect(screen.getByTestId('event-row-1-start')).toHaveTextContent(ns);
     expect(screen.getByTestId('event-row-1-end')).toHaveTextContent(ns);
@@ -177,7 +216,7 @@ describe('events list', () => {
       ev(2, { title: 'C', start_date: '2021-07-01' }),
       ev(3, { title: 'A', start_date: '2021-07-03' }),
     ];
-    show(<EventsScreen />, makeStore({ ...LOADED, evenements }));
+    showList(makeStore({ ...LOADED, evenements }));
     expect(rowIds()).toEqual(['2', '1', '3']);
 
     const params = openFilter();
@@ -192,22 +231,26 @@ describe('events list', () => {
 
     act(() => params.setFiltersAndSort({}, {}, 'date_desc'));
     expect(rowIds()).toEqual(['3', '1', '2']);
-    act(() => openFilter().setFiltersAndSort({}, {}, 'name_asc'));
+    const byName = openFilter();
+    act(() => byName.setFiltersAndSort({}, {}, 'name_asc'));
     expect(rowIds()).toEqual(['3', '1', '2']);
-    act(() => openFilter().setFiltersAndSort({}, {}, 'name_desc'));
+    const byNameDesc = openFilter();
+    act(() => byNameDesc.setFiltersAndSort({}, {}, 'name_desc'));
     expect(rowIds()).toEqual(['2', '1', '3']);
     expect(openFilter().initialSort).toBe('name_desc');
   });
 
-  it('opened for a village: preselects it and lists its events and those without village', () => {
-    mockParams = { village: { id: 12, title: 'Ardez' } };
+  it.each([
+    ['its stored id', 12],
+    ['the id of an address', '12'],
+  ])('opened for a village by %s: preselects it and lists its events', (_label, village) => {
     const evenements = [
       ev(1, { village: 12 }),
       ev(2, { village: 13 }),
       ev(3, { village: 'none' }),
       ev(4, { village: '12' }),
     ];
-    show(<EventsScreen />, makeStore({ ...LOADED, evenements }));
+    showList(makeStore({ ...LOADED, evenements }), village);
     expect(rowIds()).toEqual(['1', '4']);
     const params = openFilter();
     expect(params.initialVillages).toEqual({ '12': true });
@@ -216,22 +259,19 @@ describe('events list', () => {
   });
 
   it('a search no title holds shows the empty state; clearing it shows every event', () => {
-    show(
-      <EventsScreen />,
-      makeStore({ ...LOADED, evenements: [ev(1, { title: 'Jazz (live)' }), ev(2)] }),
-    );
-    act(() => published().onSearchSubmit('(live'));
+    showList(makeStore({ ...LOADED, evenements: [ev(1, { title: 'Jazz (live)' }), ev(2)] }));
+    search('(live');
     expect(rowIds()).toEqual(['1']);
-    act(() => published().onSearchSubmit('zzz'));
+    search('zzz');
     expect(rowIds()).toEqual([]);
     expect(screen.getByTestId('empty-state')).toBeTruthy();
-    act(() => published().onSearchSubmit(''));
+    search('');
     expect(rowIds()).toEqual(['1', '2']);
   });
 
   it('with a loading error, shows the error line above the stored events', () => {
     const store = makeStore({ ...LOADED, evenements: [ev(1)] });
-    show(<EventsScreen />, store);
+    showList(store);
     expect(screen.queryByText(translate('general.errorLoading'))).toBeNull();
     act(() => void store.dispatch({ type: GET_EVENEMENTS_FAIL, lang: 'en' }));
     expect(screen.getByText(translate('general.errorLoading'))).toBeTruthy();
@@ -239,7 +279,7 @@ describe('events list', () => {
   });
 
   it('with an error before loading, shows the error line and the empty state', () => {
-    show(<EventsScreen />, makeStore({ evenementsError: 'err' }));
+    showList(makeStore({ evenementsError: 'err' }));
     expect(screen.getByText(translate('general.errorLoading'))).toBeTruthy();
     expect(screen.getByTestId('empty-state')).toBeTruthy();
   });
@@ -247,16 +287,15 @@ describe('events list', () => {
   it('a row opens its event; a pull refreshes the events of the current language', () => {
     const store = makeStore({ ...LOADED, evenements: [ev(1)] });
     const dispatch = jest.spyOn(store, 'dispatch');
-    show(<EventsScreen />, store);
+    showList(store);
     fireEvent.press(screen.getByRole('button', { name: 'Event 1' }));
-    expect(mockNavigation.push).toHaveBeenCalledWith('evenement', { evenement: ev(1) });
+    expect(mockNavigation.push).toHaveBeenCalledWith('evenement', { id: 1 });
     act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     expect(dispatch).toHaveBeenCalledWith({ type: 'LOADER', name: 'evenements', lang: undefined });
   });
 
   it('an event without image or place: default destination picture, no place tag', () => {
-    show(
-      <EventsScreen />,
+    showList(
       makeStore({ ...LOADED, evenements: [ev(1), ev(2, { image: 'http://site.test/a.jpg' })] }),
     );
     expect(screen.queryByTestId('event-row-1-place')).toBeNull();
@@ -267,9 +306,10 @@ describe('events list', () => {
 });
 
 describe('event page', () => {
-  const showPage = (evenement: object) => {
-    mockParams = { evenement };
-    show(<EventScreen />, makeStore({}));
+  // Another event sits beside it in the store: the page must pick its own.
+  const showPage = (evenement: EvenementRecord) => {
+    const store = makeStore({ ...LOADED, evenements: [ev(10), evenement] });
+    show(<EventScreen route={pageRoute(evenement.id!)} navigation={navigation} />, store);
   };
 
   it('shows dates, duration, place, web site, description and categories; no now mark', () => {
@@ -336,6 +376,70 @@ describe('event page', () => {
     const record = { ...ev(1), latitude: '46.7', longitude: '10.2' };
     showPage(record);
     fireEvent.press(screen.getByTestId('map-button'));
-    expect(mockNavigation.push).toHaveBeenCalledWith('carte', { evenement: record });
+    expect(mockNavigation.push).toHaveBeenCalledWith('carte', { evenement: 1 });
+  });
+});
+
+describe('event page opened by its id', () => {
+  const open = (id: Id, store: TestStore) =>
+    show(<EventScreen route={pageRoute(id)} navigation={navigation} />, store);
+  const backToList = StackActions.popTo('evenements');
+
+  it.each([
+    ['the stored number', 1],
+    ['the text of an address', '1'],
+  ])('finds its event by %s, not one whose id only starts alike', (_label, id) => {
+    const evenements = [ev(10, { title: 'Ten' }), ev(1, { title: 'One' })];
+    open(id, makeStore({ ...LOADED, evenements }));
+    expect(screen.getByText('One')).toBeTruthy();
+    expect(screen.queryByText('Ten')).toBeNull();
+    expect(mockNavigation.dispatch).not.toHaveBeenCalled();
+  });
+
+  it('shows the loading view while the events load, then the event once it arrives', () => {
+    const store = makeStore({ villagesLoaded: true, evenementsLoading: true });
+    open('7', store);
+    expect(within(screen.getByTestId('screen-evenement')).getByTestId('loading-view')).toBeTruthy();
+    act(() => {
+      store.dispatch({
+        type: GET_EVENEMENTS_SUCCESS,
+        payload: { data: { events: [{ id: 7, title: 'Open air', start_date: '2021-06-01' }] } },
+        meta: { previousAction: { type: 'x', lang: 'en', version: 2 } },
+      });
+    });
+    expect(screen.queryByTestId('loading-view')).toBeNull();
+    expect(screen.getByText('Open air')).toBeTruthy();
+    expect(mockNavigation.dispatch).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('notice')).toBeNull();
+  });
+
+  it('opens the events list with a notice when the loaded events do not hold it', () => {
+    open(99, makeStore({ ...LOADED, evenements: [ev(1)] }));
+    expect(mockNavigation.dispatch).toHaveBeenCalledTimes(1);
+    expect(mockNavigation.dispatch).toHaveBeenCalledWith(backToList);
+    expect(screen.getByTestId('notice')).toHaveTextContent(translate('general.recordMissing'));
+  });
+
+  it('opens the events list once a loading that was awaited fails', () => {
+    const store = makeStore({ villagesLoaded: true, evenementsLoading: true });
+    open(7, store);
+    expect(mockNavigation.dispatch).not.toHaveBeenCalled();
+    act(() => void store.dispatch({ type: GET_EVENEMENTS_FAIL, lang: 'en' }));
+    expect(mockNavigation.dispatch).toHaveBeenCalledTimes(1);
+    expect(mockNavigation.dispatch).toHaveBeenCalledWith(backToList);
+  });
+
+  it("leaves the page when its event is dropped by a refresh of the current language's events", () => {
+    const store = makeStore({ ...LOADED, evenements: [ev(1, { title: 'One' })] });
+    open(1, store);
+    expect(screen.getByText('One')).toBeTruthy();
+    act(() => {
+      store.dispatch({
+        type: GET_EVENEMENTS_SUCCESS,
+        payload: { data: { events: [{ id: 2, title: 'Two' }] } },
+        meta: { previousAction: { type: 'x', lang: 'en', version: 3 } },
+      });
+    });
+    expect(mockNavigation.dispatch).toHaveBeenCalledWith(backToList);
   });
 });

@@ -1,33 +1,38 @@
+import { StackActions } from '@react-navigation/native';
+import type { StackNavigationOptions } from '@react-navigation/stack';
 import { configureStore } from '@reduxjs/toolkit';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import dayjs from 'dayjs';
-import type { ReactElement } from 'react';
+import { useState, type ReactElement, type ReactNode } from 'react';
 import { RefreshControl } from 'react-native';
 import { Provider } from 'react-redux';
 
+import { PRESS_GUARD_MS } from '@/app/PressControl';
+import { NoticeProvider } from '@/components/Notice';
+import { listFilterRequest, setListFilterRequest } from '@/components/filters/filterRequests';
 import type { ModalFilterParams } from '@/components/filters/params';
 import { setLanguage, translate } from '@/i18n/Translator';
 import { NavigationService } from '@/services/NavigationService';
 import { GET_ITEMS_FAIL } from '@/store/actionTypes';
 import { initialRootState, rootReducer, type RootState } from '@/store/reducers';
 import { initialContentState, type ContentState } from '@/store/reducers/content';
-import type { VillageRecord } from '@/store/records/types';
+import type { Id, VillageRecord } from '@/store/records/types';
 
 import type { FestivalView } from '../festivalsData';
 import FestivalScreen from '../FestivalScreen';
 import FestivalsScreen from '../FestivalsScreen';
 
+type Options = Partial<StackNavigationOptions>;
 const mockNavigation = {
   push: jest.fn(),
-  setParams: jest.fn(),
+  dispatch: jest.fn(),
+  setOptions: jest.fn<void, [Options]>(),
   addListener: jest.fn(() => () => undefined),
   getState: () => ({ index: 0 }),
 };
-let mockParams: object | undefined;
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => mockNavigation,
-  useRoute: () => ({ key: 'test', name: 'test', params: mockParams }),
 }));
 jest.mock('@/services/NavigationService', () => ({ NavigationService: { navigate: jest.fn() } }));
 jest.mock('@/store/actions', () => ({
@@ -71,9 +76,46 @@ function makeStore(slice: Partial<ContentState>) {
 type TestStore = ReturnType<typeof makeStore>;
 const LOADED = { villagesLoaded: true, itemsLoaded: true };
 
+/** The screen under the header it sets, drawn as the stack would draw it. */
+function WithHeader({ children }: { children: ReactNode }) {
+  const [options, setOptions] = useState<Options>({});
+  mockNavigation.setOptions.mockImplementation((next) => setOptions((o) => ({ ...o, ...next })));
+  const draw = (part: unknown) =>
+    typeof part === 'function' ? (part as (props: object) => ReactNode)({}) : null;
+  return (
+    <>
+      {draw(options.headerTitle)}
+      {draw(options.headerRight)}
+      {children}
+    </>
+  );
+}
+
 function show(element: ReactElement, store: TestStore) {
-  render(<Provider store={store}>{element}</Provider>);
+  render(
+    <Provider store={store}>
+      <NoticeProvider>
+        <WithHeader>{element}</WithHeader>
+      </NoticeProvider>
+    </Provider>,
+  );
   act(() => jest.advanceTimersByTime(700));
+}
+
+const navigation = mockNavigation as never;
+const listRoute = (village?: Id) => ({
+  key: 'manifestations',
+  name: 'manifestations' as const,
+  params: village === undefined ? undefined : { village },
+});
+const pageRoute = (id: Id) => ({
+  key: 'manifestation',
+  name: 'manifestation' as const,
+  params: { id },
+});
+
+function showList(store: TestStore, village?: Id) {
+  show(<FestivalsScreen route={listRoute(village)} navigation={navigation} />, store);
 }
 
 const rowIds = () =>
@@ -81,27 +123,29 @@ const rowIds = () =>
     .queryAllByTestId(/^festival-row-[^-]+$/)
     .map((row) => row.props.testID.replace('festival-row-', ''));
 
+/** Presses the header's filter button: the filter opens, without params, on the list's request. */
 function openFilter(): ModalFilterParams {
-  const call = mockNavigation.setParams.mock.calls.find(([p]) => p.filterButton);
-  act(() => call![0].filterButton());
-  const calls = (NavigationService.navigate as jest.Mock).mock.calls;
-  const [name, params] = calls[calls.length - 1];
-  expect(name).toBe('ModalFilter');
-  return params;
+  setListFilterRequest(undefined);
+  // As after a visit to the filter: the button's guard against repeated presses is over.
+  act(() => jest.advanceTimersByTime(PRESS_GUARD_MS));
+  fireEvent.press(screen.getByTestId('header-filter'));
+  expect(NavigationService.navigate).toHaveBeenLastCalledWith('ModalFilter');
+  const request = listFilterRequest();
+  expect(request).toBeDefined();
+  return request!;
 }
 
 beforeAll(() => setLanguage('en'));
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
   jest.clearAllMocks();
-  mockParams = undefined;
 });
 afterEach(() => jest.useRealTimers());
 
 describe('festivals list', () => {
   it('with the collection as loaded (empty): the loading view, then the empty state', () => {
     const store = makeStore({ villagesLoaded: true });
-    show(<FestivalsScreen />, store);
+    showList(store);
     expect(screen.getByTestId('screen-manifestations')).toBeTruthy();
     expect(screen.getByText(translate('general.loadingTitle'))).toBeTruthy();
     act(() => void store.dispatch({ type: 'ZELK/items/loading/STOP', lang: 'en' }));
@@ -117,7 +161,7 @@ describe('festivals list', () => {
   });
 
   it('a filled collection: title order, village tags, dates and the line under them', () => {
-    show(<FestivalsScreen />, makeStore({ ...LOADED, manifestations: FIXTURE }));
+    showList(makeStore({ ...LOADED, manifestations: FIXTURE }));
     expect(rowIds()).toEqual(['1', '2', '3']);
 
     const later = within(screen.getByTestId('festival-row-2'));
@@ -150,8 +194,7 @@ describe('festivals list', () => {
     ['three and a half days', '05-08-2021', dayjs('2021-08-01T12:00:00'), false],
   ])('a start in %s', (_label, start_date, now, started) => {
     jest.setSystemTime(now.valueOf());
-    show(
-      <FestivalsScreen />,
+    showList(
       makeStore({ ...LOADED, manifestations: [fest(1, { start_date, end_date: '09-08-2021' })] }),
     );
     expect(screen.queryByTestId('festival-row-1-now') !== null).toBe(started);
@@ -161,41 +204,42 @@ describe('festivals list', () => {
   });
 
   it('the filter: village chips and the name sorts only; the choice is applied', () => {
-    show(<FestivalsScreen />, makeStore({ ...LOADED, manifestations: FIXTURE }));
+    showList(makeStore({ ...LOADED, manifestations: FIXTURE }));
     const params = openFilter();
     expect(params.villagesData).toEqual(VILLAGES);
     expect(params.sortData).toBeUndefined();
     expect(params.initialSort).toBe('name_asc');
     act(() => params.setFiltersAndSort({}, { '13': true }, 'name_desc'));
     expect(rowIds()).toEqual(['2']);
-    act(() => openFilter().setFiltersAndSort({}, {}, 'name_desc'));
+    const all = openFilter();
+    act(() => all.setFiltersAndSort({}, {}, 'name_desc'));
     expect(rowIds()).toEqual(['3', '2', '1']);
   });
 
-  it('opened for a village: that village preselected and no village chips', () => {
-    mockParams = { village: VILLAGES[1] };
-    show(<FestivalsScreen />, makeStore({ ...LOADED, manifestations: FIXTURE }));
+  it.each([
+    ['its stored id', 13],
+    ['the id of an address', '13'],
+  ])('opened for a village by %s: that village preselected, no village chips', (_l, village) => {
+    showList(makeStore({ ...LOADED, manifestations: FIXTURE }), village);
     expect(rowIds()).toEqual(['2']);
     const params = openFilter();
     expect(params.villagesData).toBeUndefined();
     expect(params.initialVillages).toEqual({ '13': true });
   });
 
-  it('a row opens its festival with its village title; a pull refreshes the items', () => {
+  it('a row opens its festival by its id; a pull refreshes the items', () => {
     const store = makeStore({ ...LOADED, manifestations: FIXTURE });
     const dispatch = jest.spyOn(store, 'dispatch');
-    show(<FestivalsScreen />, store);
+    showList(store);
     fireEvent.press(screen.getByRole('button', { name: 'B later' }));
-    expect(mockNavigation.push).toHaveBeenCalledWith('manifestation', {
-      manifestation: { ...FIXTURE[1], villageTitle: 'Soglio' },
-    });
+    expect(mockNavigation.push).toHaveBeenCalledWith('manifestation', { id: 2 });
     act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     expect(dispatch).toHaveBeenCalledWith({ type: 'LOADER', name: 'items', lang: undefined });
   });
 
   it('an items error shows the error line above the festivals', () => {
     const store = makeStore({ ...LOADED, manifestations: FIXTURE });
-    show(<FestivalsScreen />, store);
+    showList(store);
     act(() => void store.dispatch({ type: GET_ITEMS_FAIL, lang: 'en' }));
     expect(screen.getByText(translate('general.errorLoading'))).toBeTruthy();
     expect(rowIds()).toEqual(['1', '2', '3']);
@@ -203,15 +247,16 @@ describe('festivals list', () => {
 });
 
 describe('festival page', () => {
+  // Another festival sits beside it in the store: the page must pick its own.
   const showPage = (manifestation: FestivalView) => {
-    mockParams = { manifestation };
-    show(<FestivalScreen />, makeStore({}));
+    const store = makeStore({ ...LOADED, manifestations: [fest(10), manifestation] });
+    show(<FestivalScreen route={pageRoute(manifestation.id!)} navigation={navigation} />, store);
   };
 
-  it('5 to 7 August 2021: dates, 3 days, village, web site, tags', () => {
+  it('5 to 7 August 2021: dates, 3 days, village from the stored villages, web site, tags', () => {
     showPage(
       fest(1, {
-        villageTitle: 'Ardez',
+        village: 12,
         informations_contact: [{ 'site-internet': 'fest.example' }],
         categories: [{ name: 'Folk' }],
         content: '<p>Dances &amp; songs</p>',
@@ -263,6 +308,40 @@ describe('festival page', () => {
       return;
     }
     fireEvent.press(screen.getByTestId('map-button'));
-    expect(mockNavigation.push).toHaveBeenCalledWith('carte', { manifestation: record });
+    expect(mockNavigation.push).toHaveBeenCalledWith('carte', { manifestation: 1 });
+  });
+});
+
+describe('festival page opened by its id', () => {
+  const open = (id: Id, slice: Partial<ContentState>) =>
+    show(<FestivalScreen route={pageRoute(id)} navigation={navigation} />, makeStore(slice));
+
+  it.each([
+    ['the stored number', 1],
+    ['the text of an address', '1'],
+  ])('finds its festival by %s, not one whose id only starts alike', (_label, id) => {
+    open(id, {
+      ...LOADED,
+      manifestations: [fest(10, { title: 'Ten' }), fest(1, { title: 'One' })],
+    });
+    expect(screen.getByText('One')).toBeTruthy();
+    expect(screen.queryByText('Ten')).toBeNull();
+    expect(mockNavigation.dispatch).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a village given as text', '13', 'Soglio'],
+    ['a village the store does not hold', 99, undefined],
+  ])('names the village from the stored villages: %s', (_label, village, title) => {
+    open(1, { ...LOADED, manifestations: [fest(1, { village })] });
+    if (title) expect(screen.getByTestId('festival-place')).toHaveTextContent(title);
+    else expect(screen.queryByTestId('festival-place')).toBeNull();
+  });
+
+  it('opens the festivals list with a notice when the store does not hold it', () => {
+    open(4, { ...LOADED, manifestations: FIXTURE });
+    expect(mockNavigation.dispatch).toHaveBeenCalledTimes(1);
+    expect(mockNavigation.dispatch).toHaveBeenCalledWith(StackActions.popTo('manifestations'));
+    expect(screen.getByTestId('notice')).toHaveTextContent(translate('general.recordMissing'));
   });
 });

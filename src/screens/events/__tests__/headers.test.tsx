@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { configureStore } from '@reduxjs/toolkit';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
@@ -8,8 +8,9 @@ import { Provider } from 'react-redux';
 import { eventsRoutes } from '@/app/navigation/areas/events';
 import { walkingRoutes } from '@/app/navigation/areas/routes';
 import type { AreaRoutes } from '@/app/navigation/areas/types';
-import type { TabStackRoute } from '@/app/navigation/routes';
+import type { TabStackParamList, TabStackRoute } from '@/app/navigation/routes';
 import { Theme } from '@/app/theme';
+import { NoticeProvider } from '@/components/Notice';
 import { setLanguage, translate } from '@/i18n/Translator';
 import { initialRootState, rootReducer, type RootState } from '@/store/reducers';
 import { initialContentState } from '@/store/reducers/content';
@@ -18,12 +19,17 @@ import { pageHeaderOptions, plainHeaderOptions } from '../headers';
 
 beforeAll(() => setLanguage('en'));
 
-// Records in route parameters are the app's contract; the library's notice about them is expected.
+// The library's notice of non-serializable params (a record or function in a route) is kept.
 const warn = console.warn;
+const nonSerializable: string[] = [];
 beforeAll(() => {
   jest.spyOn(console, 'warn').mockImplementation((message: unknown, ...rest: unknown[]) => {
-    if (!/Non-serializable values|InteractionManager/.test(String(message))) warn(message, ...rest);
+    if (/Non-serializable values/.test(String(message))) nonSerializable.push(String(message));
+    else if (!/InteractionManager/.test(String(message))) warn(message, ...rest);
   });
+});
+beforeEach(() => {
+  nonSerializable.length = 0;
 });
 afterAll(() => jest.restoreAllMocks());
 
@@ -72,9 +78,26 @@ async function pressAndSettle(element: ReturnType<typeof screen.getByTestId>) {
 }
 
 describe('the areas in a stack', () => {
-  const Stack = createStackNavigator();
+  const Stack = createStackNavigator<TabStackParamList>();
+  const navigationRef = createNavigationContainerRef<TabStackParamList>();
 
-  function App({ area, first }: { area: AreaRoutes; first: TabStackRoute }) {
+  /** The navigation state holds plain data only: it survives a trip through JSON unchanged. */
+  function expectPlainState() {
+    const state = navigationRef.getRootState();
+    expect(JSON.parse(JSON.stringify(state))).toEqual(state);
+    expect(nonSerializable).toEqual([]);
+  }
+
+  function App({
+    area,
+    first,
+    params,
+  }: {
+    area: AreaRoutes;
+    first: TabStackRoute;
+    /** The first screen's params, as an address gives them. */
+    params?: object;
+  }) {
     const screens = Object.entries(area.screens) as [TabStackRoute, ComponentType][];
     const state: RootState = {
       ...initialRootState,
@@ -99,19 +122,21 @@ describe('the areas in a stack', () => {
     });
     return (
       <Provider store={store}>
-        <NavigationContainer>
-          <Stack.Navigator initialRouteName={first} screenOptions={{ animation: 'none' }}>
-            {screens.map(([name, component]) => (
-              <Stack.Screen
-                key={name}
-                name={name}
-                component={component}
-                initialParams={name === 'parcours' ? { village: { id: 12 } } : undefined}
-                options={area.options?.[name]?.(translate) as StackNavigationOptions}
-              />
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
+        <NoticeProvider>
+          <NavigationContainer ref={navigationRef}>
+            <Stack.Navigator initialRouteName={first} screenOptions={{ animation: 'none' }}>
+              {screens.map(([name, component]) => (
+                <Stack.Screen
+                  key={name}
+                  name={name}
+                  component={component}
+                  initialParams={name === first ? params : undefined}
+                  options={area.options?.[name]?.(translate) as StackNavigationOptions}
+                />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+        </NoticeProvider>
       </Provider>
     );
   }
@@ -138,12 +163,39 @@ describe('the areas in a stack', () => {
     await pressAndSettle(screen.getByRole('button', { name: 'Cheese market' }));
     expect(screen.getByTestId('screen-evenement')).toBeTruthy();
     expect(screen.getAllByText(translate('pages.event.title')).length).toBeGreaterThan(0);
+    expect(navigationRef.getCurrentRoute()?.name).toBe('evenement');
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ id: 2 });
+    expectPlainState();
   });
 
+  it('an event page opened by an address finds its event in the store', async () => {
+    render(<App area={eventsRoutes} first="evenement" params={{ id: '2' }} />);
+    expect(await screen.findByText('Cheese market')).toBeTruthy();
+    expect(screen.queryByText('Jazz night')).toBeNull();
+    expect(screen.queryByTestId('notice')).toBeNull();
+  });
+
+  it.each([
+    ['an event', 'evenement', 'evenements'],
+    ['a festival', 'manifestation', 'manifestations'],
+  ] as const)(
+    'an address of %s the store does not hold opens its list in its place, with a notice',
+    async (_label, first, list) => {
+      render(<App area={eventsRoutes} first={first} params={{ id: '99' }} />);
+      expect(await screen.findByTestId(`screen-${list}`)).toBeTruthy();
+      expect(screen.queryByTestId(`screen-${first}`)).toBeNull();
+      expect(screen.getByTestId('notice')).toHaveTextContent(translate('general.recordMissing'));
+      expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual([list]);
+    },
+  );
+
   it('the routes list opens the route page', async () => {
-    render(<App area={walkingRoutes} first="parcours" />);
+    render(<App area={walkingRoutes} first="parcours" params={{ village: 12 }} />);
     await pressAndSettle(await screen.findByRole('button', { name: 'Lake walk' }));
     expect(screen.getByTestId('screen-parcour')).toBeTruthy();
     expect(screen.getByTestId('route-village')).toHaveTextContent('Ardez');
+    expect(navigationRef.getCurrentRoute()?.name).toBe('parcour');
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ id: 5 });
+    expectPlainState();
   });
 });

@@ -1,17 +1,21 @@
 import { configureStore, type UnknownAction } from '@reduxjs/toolkit';
 import {
+  createNavigationContainerRef,
   NavigationContainer,
   useRoute,
-  type NavigationContainerRef,
+  type NavigationState,
 } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Animated, Image, Linking, Platform, Text, View } from 'react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { Animated, Image, Linking, Platform, View } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { mapRoutes } from '@/app/navigation/areas/map';
+import { carteParams, type CarteKind } from '@/app/navigation/routes';
 import { PRESS_GUARD_MS } from '@/app/PressControl';
 import ModalMapFilter from '@/components/filters/ModalMapFilter';
+import { NoticeProvider } from '@/components/Notice';
 import * as position from '@/components/map/position';
 import { calls } from '@/components/map/testing/nativeMapsMock';
 import { setLanguage, translate } from '@/i18n/Translator';
@@ -20,20 +24,24 @@ import { DEFAULT_PICTURE, getImageSrcFromName } from '@/services/Utils';
 import { changeLang, startLoadingNotifications } from '@/store/actions';
 import { initialRootState, rootReducer, type RootState } from '@/store/reducers';
 import { initialContentState, type ContentState } from '@/store/reducers/content';
-import type { EvenementRecord, ItemRecord, VillageRecord } from '@/store/records/types';
+import type { EvenementRecord, Id, ItemRecord, VillageRecord } from '@/store/records/types';
 
 import { MARKER_PICTURES } from '../category/pictures';
 
 jest.mock('react-native-maps', () => jest.requireActual('@/components/map/testing/nativeMapsMock'));
 
-// Callbacks in params are the screens' contract; the library's notice about them is expected.
-const warn = console.warn;
-beforeAll(() => {
-  jest.spyOn(console, 'warn').mockImplementation((message: unknown, ...rest: unknown[]) => {
-    if (!String(message).includes('Non-serializable values')) warn(message, ...rest);
-  });
+// Params name records by id: the library's warning about functions in the state is a fault.
+let warn: jest.SpyInstance;
+beforeEach(() => {
+  warn = jest.spyOn(console, 'warn');
 });
-afterAll(() => jest.restoreAllMocks());
+afterEach(() => {
+  const unserializable = warn.mock.calls.filter(([message]) =>
+    String(message).includes('Non-serializable values'),
+  );
+  warn.mockRestore();
+  expect(unserializable).toEqual([]);
+});
 
 const GRIMENTZ: VillageRecord = {
   id: 7,
@@ -69,6 +77,22 @@ const MUSEUM: ItemRecord = {
   longitude: '7.1',
 };
 const EVENT: EvenementRecord = { id: 60, title: 'Fête', village: 7 };
+// Events and festivals carry coordinates beyond their typed fields.
+const PLACED_EVENT = { ...EVENT, latitude: '46.1', longitude: '7.4' } as EvenementRecord;
+const LAKE: ItemRecord = {
+  id: 70,
+  title: 'Lac',
+  content: 'Baignade',
+  latitude: '46.4',
+  longitude: '7.2',
+};
+const FESTIVAL = {
+  id: 80,
+  title: 'Festival',
+  village: 7,
+  latitude: '46.5',
+  longitude: '7.3',
+} as EvenementRecord;
 
 const LOADED: Partial<ContentState> = {
   villagesLoaded: true,
@@ -105,15 +129,10 @@ function makeStore(state: RootState) {
 }
 type TestStore = ReturnType<typeof makeStore>;
 
-/** A record page: its route name and the title of the record it was given. */
+/** A page or list opened from the map. */
 function RecordPage() {
   const route = useRoute();
-  const params = (route.params ?? {}) as Record<string, { title?: string }>;
-  return (
-    <View testID={`screen-${route.name}`}>
-      <Text testID="page-title">{params[route.name]?.title}</Text>
-    </View>
-  );
+  return <View testID={`screen-${route.name}`} />;
 }
 
 const Outer = createStackNavigator();
@@ -127,33 +146,57 @@ const PAGES = [
   'alentour',
   'manifestation',
 ];
+const LISTS = [
+  'villages',
+  'commerces',
+  'curiosites',
+  'musees',
+  'evenements',
+  'alentours',
+  'manifestations',
+];
+
+const container = createNavigationContainerRef();
 
 function App({ store, params }: { store: TestStore; params?: object }) {
-  const Carte = mapRoutes.screens.carte!;
+  const Carte = mapRoutes.screens.carte as ComponentType;
   const options = mapRoutes.options!.carte!(translate) as never;
   const Tab = () => (
     <Inner.Navigator screenOptions={{ animation: 'none' }}>
       <Inner.Screen name="carte" component={Carte} options={options} initialParams={params} />
-      {PAGES.map((name) => (
+      {[...PAGES, ...LISTS].map((name) => (
         <Inner.Screen key={name} name={name} component={RecordPage} />
       ))}
     </Inner.Navigator>
   );
   return (
     <Provider store={store}>
-      <NavigationContainer
-        ref={(ref: NavigationContainerRef<never> | null) =>
-          NavigationService.setTopLevelNavigator(ref)
-        }
-      >
-        <Outer.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Outer.Screen name="MainApp" component={Tab} />
-          <Outer.Screen name="ModalMapFilter" component={ModalMapFilter} />
-        </Outer.Navigator>
-      </NavigationContainer>
+      <NoticeProvider>
+        <NavigationContainer
+          ref={(ref) => {
+            container.current = ref;
+            NavigationService.setTopLevelNavigator(ref);
+          }}
+        >
+          <Outer.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+            <Outer.Screen name="MainApp" component={Tab} />
+            <Outer.Screen name="ModalMapFilter" component={ModalMapFilter} />
+          </Outer.Navigator>
+        </NavigationContainer>
+      </NoticeProvider>
     </Provider>
   );
 }
+
+/** The route names of the map's stack, bottom to top. */
+function tabRoutes(): string[] {
+  const tab = container.getRootState()?.routes.find((route) => route.name === 'MainApp')?.state as
+    NavigationState | undefined;
+  return tab?.routes.map((route) => route.name) ?? [];
+}
+
+/** The params of the screen on top, as the navigation state holds them. */
+const pageParams = () => container.getCurrentRoute()?.params;
 
 /** Lets a screen transition that is still running finish inside act. */
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 100)));
@@ -195,6 +238,11 @@ describe('the map tab', () => {
 
     fireEvent.press(screen.getByTestId('header-filter'));
     await screen.findByTestId('screen-ModalMapFilter');
+    // The filter's route carries nothing; it works on the request the map handed over.
+    expect(container.getCurrentRoute()).toMatchObject({
+      name: 'ModalMapFilter',
+      params: undefined,
+    });
     expect(screen.getByTestId('filter-map-0').props.accessibilityState).toEqual({ checked: true });
     expect(screen.getByTestId('filter-map-1').props.accessibilityState).toEqual({ checked: false });
     expect(screen.getByTestId('filter-map-2').props.accessibilityState).toEqual({ checked: false });
@@ -371,37 +419,42 @@ describe('rebuilding the markers', () => {
 });
 
 describe('a single record', () => {
-  it.each([
-    ['village', { village: GRIMENTZ }, 'village-7', 'Grimentz', 0.6, 0.0421],
-    ['commerce', { commerce: SHOP }, 'commerce-31', 'Boulangerie', 0.01, 0.01],
-    ['curiosite', { curiosite: SIGHT }, 'curiosite-40', 'Moulin', 0.005, 0.01],
-    ['musee', { musee: MUSEUM }, 'musee-50', 'Musée', 0.01, 0.01],
-    [
-      'evenement',
-      { evenement: { ...EVENT, latitude: '46.1', longitude: '7.4' } },
-      'evenement-60',
-      'Fête',
-      0.01,
-      0.01,
-    ],
-  ] as const)(
-    'opened on a %s: one marker, its card open, the zoom of its kind, learn more opens its page',
-    async (type, params, id, title, latSpan, lngSpan) => {
-      await open(rootState(CONTENT), params);
-      expect(markerIds()).toEqual([id]);
+  // Every kind placed, each beside the others of the overview.
+  const SINGLE = {
+    ...CONTENT,
+    evenements: [PLACED_EVENT],
+    auxAlentours: [LAKE],
+    manifestations: [FESTIVAL],
+  };
+
+  it.each<[string, CarteKind, Id, { id?: Id; title?: string }, number, number]>([
+    ['a village', 'village', 7, GRIMENTZ, 0.6, 0.0421],
+    ['a commerce', 'commerce', 31, SHOP, 0.01, 0.01],
+    ['a commerce by the id of an address', 'commerce', '31', SHOP, 0.01, 0.01],
+    ['a curiosite', 'curiosite', 40, SIGHT, 0.005, 0.01],
+    ['a musee', 'musee', 50, MUSEUM, 0.01, 0.01],
+    ['an evenement', 'evenement', 60, PLACED_EVENT, 0.01, 0.01],
+    ['an alentour', 'alentour', 70, LAKE, 0.01, 0.01],
+    ['a manifestation', 'manifestation', 80, FESTIVAL, 0.01, 0.01],
+  ])(
+    'opened on %s: one marker, its card open, the zoom of its kind, learn more opens its page',
+    async (_label, type, id, record, latSpan, lngSpan) => {
+      await open(rootState(SINGLE), carteParams(type, id));
+      const markerId = `${type}-${String(record.id)}`;
+      expect(markerIds()).toEqual([markerId]);
       expect(screen.queryByTestId('header-filter')).toBeNull();
-      const marker = screen.getByTestId(`map-marker-${id}`);
+      const marker = screen.getByTestId(`map-marker-${markerId}`);
       expect(
         screen.UNSAFE_getAllByType(Image).find((i) => i.props.source === MARKER_PICTURES[type]),
       ).toBeDefined();
-      expect(marker.props.identifier).toBe(id.split('-')[1]);
-      expect(screen.getByTestId('map-card-title')).toHaveTextContent(title);
-      const record = Object.values(params)[0] as { latitude: string; longitude: string };
+      expect(marker.props.identifier).toBe(String(record.id));
+      expect(screen.getByTestId('map-card-title')).toHaveTextContent(record.title!);
+      const placed = record as { latitude: string; longitude: string };
       expect(calls.animateToRegion).toEqual([
         {
           region: {
-            latitude: Number(record.latitude),
-            longitude: Number(record.longitude),
+            latitude: Number(placed.latitude),
+            longitude: Number(placed.longitude),
             latitudeDelta: latSpan,
             longitudeDelta: lngSpan,
           },
@@ -411,13 +464,14 @@ describe('a single record', () => {
 
       fireEvent.press(screen.getByTestId('map-card-learn-more'));
       await screen.findByTestId(`screen-${type}`);
-      expect(screen.getByTestId('page-title')).toHaveTextContent(title);
+      // The page is named by the record's id alone.
+      expect(pageParams()).toEqual({ id: record.id });
       await settle();
     },
   );
 
   it('shows its marker picture inside its marker', async () => {
-    await open(rootState(CONTENT), { commerce: SHOP });
+    await open(rootState(CONTENT), carteParams('commerce', 31));
     const marker = screen.getByTestId('map-marker-commerce-31');
     const inside = marker.findByType(Image);
     expect(inside.props.source).toBe(MARKER_PICTURES.commerce);
@@ -426,8 +480,8 @@ describe('a single record', () => {
     );
   });
 
-  it('rebuilds from the same record on a language change: card open again, map moved again', async () => {
-    const store = await open(rootState(CONTENT), { commerce: SHOP });
+  it('rebuilds from the record on a language change: card open again, map moved again', async () => {
+    const store = await open(rootState(CONTENT, {}, { commerces: [SHOP] }), { commerce: 31 });
     fireEvent.press(screen.getByTestId('map-view'), { nativeEvent: {} });
     expect(lastSpringTarget()).toBe(0);
     act(() => {
@@ -440,6 +494,54 @@ describe('a single record', () => {
     expect(screen.getByTestId('map-card-learn-more')).toHaveTextContent(
       translate('pages.carte.learnMoreButton'),
     );
+    expect(screen.queryByTestId('notice')).toBeNull();
+  });
+
+  it('waits for its record while the villages load, then draws it', async () => {
+    const store = makeStore(rootState({ ...CONTENT, villages: [], villagesLoading: true }));
+    render(<App store={store} params={{ village: '7' }} />);
+    await settle();
+    expect(within(screen.getByTestId('screen-carte')).getByTestId('loading-view')).toBeTruthy();
+    expect(screen.queryByTestId('map-view')).toBeNull();
+
+    act(() => {
+      store.dispatch({ type: REPLACE, state: rootState(CONTENT) });
+    });
+    await waitFor(() => expect(markerIds()).toEqual(['village-7']));
+    expect(screen.getByTestId('map-card-title')).toHaveTextContent('Grimentz');
+    expect(screen.queryByTestId('notice')).toBeNull();
+    expect(tabRoutes()).toEqual(['carte']);
+  });
+
+  it.each<[CarteKind, string]>([
+    ['village', 'villages'],
+    ['commerce', 'commerces'],
+    ['curiosite', 'curiosites'],
+    ['musee', 'musees'],
+    ['evenement', 'evenements'],
+    ['alentour', 'alentours'],
+    ['manifestation', 'manifestations'],
+  ])(
+    'opened on a %s that is not there: the notice, and its list in place of the map',
+    async (kind, list) => {
+      render(<App store={makeStore(rootState(SINGLE))} params={carteParams(kind, 999)} />);
+      expect(await screen.findByTestId(`screen-${list}`)).toBeTruthy();
+      expect(screen.getByTestId('notice')).toHaveTextContent(translate('general.recordMissing'));
+      expect(tabRoutes()).toEqual([list]);
+      expect(screen.queryByTestId('map-view')).toBeNull();
+      await settle();
+    },
+  );
+
+  it('leaves for the list when the new language does not hold the record', async () => {
+    const store = await open(rootState(CONTENT), carteParams('commerce', 31));
+    act(() => {
+      setLanguage('de');
+      store.dispatch(changeLang('de'));
+    });
+    expect(await screen.findByTestId('screen-commerces')).toBeTruthy();
+    expect(tabRoutes()).toEqual(['commerces']);
+    await settle();
   });
 });
 
@@ -458,13 +560,13 @@ describe('the card picture', () => {
   });
 
   it('is the address of a village opened alone, even with offline data on', async () => {
-    await open(rootState(CONTENT, { offlineData: true }), { village: GRIMENTZ });
+    await open(rootState(CONTENT, { offlineData: true }), { village: 7 });
     expect(screen.queryByTestId('map-card-picture-offline')).toBeNull();
     expect(pictureOf()).toEqual([DEFAULT_PICTURE, { uri: 'http://site.test/grimentz.jpg' }]);
   });
 
   it('is the default picture for a marker without a picture', async () => {
-    await open(rootState(CONTENT), { curiosite: SIGHT });
+    await open(rootState(CONTENT), { curiosite: 40 });
     expect(screen.getByTestId('map-card-picture-default').props.source).toBe(DEFAULT_PICTURE);
     expect(pictureOf()).toEqual([DEFAULT_PICTURE]);
   });

@@ -1,13 +1,20 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { configureStore, type UnknownAction } from '@reduxjs/toolkit';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Animated, Image, Platform } from 'react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { Animated, Image, Platform, View } from 'react-native';
+import { Provider } from 'react-redux';
 
 import { mapRoutes } from '@/app/navigation/areas/map';
+import { NoticeProvider } from '@/components/Notice';
 import * as position from '@/components/map/position';
 import { calls } from '@/components/map/testing/nativeMapsMock';
 import { setLanguage, translate } from '@/i18n/Translator';
-import type { ParcoursRecord } from '@/store/records/types';
+import { GET_PARCOURS_FAIL } from '@/store/actionTypes';
+import { initialRootState, rootReducer, type RootState } from '@/store/reducers';
+import { initialContentState, type ContentState } from '@/store/reducers/content';
+import type { Id, ParcoursRecord } from '@/store/records/types';
 
 import { WAY_POINT_PICTURES } from '../routeMap/pictures';
 
@@ -36,24 +43,67 @@ function parcour(fields: Partial<ParcoursRecord> = {}): ParcoursRecord {
   };
 }
 
-const Stack = createStackNavigator();
+function stateWith(slice: Partial<ContentState>): RootState {
+  return {
+    ...initialRootState,
+    globalSettings: { ...initialRootState.globalSettings, lang: 'fr' },
+    data_fr: { ...initialContentState, parcoursLoaded: true, ...slice },
+  };
+}
 
-function open(record: ParcoursRecord) {
-  const options = mapRoutes.options!.parcourCarte!(translate) as never;
+const SET = 'test/SET';
+
+/** The app's reducer, plus an action that replaces the whole state. */
+function makeStore(slice: Partial<ContentState>) {
+  return configureStore({
+    reducer: (state: RootState | undefined, action: UnknownAction) =>
+      action.type === SET
+        ? (action as unknown as { state: RootState }).state
+        : rootReducer(state, action),
+    preloadedState: stateWith(slice),
+  });
+}
+type TestStore = ReturnType<typeof makeStore>;
+
+const Stack = createStackNavigator();
+const container = createNavigationContainerRef();
+
+/** The routes list the map gives way to when its route is not there. */
+function RoutesList() {
+  return <View testID="screen-parcours" />;
+}
+
+/** The route map opened by the route's id, in a stack with the routes list. */
+function renderMap(store: TestStore, id: Id, options?: object) {
   render(
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ animation: 'none' }}>
-        <Stack.Screen
-          name="parcourCarte"
-          component={mapRoutes.screens.parcourCarte!}
-          options={options}
-          initialParams={{ parcour: record }}
-        />
-      </Stack.Navigator>
-    </NavigationContainer>,
+    <Provider store={store}>
+      <NoticeProvider>
+        <NavigationContainer ref={container}>
+          <Stack.Navigator screenOptions={{ animation: 'none' }}>
+            <Stack.Screen
+              name="parcourCarte"
+              component={mapRoutes.screens.parcourCarte as ComponentType}
+              options={options}
+              initialParams={{ id }}
+            />
+            <Stack.Screen name="parcours" component={RoutesList} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </NoticeProvider>
+    </Provider>,
   );
+}
+
+/** The map of `record`, found in the store by its id; a decoy route sits beside it. */
+function open(record: ParcoursRecord) {
+  const decoy = parcour({ id: 30, title: 'Decoy', polygone: [], pdp: [] });
+  const store = makeStore({ parcours: [decoy, record] });
+  renderMap(store, record.id!, mapRoutes.options!.parcourCarte!(translate) as never);
   return screen.findByTestId('map-view');
 }
+
+/** Lets the stack finish moving its cards inside act. */
+const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 100)));
 
 const waypointPictures = () =>
   screen.queryAllByTestId(/^map-waypoint-/).map((marker) => marker.findByType(Image).props.source);
@@ -161,17 +211,7 @@ describe('the route map', () => {
       jest.replaceProperty(Platform, 'OS', os as typeof Platform.OS);
       const request = jest.spyOn(position, 'requestLocationPermission').mockResolvedValue();
       try {
-        render(
-          <NavigationContainer>
-            <Stack.Navigator screenOptions={{ animation: 'none' }}>
-              <Stack.Screen
-                name="parcourCarte"
-                component={mapRoutes.screens.parcourCarte!}
-                initialParams={{ parcour: parcour() }}
-              />
-            </Stack.Navigator>
-          </NavigationContainer>,
-        );
+        renderMap(makeStore({ parcours: [parcour()] }), 3);
         await act(async () => {
           jest.advanceTimersByTime(50);
         });
@@ -190,4 +230,46 @@ describe('the route map', () => {
       }
     },
   );
+});
+
+describe('the route map opened by its id', () => {
+  const routeNames = () => container.getRootState()?.routes.map((route) => route.name);
+
+  it('finds its route by the text of an address', async () => {
+    renderMap(makeStore({ parcours: [parcour({ id: 33, title: 'Other' }), parcour()] }), '3');
+    expect(await screen.findByTestId('map-view')).toBeTruthy();
+    expect(screen.getByTestId('route-panel-title')).toHaveTextContent('Tour du lac');
+  });
+
+  it('shows the loading view while the routes load, then the map once its route arrives', async () => {
+    const store = makeStore({ parcoursLoaded: false, parcoursLoading: true });
+    renderMap(store, 3);
+    const page = await screen.findByTestId('screen-parcourCarte');
+    expect(within(page).getByTestId('loading-view')).toBeTruthy();
+    expect(screen.queryByTestId('map-view')).toBeNull();
+    act(() => {
+      store.dispatch({ type: SET, state: stateWith({ parcours: [parcour()] }) });
+    });
+    expect(await screen.findByTestId('map-view')).toBeTruthy();
+    expect(screen.getByTestId('route-panel-title')).toHaveTextContent('Tour du lac');
+    expect(routeNames()).toEqual(['parcourCarte']);
+    await settle();
+  });
+
+  it.each([
+    ['the loaded routes do not hold it', { parcours: [parcour({ id: 4 })] }, false],
+    ['the awaited loading fails', { parcoursLoaded: false, parcoursLoading: true }, true],
+  ])('opens the routes list with a notice when %s', async (_label, slice, fails) => {
+    const store = makeStore(slice);
+    renderMap(store, 3);
+    if (fails) {
+      await screen.findByTestId('loading-view');
+      expect(screen.queryByTestId('screen-parcours')).toBeNull();
+      act(() => void store.dispatch({ type: GET_PARCOURS_FAIL, lang: 'fr' }));
+    }
+    expect(await screen.findByTestId('screen-parcours')).toBeTruthy();
+    expect(screen.getByTestId('notice')).toHaveTextContent(translate('general.recordMissing'));
+    expect(routeNames()).toEqual(['parcours']);
+    await settle();
+  });
 });

@@ -1,30 +1,30 @@
+import { StackActions } from '@react-navigation/native';
 import { configureStore } from '@reduxjs/toolkit';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Image, RefreshControl } from 'react-native';
 import { Provider } from 'react-redux';
 
+import { NoticeProvider } from '@/components/Notice';
 import { setLanguage, translate } from '@/i18n/Translator';
 import { DEFAULT_DESTINATION_PICTURE } from '@/screens/events/parts';
 import { DEFAULT_PICTURE } from '@/services/Utils';
 import { GET_PARCOURS_FAIL, START_LOADING_PARCOURS } from '@/store/actionTypes';
 import { initialRootState, rootReducer, type RootState } from '@/store/reducers';
 import { initialContentState, type ContentState } from '@/store/reducers/content';
-import type { ParcoursRecord, VillageRecord } from '@/store/records/types';
+import type { Id, ParcoursRecord, VillageRecord } from '@/store/records/types';
 
 import { RouteScreen, RoutesListScreen } from '../RoutesScreens';
 
 const mockNavigation = {
   push: jest.fn(),
-  setParams: jest.fn(),
+  dispatch: jest.fn(),
   addListener: jest.fn(() => () => undefined),
   getState: () => ({ index: 0 }),
 };
-let mockParams: object | undefined;
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => mockNavigation,
-  useRoute: () => ({ key: 'test', name: 'test', params: mockParams }),
 }));
 jest.mock('@/store/actions', () => ({
   ...jest.requireActual('@/store/actions'),
@@ -59,8 +59,36 @@ function makeStore(slice: Partial<ContentState>) {
 type TestStore = ReturnType<typeof makeStore>;
 
 function show(element: ReactElement, store: TestStore = makeStore({})) {
-  render(<Provider store={store}>{element}</Provider>);
+  render(
+    <Provider store={store}>
+      <NoticeProvider>{element}</NoticeProvider>
+    </Provider>,
+  );
   act(() => jest.advanceTimersByTime(700));
+}
+
+const navigation = mockNavigation as never;
+
+/** The routes list, opened for Ardez unless told otherwise. */
+function showList(store: TestStore, village: Id | undefined = 12) {
+  const params = village === undefined ? undefined : { village };
+  show(
+    <RoutesListScreen
+      route={{ key: 'parcours', name: 'parcours', params }}
+      navigation={navigation}
+    />,
+    store,
+  );
+}
+
+function showRoute(id: Id, store: TestStore) {
+  show(
+    <RouteScreen
+      route={{ key: 'parcour', name: 'parcour', params: { id } }}
+      navigation={navigation}
+    />,
+    store,
+  );
 }
 
 const rowIds = () =>
@@ -76,26 +104,31 @@ beforeAll(() => setLanguage('en'));
 beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
-  mockParams = { village: ARDEZ };
 });
 afterEach(() => jest.useRealTimers());
 
 describe('routes list', () => {
-  it('lists only the routes of its village, never those of "none", in the slice order', () => {
-    const parcours = [
-      route(1, { title: 'Z last' }),
-      route(2, { village: 13 }),
-      route(3, { village: 'none' }),
-      route(4, { title: 'A first', village: '12' }),
-    ];
-    show(<RoutesListScreen />, makeStore({ ...LOADED, parcours }));
-    expect(screen.getByTestId('screen-parcours')).toBeTruthy();
-    expect(rowIds()).toEqual(['1', '4']);
-  });
+  it.each([
+    ['its stored id', 12],
+    ['the id of an address', '12'],
+  ])(
+    'opened for a village by %s: only its routes, never those of "none", in the slice order',
+    (_label, village) => {
+      const parcours = [
+        route(1, { title: 'Z last' }),
+        route(2, { village: 13 }),
+        route(3, { village: 'none' }),
+        route(4, { title: 'A first', village: '12' }),
+      ];
+      showList(makeStore({ ...LOADED, parcours }), village);
+      expect(screen.getByTestId('screen-parcours')).toBeTruthy();
+      expect(rowIds()).toEqual(['1', '4']);
+    },
+  );
 
   it('shows the loading view until routes and villages are loaded, then the empty state', () => {
     const store = makeStore({ villagesLoaded: true, parcours: [route(1, { village: 13 })] });
-    show(<RoutesListScreen />, store);
+    showList(store);
     expect(screen.getByText(translate('general.loadingTitle'))).toBeTruthy();
     act(() => {
       store.dispatch({
@@ -108,8 +141,7 @@ describe('routes list', () => {
   });
 
   it('empty distance and content show the not-specified text', () => {
-    show(
-      <RoutesListScreen />,
+    showList(
       makeStore({ ...LOADED, parcours: [route(1, { distance: '', content: '' }), route(2)] }),
     );
     const ns = translate('general.notSpecified');
@@ -120,8 +152,7 @@ describe('routes list', () => {
   });
 
   it('a route without picture shows the default picture only', () => {
-    show(
-      <RoutesListScreen />,
+    showList(
       makeStore({
         ...LOADED,
         parcours: [route(1), route(2, { wordpressFeaturedImage: 'http://site.test/r.jpg' })],
@@ -131,18 +162,16 @@ describe('routes list', () => {
     expect(pictures('route-row-2')).toEqual([DEFAULT_PICTURE, { uri: 'http://site.test/r.jpg' }]);
   });
 
-  it('a row opens the route with its village title', () => {
-    show(<RoutesListScreen />, makeStore({ ...LOADED, parcours: [route(1)] }));
+  it('a row opens the route by its id alone', () => {
+    showList(makeStore({ ...LOADED, parcours: [route(1)] }));
     fireEvent.press(screen.getByRole('button', { name: 'Route 1' }));
-    expect(mockNavigation.push).toHaveBeenCalledWith('parcour', {
-      parcour: { ...route(1), villageTitle: 'Ardez' },
-    });
+    expect(mockNavigation.push).toHaveBeenCalledWith('parcour', { id: 1 });
   });
 
   it('follows the store: refresh indicator, error line above the routes, pull to refresh', () => {
     const store = makeStore({ ...LOADED, parcours: [route(1)] });
     const dispatch = jest.spyOn(store, 'dispatch');
-    show(<RoutesListScreen />, store);
+    showList(store);
     const refreshing = () => screen.UNSAFE_getByType(RefreshControl).props.refreshing;
     expect(refreshing()).toBe(false);
     act(() => void store.dispatch({ type: START_LOADING_PARCOURS, lang: 'en' }));
@@ -158,24 +187,22 @@ describe('routes list', () => {
 
   it('another language slice does not change the list', () => {
     const store = makeStore({ ...LOADED, parcours: [route(1)] });
-    show(<RoutesListScreen />, store);
+    showList(store);
     act(() => void store.dispatch({ type: GET_PARCOURS_FAIL, lang: 'fr' }));
     expect(screen.queryByText(translate('general.errorLoading'))).toBeNull();
   });
 });
 
 describe('route page', () => {
-  const showPage = (parcour: ParcoursRecord) => {
-    mockParams = { parcour };
-    show(<RouteScreen />);
-  };
+  // Another route sits beside it in the store: the page must pick its own.
+  const showPage = (parcour: ParcoursRecord) =>
+    showRoute(parcour.id!, makeStore({ ...LOADED, parcours: [route(10), parcour] }));
 
-  it('shows the four rows, the description and what to see', () => {
+  it('shows the four rows, the village title from the store, the description and what to see', () => {
     showPage(
       route(1, {
         duree: '2 h 30',
         type: 'Mountain path',
-        villageTitle: 'Ardez',
         content: 'A walk above the village',
         avoir: '<p>The <b>church</b> &amp; the castle</p>',
       }),
@@ -195,7 +222,8 @@ describe('route page', () => {
     ['without', {}],
     ['with an empty', { avoir: '' }],
   ])('%s what-to-see: no such section; empty fields not specified', (_label, fields) => {
-    showPage(route(1, { distance: '', duree: '', type: '', ...fields }));
+    // Its village is not among the stored villages: no village row.
+    showPage(route(1, { village: 13, distance: '', duree: '', type: '', ...fields }));
     expect(screen.queryByTestId('route-avoir')).toBeNull();
     expect(screen.queryByText(translate('pages.parcour.toSeeTitle'))).toBeNull();
     const ns = translate('general.notSpecified');
@@ -210,10 +238,59 @@ describe('route page', () => {
     expect(pictures('screen-parcour')).toContain(DEFAULT_DESTINATION_PICTURE);
   });
 
-  it('the map button opens the route map with the route', () => {
-    const parcour = route(1, { villageTitle: 'Ardez' });
-    showPage(parcour);
+  it('the map button opens the route map by the route id alone', () => {
+    showPage(route(1));
     fireEvent.press(screen.getByTestId('map-button'));
-    expect(mockNavigation.push).toHaveBeenCalledWith('parcourCarte', { parcour });
+    expect(mockNavigation.push).toHaveBeenCalledWith('parcourCarte', { id: 1 });
+  });
+});
+
+describe('route page opened by its id', () => {
+  const backToList = StackActions.popTo('parcours');
+
+  it.each([
+    ['the stored number', 1],
+    ['the text of an address', '1'],
+  ])('finds its route by %s, not one whose id only starts alike', (_label, id) => {
+    const parcours = [route(10, { title: 'Ten' }), route(1, { title: 'One' })];
+    showRoute(id, makeStore({ ...LOADED, parcours }));
+    expect(screen.getAllByText('One').length).toBeGreaterThan(0);
+    expect(screen.queryByText('Ten')).toBeNull();
+    expect(mockNavigation.dispatch).not.toHaveBeenCalled();
+  });
+
+  it('shows the loading view while the routes load, then the route once it arrives', () => {
+    const store = makeStore({ villagesLoaded: true, villages: [ARDEZ] });
+    act(() => void store.dispatch({ type: START_LOADING_PARCOURS, lang: 'en' }));
+    showRoute(7, store);
+    expect(within(screen.getByTestId('screen-parcour')).getByTestId('loading-view')).toBeTruthy();
+    act(() => {
+      store.dispatch({
+        type: 'ZELK/get/parcours/LOAD_SUCCESS',
+        payload: { data: [{ id: 7, title: { rendered: 'Lake walk' }, 'village-du-parcours': 12 }] },
+        meta: { previousAction: { type: 'x', lang: 'en', version: 3 } },
+      });
+    });
+    expect(screen.queryByTestId('loading-view')).toBeNull();
+    expect(screen.getAllByText('Lake walk').length).toBeGreaterThan(0);
+    expect(screen.getByTestId('route-village')).toHaveTextContent('Ardez');
+    expect(mockNavigation.dispatch).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('notice')).toBeNull();
+  });
+
+  it('opens the routes list with a notice when the loaded routes do not hold it', () => {
+    showRoute(99, makeStore({ ...LOADED, parcours: [route(1)] }));
+    expect(mockNavigation.dispatch).toHaveBeenCalledTimes(1);
+    expect(mockNavigation.dispatch).toHaveBeenCalledWith(backToList);
+    expect(screen.getByTestId('notice')).toHaveTextContent(translate('general.recordMissing'));
+  });
+
+  it('opens the routes list once a loading that was awaited fails', () => {
+    const store = makeStore({ villagesLoaded: true, parcoursLoading: true });
+    showRoute(7, store);
+    expect(mockNavigation.dispatch).not.toHaveBeenCalled();
+    act(() => void store.dispatch({ type: GET_PARCOURS_FAIL, lang: 'en' }));
+    expect(mockNavigation.dispatch).toHaveBeenCalledTimes(1);
+    expect(mockNavigation.dispatch).toHaveBeenCalledWith(backToList);
   });
 });

@@ -6,10 +6,8 @@ import PressControl from '@/app/PressControl';
 import { WHITE } from '@/app/theme';
 import type { Translate } from '@/app/navigation/areas/types';
 
-import { carteMode } from './markers';
-
-/** The header's filter button: calls what the screen published, inert until then. */
-export function FilterButton({ onPress, label }: { onPress: unknown; label: string }) {
+/** The header's filter button of the map's overview. */
+export function FilterButton({ onPress, label }: { onPress: () => void; label: string }) {
   return (
     <PressControl
       onPress={onPress}
@@ -23,18 +21,9 @@ export function FilterButton({ onPress, label }: { onPress: unknown; label: stri
   );
 }
 
-/** Header of the category map: its title, and the filter button in overview mode only. */
-export function carteOptions(t: Translate) {
-  return ({ route }: { route: { params?: object } }): StackNavigationOptions => {
-    const params = route.params as { filterButton?: unknown } | undefined;
-    const overview = carteMode(params).kind === 'overview';
-    return {
-      title: t('pages.carte.title'),
-      headerRight: overview
-        ? () => <FilterButton onPress={params?.filterButton} label={t('pages.filters.title')} />
-        : undefined,
-    };
-  };
+/** Header of the category map: its title; the overview adds its filter button once drawn. */
+export function carteOptions(t: Translate): StackNavigationOptions {
+  return { title: t('pages.carte.title') };
 }
 
 const styles = StyleSheet.create({

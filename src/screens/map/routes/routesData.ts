@@ -1,10 +1,11 @@
 import { withVillageTitles } from '@/screens/events/listHelpers';
 import { cleanHtml } from '@/services/Utils';
 import type { RootState } from '@/store/reducers';
-import type { ParcoursRecord, VillageRecord } from '@/store/records/types';
+import type { Id, ParcoursRecord, VillageRecord } from '@/store/records/types';
 
+/** A routes list opened for one village: its id. */
 export interface RoutesParams {
-  village?: VillageRecord;
+  village?: Id;
 }
 
 /** What the routes list takes from the store; the routes as stored, of the one village. */

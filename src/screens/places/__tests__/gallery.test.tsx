@@ -1,15 +1,21 @@
 import NetInfo from '@react-native-community/netinfo';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StackActions } from '@react-navigation/native';
+import { configureStore, type UnknownAction } from '@reduxjs/toolkit';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
 
+import { NoticeProvider } from '@/components/Notice';
 import { translate } from '@/i18n/Translator';
+import { initialRootState, rootReducer, type RootState } from '@/store/reducers';
+import type { Id, VillageRecord } from '@/store/records/types';
 
 import GalleryScreen from '../GalleryScreen';
 import { galleryEntries, secureUrl } from '../village/galleryData';
 
-const mockRoute: { params?: { gallery?: unknown } } = {};
+const mockNavigation = { dispatch: jest.fn() };
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
-  useRoute: () => mockRoute,
+  useNavigation: () => mockNavigation,
 }));
 // The browser viewer stands in for the phone library, whose gestures need a device.
 jest.mock('@/components/viewer/PictureViewer', () =>
@@ -52,12 +58,51 @@ describe('galleryEntries', () => {
   });
 });
 
+const SET = 'test/SET';
+
+function stateWith(villages: VillageRecord[], villagesLoading = false): RootState {
+  return {
+    ...initialRootState,
+    globalSettings: { ...initialRootState.globalSettings, lang: 'fr' },
+    data_fr: { ...initialRootState.data_fr, villages, villagesLoaded: true, villagesLoading },
+  };
+}
+
+/** The app's reducer, plus an action that replaces the whole state. */
+function makeStore(state: RootState) {
+  return configureStore({
+    reducer: (current: RootState | undefined, action: UnknownAction) =>
+      action.type === SET
+        ? (action as unknown as { state: RootState }).state
+        : rootReducer(current, action),
+    preloadedState: state,
+  });
+}
+type TestStore = ReturnType<typeof makeStore>;
+
+function showGallery(store: TestStore, village: Id) {
+  render(
+    <Provider store={store}>
+      <NoticeProvider>
+        <GalleryScreen
+          route={{ key: 'gallerie', name: 'gallerie', params: { village } }}
+          navigation={mockNavigation as never}
+        />
+      </NoticeProvider>
+    </Provider>,
+  );
+}
+
+beforeEach(() => mockNavigation.dispatch.mockClear());
+
 describe('GalleryScreen', () => {
   const GALLERY = ['http://site.test/0.jpg', 'http://site.test/1.jpg', 'http://site.test/2.jpg'];
 
+  /** The gallery of village 7, another village with pictures beside it in the store. */
   async function renderGallery(gallery?: unknown) {
-    mockRoute.params = gallery === undefined ? undefined : { gallery };
-    render(<GalleryScreen />);
+    const village = { id: 7, title: 'Gruyères', ...(gallery === undefined ? {} : { gallery }) };
+    const other = { id: 70, title: 'Other', gallery: ['http://site.test/other.jpg'] };
+    showGallery(makeStore(stateWith([other, village as VillageRecord])), 7);
     await act(async () => undefined);
     const calls = (NetInfo.addEventListener as jest.Mock).mock.calls;
     return (isConnected: boolean) => act(() => calls[calls.length - 1][0]({ isConnected }));
@@ -101,5 +146,37 @@ describe('GalleryScreen', () => {
     expect(screen.getByTestId('gallery-cell-0')).toBeTruthy();
     expect(screen.queryByTestId('picture-viewer')).toBeNull();
     expect(screen.queryByText(translate('pages.dataChoice.noInternetTitle'))).toBeNull();
+  });
+});
+
+describe('GalleryScreen opened by its village id', () => {
+  const village: VillageRecord = { id: 7, title: 'Gruyères', gallery: ['http://site.test/0.jpg'] };
+
+  it('finds its village by the text of an address', async () => {
+    showGallery(makeStore(stateWith([village])), '7');
+    await act(async () => undefined);
+    expect(screen.getByTestId('gallery-picture-0').props.source).toEqual({
+      uri: 'https://site.test/0.jpg',
+    });
+  });
+
+  it('shows the loading view while the villages load, then the pictures', async () => {
+    const store = makeStore(stateWith([], true));
+    showGallery(store, 7);
+    await act(async () => undefined);
+    expect(within(screen.getByTestId('screen-gallerie')).getByTestId('loading-view')).toBeTruthy();
+    act(() => void store.dispatch({ type: SET, state: stateWith([village]) }));
+    await act(async () => undefined);
+    expect(screen.getByTestId('gallery-picture-0')).toBeTruthy();
+    expect(mockNavigation.dispatch).not.toHaveBeenCalled();
+  });
+
+  it('opens the villages list with a notice when the village is not there', async () => {
+    showGallery(makeStore(stateWith([{ ...village, id: 70 }])), 7);
+    await act(async () => undefined);
+    expect(mockNavigation.dispatch).toHaveBeenCalledTimes(1);
+    expect(mockNavigation.dispatch).toHaveBeenCalledWith(StackActions.popTo('villages'));
+    expect(screen.getByTestId('notice')).toHaveTextContent(translate('general.recordMissing'));
+    expect(screen.queryByTestId('gallery-picture-0')).toBeNull();
   });
 });

@@ -1,17 +1,20 @@
+import { StackActions } from '@react-navigation/native';
 import { configureStore, type UnknownAction } from '@reduxjs/toolkit';
 import { act, render, screen, within } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
+import { NoticeProvider } from '@/components/Notice';
+import { translate } from '@/i18n/Translator';
 import { initialRootState, type RootState } from '@/store/reducers';
-import type { HistoireRecord, VillageRecord } from '@/store/records/types';
+import type { HistoireRecord, Id, VillageRecord } from '@/store/records/types';
 
 import HistoryScreen from '../HistoryScreen';
 import { findHistory, timelineEntries } from '../village/historyData';
 
-const mockRoute: { params: { village: VillageRecord } } = { params: { village: {} } };
+const mockNavigation = { dispatch: jest.fn() };
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
-  useRoute: () => mockRoute,
+  useNavigation: () => mockNavigation,
 }));
 
 const date = (time: string, text: string) => ({
@@ -60,25 +63,51 @@ describe('timelineEntries', () => {
   });
 });
 
-describe('HistoryScreen', () => {
-  const VILLAGE: VillageRecord = { id: 7, title: 'Gruyères' };
+const VILLAGE: VillageRecord = { id: 7, title: 'Gruyères' };
 
-  function renderHistory(histoires: HistoireRecord[], lang: 'fr' | 'de' = 'de') {
-    mockRoute.params = { village: VILLAGE };
-    const initial: RootState = {
-      ...initialRootState,
-      globalSettings: { ...initialRootState.globalSettings, lang },
-      [`data_${lang}`]: { ...initialRootState[`data_${lang}`], histoires, histoiresLoaded: true },
-    };
-    const store = configureStore({
-      reducer: (state: RootState = initial, action: UnknownAction) =>
-        action.type === 'SET' ? (action.state as RootState) : state,
-    });
-    render(
-      <Provider store={store}>
-        <HistoryScreen />
-      </Provider>,
-    );
+function makeStore(
+  histoires: HistoireRecord[],
+  villages: VillageRecord[] = [VILLAGE],
+  villagesLoading = false,
+) {
+  const initial: RootState = {
+    ...initialRootState,
+    globalSettings: { ...initialRootState.globalSettings, lang: 'de' },
+    data_de: {
+      ...initialRootState.data_de,
+      villages,
+      villagesLoaded: true,
+      villagesLoading,
+      histoires,
+      histoiresLoaded: true,
+    },
+  };
+  return configureStore({
+    reducer: (state: RootState = initial, action: UnknownAction) =>
+      action.type === 'SET' ? (action.state as RootState) : state,
+  });
+}
+type TestStore = ReturnType<typeof makeStore>;
+
+function showHistory(store: TestStore, village: Id = 7) {
+  render(
+    <Provider store={store}>
+      <NoticeProvider>
+        <HistoryScreen
+          route={{ key: 'histoire', name: 'histoire', params: { village } }}
+          navigation={mockNavigation as never}
+        />
+      </NoticeProvider>
+    </Provider>,
+  );
+}
+
+beforeEach(() => mockNavigation.dispatch.mockClear());
+
+describe('HistoryScreen', () => {
+  function renderHistory(histoires: HistoireRecord[]) {
+    const store = makeStore(histoires);
+    showHistory(store);
     return store;
   }
 
@@ -132,5 +161,47 @@ describe('HistoryScreen', () => {
       });
     });
     expect(screen.getByTestId('empty-state')).toBeTruthy();
+  });
+});
+
+describe('HistoryScreen opened by its village id', () => {
+  const histoires: HistoireRecord[] = [
+    { village: 70, history_dates: [date('1999', 'Other village')] },
+    { village: 7, history_dates: [date('1850', 'Bridge')] },
+  ];
+
+  it('finds its village by the text of an address', () => {
+    showHistory(makeStore(histoires), '7');
+    expect(screen.getByText('Bridge')).toBeTruthy();
+    expect(screen.queryByText('Other village')).toBeNull();
+    expect(mockNavigation.dispatch).not.toHaveBeenCalled();
+  });
+
+  it('shows the loading view while the villages load, then the timeline', () => {
+    const store = makeStore(histoires, [], true);
+    showHistory(store);
+    expect(within(screen.getByTestId('screen-histoire')).getByTestId('loading-view')).toBeTruthy();
+    expect(screen.queryByText('Bridge')).toBeNull();
+    act(() => {
+      const state = store.getState();
+      store.dispatch({
+        type: 'SET',
+        state: {
+          ...state,
+          data_de: { ...state.data_de, villages: [VILLAGE], villagesLoading: false },
+        },
+      });
+    });
+    expect(screen.queryByTestId('loading-view')).toBeNull();
+    expect(screen.getByText('Bridge')).toBeTruthy();
+    expect(mockNavigation.dispatch).not.toHaveBeenCalled();
+  });
+
+  it('opens the villages list with a notice when the village is not there', () => {
+    showHistory(makeStore(histoires, [{ id: 70, title: 'Other' }]));
+    expect(mockNavigation.dispatch).toHaveBeenCalledTimes(1);
+    expect(mockNavigation.dispatch).toHaveBeenCalledWith(StackActions.popTo('villages'));
+    expect(screen.getByTestId('notice')).toHaveTextContent(translate('general.recordMissing'));
+    expect(screen.queryByText('Other village')).toBeNull();
   });
 });

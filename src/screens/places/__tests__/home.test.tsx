@@ -249,11 +249,12 @@ describe('HomeScreen', () => {
     expect(screen.queryByText(translate('general.errorLoading'))).toBeNull();
   });
 
-  it('pushes the village page with the pressed village', async () => {
+  it("pushes the village page with the pressed village's id alone", async () => {
     const villages = villagesOf(2);
     await renderHome(rootState({ ...LOADED, villages }));
     fireEvent.press(screen.getByTestId('home-village-2'));
-    expect(mockPush).toHaveBeenCalledWith('village', { village: villages[1] });
+    expect(mockPush).toHaveBeenCalledTimes(1);
+    expect(mockPush).toHaveBeenCalledWith('village', { id: 2 });
   });
 
   it('shows the default picture for an offline village without a main image', async () => {

@@ -1,14 +1,17 @@
 import { configureStore, type UnknownAction } from '@reduxjs/toolkit';
 import NetInfo from '@react-native-community/netinfo';
+import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Alert, Linking, Share } from 'react-native';
 import { Provider } from 'react-redux';
 
+import { NoticeProvider } from '@/components/Notice';
 import { translate } from '@/i18n/Translator';
 import { Settings } from '@/services/config';
 import { initialRootState, rootReducer, type RootState } from '@/store/reducers';
-import type { VillageRecord } from '@/store/records/types';
+import type { Id, VillageRecord } from '@/store/records/types';
 
+import DescriptionTab from '../village/DescriptionTab';
 import VillageHeaderActions, { villageScreenOptions } from '../village/VillageHeaderActions';
 import { showAlert as showWebAlert } from '../village/showAlert.web';
 import { shareMessage } from '../village/villageData';
@@ -16,11 +19,11 @@ import { openShareSheet } from '../village/villageShare';
 import VillageScreen from '../VillageScreen';
 
 const mockPush = jest.fn();
-const mockRoute: { params: { village: VillageRecord } } = { params: { village: {} } };
+const mockDispatch = jest.fn();
+const mockNavigation = { push: mockPush, dispatch: mockDispatch };
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ push: mockPush }),
-  useRoute: () => mockRoute,
+  useNavigation: () => mockNavigation,
 }));
 jest.mock('@/screens/common/useAfterTransition', () => ({ useAfterTransition: () => true }));
 
@@ -43,11 +46,16 @@ const others = (n: number): VillageRecord[] =>
   Array.from({ length: n }, (_, i) => ({ id: 100 + i, title: `Other ${i}`, populations: '10' }));
 
 /** A store over the app's reducer whose whole state a test can replace. */
-function testStore(villages: VillageRecord[], settings: Partial<RootState['globalSettings']> = {}) {
+function testStore(
+  villages: VillageRecord[],
+  settings: Partial<RootState['globalSettings']> = {},
+  content: Partial<RootState['data_fr']> = {},
+) {
+  const lang = settings.lang ?? 'fr';
   const initial: RootState = {
     ...initialRootState,
     globalSettings: { ...initialRootState.globalSettings, lang: 'fr', ...settings },
-    data_fr: { ...initialRootState.data_fr, villages },
+    [`data_${lang}`]: { ...initialRootState[`data_${lang}`], villages, ...content },
   };
   const store = configureStore({
     reducer: (state: RootState | undefined, action: UnknownAction) =>
@@ -59,26 +67,44 @@ function testStore(villages: VillageRecord[], settings: Partial<RootState['globa
   return { store, set };
 }
 
-function renderPage(village: VillageRecord, villages: VillageRecord[] = others(5)) {
-  mockRoute.params = { village };
-  const { store, set } = testStore(villages);
+const navigation = mockNavigation;
+
+/** The page of the village `id`, over a store holding `villages` (and `content`). */
+function renderVillage(
+  id: Id,
+  villages: VillageRecord[],
+  content: Partial<RootState['data_fr']> = {},
+) {
+  const { store, set } = testStore(villages, {}, content);
   render(
     <Provider store={store}>
-      <VillageScreen />
+      <NoticeProvider>
+        <VillageScreen
+          route={{ key: 'village', name: 'village', params: { id } }}
+          navigation={navigation as never}
+        />
+      </NoticeProvider>
     </Provider>,
   );
   // The tab away from the selected one is drawn on the next timer tick.
-  act(() => jest.runOnlyPendingTimers());
+  act(() => jest.advanceTimersByTime(1));
   return { store, set };
 }
 
+/** The page of `village`, stored among `villages`. */
+function renderPage(village: VillageRecord, villages: VillageRecord[] = [village, ...others(5)]) {
+  return renderVillage(village.id!, villages);
+}
+
+/** The titles of the other villages shown. */
 const otherTitles = () =>
   within(screen.getByTestId('related-items'))
-    .queryAllByText(/^Other /)
-    .map((node) => node.props.children as string);
+    .queryAllByTestId(/^related-item-\d+$/)
+    .map((row) => row.props.accessibilityLabel as string);
 
 beforeEach(() => {
   mockPush.mockClear();
+  mockDispatch.mockClear();
 });
 
 describe('VillageScreen', () => {
@@ -105,7 +131,7 @@ describe('VillageScreen', () => {
   ] as const)('opens %s for the village from its discovery button', (route, label) => {
     renderPage(GRUYERES);
     fireEvent.press(screen.getByRole('button', { name: translate(`pages.village.${label}`) }));
-    expect(mockPush).toHaveBeenCalledWith(route, { village: GRUYERES });
+    expect(mockPush).toHaveBeenCalledWith(route, { village: 7 });
   });
 
   it('opens the gallery from both pictures and the map from the map button', () => {
@@ -114,11 +140,11 @@ describe('VillageScreen', () => {
     fireEvent.press(screen.getByTestId('village-tab-second'));
     fireEvent.press(screen.getByTestId('village-second-picture'));
     expect(mockPush.mock.calls).toEqual([
-      ['gallerie', { gallery: GRUYERES.gallery }],
-      ['gallerie', { gallery: GRUYERES.gallery }],
+      ['gallerie', { village: 7 }],
+      ['gallerie', { village: 7 }],
     ]);
     fireEvent.press(screen.getByTestId('map-button'));
-    expect(mockPush).toHaveBeenLastCalledWith('carte', { village: GRUYERES });
+    expect(mockPush).toHaveBeenLastCalledWith('carte', { village: 7 });
   });
 
   it('picks three other villages once; a reload of the slice keeps them', () => {
@@ -126,7 +152,10 @@ describe('VillageScreen', () => {
     const first = otherTitles();
     expect(first).toHaveLength(3);
     for (let i = 0; i < 5; i += 1) {
-      set((state) => ({ ...state, data_fr: { ...state.data_fr, villages: others(9) } }));
+      set((state) => ({
+        ...state,
+        data_fr: { ...state.data_fr, villages: [GRUYERES, ...others(9)] },
+      }));
     }
     expect(otherTitles()).toEqual(first);
   });
@@ -137,16 +166,32 @@ describe('VillageScreen', () => {
     expect(list.getByText('Gruyères')).toBeTruthy();
     expect(list.getByText('Other 0')).toBeTruthy();
     fireEvent.press(screen.getByTestId('related-item-1'));
-    expect(mockPush).toHaveBeenCalledWith('village', { village: others(1)[0] });
+    expect(mockPush).toHaveBeenCalledWith('village', { id: 100 });
   });
 
-  it('shows the plain empty text without villages, and picks them when they arrive', () => {
-    const { set } = renderPage(GRUYERES, []);
+  it('shows the plain empty text without other villages', () => {
+    render(
+      <DescriptionTab
+        state={{ village: GRUYERES, villages: [], offlineImage: false }}
+        navigation={navigation}
+      />,
+    );
     expect(
       within(screen.getByTestId('related-items')).getByText(translate('pages.emptyState.content')),
     ).toBeTruthy();
-    set((state) => ({ ...state, data_fr: { ...state.data_fr, villages: others(2) } }));
-    expect(otherTitles()).toEqual(['Other 0', 'Other 1']);
+  });
+
+  it('waits while the villages load, and picks the others when they arrive', () => {
+    const { set } = renderVillage(7, [], { villagesLoading: true });
+    expect(within(screen.getByTestId('screen-village')).getByTestId('loading-view')).toBeTruthy();
+    set((state) => ({
+      ...state,
+      data_fr: { ...state.data_fr, villages: [GRUYERES, ...others(1)], villagesLoading: false },
+    }));
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.queryByTestId('loading-view')).toBeNull();
+    expect(otherTitles()).toEqual(['Gruyères', 'Other 0']);
+    expect(mockDispatch).not.toHaveBeenCalled();
   });
 
   it('switches tabs by tapping and by swiping', () => {
@@ -180,14 +225,41 @@ describe('VillageScreen', () => {
   });
 });
 
-describe('VillageHeaderActions', () => {
-  const navigation = { push: mockPush };
+describe('VillageScreen opened by its id', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
 
+  it('finds its village by the text of an address, not one whose id only starts alike', () => {
+    renderVillage('7', [{ id: 70, title: 'Seventy', note_culture: '1' }, GRUYERES]);
+    expect(screen.getByTestId('village-note_culture').children).toHaveLength(4);
+    fireEvent.press(screen.getByTestId('village-tab-second'));
+    fireEvent.press(screen.getByTestId('map-button'));
+    expect(mockPush).toHaveBeenLastCalledWith('carte', { village: 7 });
+    expect(mockDispatch).not.toHaveBeenCalled();
+  });
+
+  it('opens the villages list with a notice when the loaded villages do not hold it', () => {
+    renderVillage(7, others(3));
+    expect(mockDispatch).toHaveBeenCalledTimes(1);
+    expect(mockDispatch).toHaveBeenCalledWith(StackActions.popTo('villages'));
+    expect(screen.getByTestId('notice')).toHaveTextContent(translate('general.recordMissing'));
+    expect(screen.queryByTestId('village-description')).toBeNull();
+  });
+
+  it('leaves the page when a reload of the villages drops it', () => {
+    const { set } = renderPage(GRUYERES);
+    expect(mockDispatch).not.toHaveBeenCalled();
+    set((state) => ({ ...state, data_fr: { ...state.data_fr, villages: others(4) } }));
+    expect(mockDispatch).toHaveBeenCalledWith(StackActions.popTo('villages'));
+  });
+});
+
+describe('VillageHeaderActions', () => {
   async function renderActions(lang: RootState['globalSettings']['lang'] = 'fr') {
-    const { store } = testStore([], { lang });
+    const { store } = testStore([{ id: 70, title: 'Other' }, GRUYERES], { lang });
     render(
       <Provider store={store}>
-        <VillageHeaderActions navigation={navigation} village={GRUYERES} />
+        <VillageHeaderActions navigation={navigation} id={7} />
       </Provider>,
     );
     // The first network query answers "connected".
@@ -209,7 +281,7 @@ describe('VillageHeaderActions', () => {
     expect(weather()).toBeNull();
     report(true);
     fireEvent.press(weather()!);
-    expect(mockPush).toHaveBeenCalledWith('meteo', { village: GRUYERES });
+    expect(mockPush).toHaveBeenCalledWith('meteo', { village: 7 });
   });
 
   it('has the menu entries in order, each opening its page and closing the menu', async () => {
@@ -222,11 +294,11 @@ describe('VillageHeaderActions', () => {
       ),
     );
     fireEvent.press(screen.getByTestId('village-menu-gallery'));
-    expect(mockPush).toHaveBeenLastCalledWith('gallerie', { gallery: GRUYERES.gallery });
+    expect(mockPush).toHaveBeenLastCalledWith('gallerie', { village: 7 });
     expect(screen.queryByTestId('village-menu')).toBeNull();
     openMenu();
     fireEvent.press(screen.getByTestId('village-menu-map'));
-    expect(mockPush).toHaveBeenLastCalledWith('carte', { village: GRUYERES });
+    expect(mockPush).toHaveBeenLastCalledWith('carte', { village: 7 });
     expect(screen.queryByTestId('village-menu')).toBeNull();
   });
 
@@ -275,20 +347,21 @@ describe('VillageHeaderActions', () => {
 });
 
 describe('villageScreenOptions', () => {
-  it('titles the page, drops the header shadow and reads the village from the route', async () => {
+  it('titles the page, drops the header shadow and takes the village of the route id', async () => {
     const options = villageScreenOptions(translate)({
-      route: { params: { village: GRUYERES } },
-      navigation: { push: mockPush },
-    });
+      route: { key: 'village', name: 'village', params: { id: '7' } },
+      navigation,
+    } as never);
     expect(options).toMatchObject({
       title: translate('pages.village.title'),
       headerShadowVisible: false,
     });
-    const { store } = testStore([]);
+    const { store } = testStore([{ id: 70, title: 'Other' }, GRUYERES]);
     render(<Provider store={store}>{options.headerRight!({ tintColor: '#fff' })}</Provider>);
     await act(async () => undefined);
     fireEvent.press(screen.getByRole('button', { name: translate('pages.village.contextMenu3') }));
-    expect(mockPush).toHaveBeenCalledWith('meteo', { village: GRUYERES });
+    // The weather opens on the stored village's id.
+    expect(mockPush).toHaveBeenCalledWith('meteo', { village: 7 });
   });
 });
 

@@ -1,5 +1,4 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import {
   FlatList,
@@ -12,18 +11,22 @@ import {
 } from 'react-native';
 import { useStore } from 'react-redux';
 
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+
+import type { TabStackNavigation, TabStackParamList } from '@/app/navigation/routes';
 import PressControl from '@/app/PressControl';
 import { Theme } from '@/app/theme';
 import { EmptyState, LoadingView } from '@/components';
 import { BOLD_FONT, REGULAR_FONT } from '@/components/fonts';
 import type { Selection, SortKey } from '@/components/filters/listLogic';
-import { usePublishListHeader } from '@/components/filters/SearchHeader';
+import { openListFilter } from '@/components/filters/filterRequests';
+import { useListHeader } from '@/components/filters/SearchHeader';
 import { useTranslate } from '@/i18n/Translator';
-import { NavigationService } from '@/services/NavigationService';
 import { getItems } from '@/store/actions';
 import type { AppStore } from '@/store/createAppStore';
-import type { ItemRecord, VillageRecord } from '@/store/records/types';
+import type { Id, ItemRecord } from '@/store/records/types';
 
+import { givenVillage } from '../../common/routeRecords';
 import { PictureWithPlaceholder } from '../../common/VillageCard';
 import { useAfterTransition } from '../../common/useAfterTransition';
 import {
@@ -38,21 +41,16 @@ import {
   type PlaceListRoute,
 } from './placeLists';
 
-export interface PlaceListParams {
-  village?: VillageRecord;
+interface PlaceListProps {
+  config: PlaceListConfig;
+  /** The village the list is opened for, if any. */
+  village: Id | undefined;
+  navigation: Pick<TabStackNavigation, 'push' | 'setOptions'>;
 }
 
-type ListNavigation = {
-  push(name: string, params: object): void;
-  setParams(params: object): void;
-};
-
 /** A list of one place collection: search, village filter, name sort, pull to reload. */
-export function PlaceList({ config }: { config: PlaceListConfig }) {
+export function PlaceList({ config, village, navigation }: PlaceListProps) {
   const t = useTranslate();
-  const route = useRoute();
-  const { village } = (route.params ?? {}) as PlaceListParams;
-  const navigation = useNavigation<ListNavigation>();
   const store = useStore() as AppStore;
   const ready = useAfterTransition();
   const { width } = useWindowDimensions();
@@ -80,7 +78,7 @@ export function PlaceList({ config }: { config: PlaceListConfig }) {
   );
 
   const openFilter = () => {
-    NavigationService.navigate('ModalFilter', {
+    openListFilter({
       setFiltersAndSort: (_categories, villages, nextSort) => {
         setVillageFilter(villages);
         setSort(nextSort ?? 'name_asc');
@@ -88,20 +86,22 @@ export function PlaceList({ config }: { config: PlaceListConfig }) {
       initialVillages: villageFilter,
       initialSort: sort,
       // Opened for one village, the filter offers the sort alone.
-      ...(village ? {} : { villagesData: data?.villages ?? [] }),
+      ...(village !== undefined ? {} : { villagesData: data?.villages ?? [] }),
     });
   };
-  usePublishListHeader(
-    navigation,
-    { filterButton: openFilter, onSearchSubmit: setSearchText },
+  useListHeader(navigation, {
+    title: t(config.title),
+    placeholder: t(config.placeholder),
+    onFilter: openFilter,
+    onSearch: setSearchText,
     ready,
-  );
+  });
 
   const refresh = useCallback(() => {
     store.dispatch(getItems());
   }, [store]);
   const open = useCallback(
-    (place: ItemRecord) => navigation.push(config.page, { [config.page]: place }),
+    (place: ItemRecord) => navigation.push(config.page, { id: place.id ?? '' }),
     [navigation, config.page],
   );
 
@@ -237,7 +237,9 @@ function PlaceCell({ config, place, index, width, onOpen }: EntryProps & { width
 export function placeListScreen(route: PlaceListRoute) {
   const config = PLACE_LISTS[route];
   function PlaceListRouteScreen() {
-    return <PlaceList config={config} />;
+    const { params } = useRoute<RouteProp<TabStackParamList, PlaceListRoute>>();
+    const navigation = useNavigation<TabStackNavigation>();
+    return <PlaceList config={config} village={givenVillage(params)} navigation={navigation} />;
   }
   PlaceListRouteScreen.displayName = `PlaceList(${route})`;
   return PlaceListRouteScreen;

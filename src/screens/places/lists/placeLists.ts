@@ -176,9 +176,9 @@ export function takePlaceListData(
 }
 
 /** The village filter a list starts from: its own village when opened for one. */
-export function initialVillageFilter(village: VillageRecord | undefined): Selection {
-  if (village?.id === undefined || village.id === null) return EMPTY_SELECTION;
-  return { [String(village.id)]: true };
+export function initialVillageFilter(village: Id | undefined): Selection {
+  if (village === undefined || village === null || village === '') return EMPTY_SELECTION;
+  return { [String(village)]: true };
 }
 
 /** The places shown: name search, village filter (a place without a village always passes), sort. */

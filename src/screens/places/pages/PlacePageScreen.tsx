@@ -1,16 +1,19 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useNavigation, useRoute } from '@react-navigation/native';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import { useState } from 'react';
 import { Linking, Platform, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+
+import type { TabStackNavigation, TabStackParamList } from '@/app/navigation/routes';
 import PressControl from '@/app/PressControl';
 import { Theme } from '@/app/theme';
 import {
   DescriptionBlock,
   ElevatedView,
   HeaderGradient,
+  LoadingView,
   MapButton,
   OpeningHours,
   RelatedItemsList,
@@ -22,6 +25,7 @@ import { formatHttpLink } from '@/services/Utils';
 import type { AppStore } from '@/store/createAppStore';
 import type { ItemRecord } from '@/store/records/types';
 
+import { useRouteRecord } from '../../common/useRouteRecord';
 import { PictureWithPlaceholder } from '../../common/VillageCard';
 import { DEFAULT_DESTINATION, type PlacePageRoute } from '../lists/placeLists';
 import {
@@ -67,19 +71,39 @@ export function placePageOptions(title: string, os: string = Platform.OS): Stack
   return { ...base, headerStyle: { backgroundColor: 'transparent' } };
 }
 
-type PageNavigation = { push(name: string, params?: object): void };
+interface PlacePageProps {
+  config: PlacePageConfig;
+  id: unknown;
+  navigation: Pick<TabStackNavigation, 'push'>;
+}
 
-/** One place: picture, card, description, opening hours, other places and the map button. */
-export function PlacePage({ config }: { config: PlacePageConfig }) {
+/** One place, found by its id; the list of its kind when it is no longer there. */
+export function PlacePage({ config, id, navigation }: PlacePageProps) {
+  const record = useRouteRecord(config.route, id);
+  if (!record) {
+    return (
+      <View style={styles.page} testID={`screen-${config.route}`}>
+        <LoadingView />
+      </View>
+    );
+  }
+  return <PlaceContent config={config} record={record} navigation={navigation} />;
+}
+
+interface PlaceContentProps {
+  config: PlacePageConfig;
+  record: ItemRecord;
+  navigation: Pick<TabStackNavigation, 'push'>;
+}
+
+/** Picture, card, description, opening hours, other places and the map button. */
+function PlaceContent({ config, record, navigation }: PlaceContentProps) {
   const t = useTranslate();
-  const route = useRoute();
-  const navigation = useNavigation<PageNavigation>();
   const store = useStore() as AppStore;
-  const given = ((route.params ?? {}) as Partial<Record<PlacePageRoute, ItemRecord>>)[config.route];
   // Read once: the page does not follow later store changes.
-  const [{ place, others }] = useState(() =>
-    takePlacePageData(store.getState(), config, given ?? {}),
-  );
+  const [{ place, others }] = useState(() => takePlacePageData(store.getState(), config, record));
+  const map =
+    config.mapButton && hasCoordinates(place) ? mapParams(config.route, place) : undefined;
 
   const site = webSiteOf(place);
   const picture = place.wordpress_featured_image
@@ -136,9 +160,7 @@ export function PlacePage({ config }: { config: PlacePageConfig }) {
           />
         </View>
       </ScrollView>
-      {config.mapButton && hasCoordinates(place) ? (
-        <MapButton onPress={() => navigation.push('carte', mapParams(config.route, place))} />
-      ) : null}
+      {map ? <MapButton onPress={() => navigation.push('carte', map)} /> : null}
       {config.statusBarStrip ? <StatusBarBackground /> : null}
     </View>
   );
@@ -148,7 +170,9 @@ export function PlacePage({ config }: { config: PlacePageConfig }) {
 export function placePageScreen(route: PlacePageRoute) {
   const config = PLACE_PAGES[route];
   function PlacePageRouteScreen() {
-    return <PlacePage config={config} />;
+    const { params } = useRoute<RouteProp<TabStackParamList, PlacePageRoute>>();
+    const navigation = useNavigation<TabStackNavigation>();
+    return <PlacePage config={config} id={params.id} navigation={navigation} />;
   }
   PlacePageRouteScreen.displayName = `PlacePage(${route})`;
   return PlacePageRouteScreen;

@@ -1,4 +1,4 @@
-import type { CarteParams } from '@/app/navigation/routes';
+import { carteParams, type CarteParams } from '@/app/navigation/routes';
 import type { TranslationKey } from '@/i18n/keys';
 import { getRandom } from '@/services/Utils';
 import type { RootState } from '@/store/reducers';
@@ -143,6 +143,6 @@ export function hasCoordinates(place: ItemRecord): boolean {
 }
 
 /** The map's parameters for a place shown on a page. */
-export function mapParams(route: PlacePageRoute, place: ItemRecord): CarteParams {
-  return { [route]: place } as unknown as CarteParams;
+export function mapParams(route: PlacePageRoute, place: ItemRecord): CarteParams | undefined {
+  return route === 'terroir' ? undefined : carteParams(route, place.id ?? '');
 }

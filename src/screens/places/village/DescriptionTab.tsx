@@ -45,7 +45,7 @@ export default function DescriptionTab({ state, navigation }: Props) {
   if (!state) return <LoadingView />;
   const { village, villages, offlineImage } = state;
   const crest = crestPicture(village, offlineImage);
-  const openGallery = () => navigation.push('gallerie', { gallery: village.gallery ?? [] });
+  const openGallery = () => navigation.push('gallerie', { village: village.id ?? '' });
 
   return (
     <ScrollView
@@ -103,7 +103,7 @@ export default function DescriptionTab({ state, navigation }: Props) {
               testID={`village-discover-${route}`}
               accessibilityLabel={t(label)}
               touchableOpacity
-              onPress={() => navigation.push(route, { village })}
+              onPress={() => navigation.push(route, { village: village.id ?? '' })}
               style={styles.discover}
             >
               <View style={styles.circle}>

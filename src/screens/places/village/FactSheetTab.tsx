@@ -35,7 +35,7 @@ export default function FactSheetTab({ state, navigation }: Props) {
           testID="village-second-picture"
           accessibilityLabel={t('pages.village.contextMenu1')}
           touchableOpacity
-          onPress={() => navigation.push('gallerie', { gallery: village.gallery ?? [] })}
+          onPress={() => navigation.push('gallerie', { village: village.id ?? '' })}
         >
           <PictureWithPlaceholder
             source={secondPicture(village, offlineImage)}
@@ -71,7 +71,7 @@ export default function FactSheetTab({ state, navigation }: Props) {
           ))}
         </ElevatedView>
       </ScrollView>
-      <MapButton onPress={() => navigation.push('carte', { village })} />
+      <MapButton onPress={() => navigation.push('carte', { village: village.id ?? '' })} />
     </View>
   );
 }

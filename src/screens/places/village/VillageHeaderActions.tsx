@@ -5,11 +5,15 @@ import { StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import type { Translate } from '@/app/navigation/areas/types';
+import type { TabScreenProps } from '@/app/navigation/routes';
 import PressControl from '@/app/PressControl';
 import { WHITE } from '@/app/theme';
 import { useTranslate } from '@/i18n/Translator';
 import type { RootState } from '@/store/reducers';
+import { useAppSelector } from '@/store/hooks';
 import type { VillageRecord } from '@/store/records/types';
+
+import { lookupRecord } from '../../common/routeRecords';
 
 import DropDownMenu, { type MenuAnchor, type MenuEntry } from './DropDownMenu';
 import type { PlacesNavigation } from './navigation';
@@ -19,12 +23,15 @@ import { openShareSheet, SHARE_DELAY_MS } from './villageShare';
 
 interface Props {
   navigation: PlacesNavigation;
-  village: VillageRecord;
+  /** The id of the page's village. */
+  id: unknown;
 }
 
 /** The village page's header buttons: weather while connected, and the menu. */
-export default function VillageHeaderActions({ navigation, village }: Props) {
+export default function VillageHeaderActions({ navigation, id }: Props) {
   const t = useTranslate();
+  const found = useAppSelector((state) => lookupRecord(state, 'village', id));
+  const village: VillageRecord = typeof found === 'object' ? found : {};
   const store = useStore<RootState>();
   const isConnected = useConnected();
   const [menuOpen, setMenuOpen] = useState(false);
@@ -51,7 +58,7 @@ export default function VillageHeaderActions({ navigation, village }: Props) {
       label: t('pages.village.contextMenu1'),
       testID: 'village-menu-gallery',
       onPress: () => {
-        navigation.push('gallerie', { gallery: village.gallery ?? [] });
+        navigation.push('gallerie', { village: village.id ?? '' });
         closeMenu();
       },
     },
@@ -60,7 +67,7 @@ export default function VillageHeaderActions({ navigation, village }: Props) {
       label: t('pages.village.contextMenu2'),
       testID: 'village-menu-map',
       onPress: () => {
-        navigation.push('carte', { village });
+        navigation.push('carte', { village: village.id ?? '' });
         closeMenu();
       },
     },
@@ -79,7 +86,7 @@ export default function VillageHeaderActions({ navigation, village }: Props) {
           testID="village-weather-button"
           accessibilityLabel={t('pages.village.contextMenu3')}
           touchableOpacity
-          onPress={() => navigation.push('meteo', { village })}
+          onPress={() => navigation.push('meteo', { village: village.id ?? '' })}
           style={styles.button}
         >
           <Ionicons name="partly-sunny" size={25} color={WHITE} />
@@ -110,22 +117,11 @@ export default function VillageHeaderActions({ navigation, village }: Props) {
 
 /** Header of the village page: its title, one coloured block with the tabs, and the actions. */
 export function villageScreenOptions(t: Translate) {
-  return ({
-    route,
-    navigation,
-  }: {
-    route: { params?: object };
-    navigation: object;
-  }): StackNavigationOptions => {
-    const village = (route.params as { village?: VillageRecord } | undefined)?.village ?? {};
-    return {
-      title: t('pages.village.title'),
-      headerShadowVisible: false,
-      headerRight: () => (
-        <VillageHeaderActions navigation={navigation as PlacesNavigation} village={village} />
-      ),
-    };
-  };
+  return ({ route, navigation }: TabScreenProps<'village'>): StackNavigationOptions => ({
+    title: t('pages.village.title'),
+    headerShadowVisible: false,
+    headerRight: () => <VillageHeaderActions navigation={navigation} id={route.params.id} />,
+  });
 }
 
 const styles = StyleSheet.create({

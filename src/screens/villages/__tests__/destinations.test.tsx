@@ -155,10 +155,11 @@ describe('DestinationsScreen', () => {
     expect(screen.queryByText('Caché')).toBeNull();
   });
 
-  it('opens the villages of the pressed theme', async () => {
+  it('opens the villages of the pressed theme, named by its id alone', async () => {
     await renderDestinations(rootState({ terms: TERMS, termsLoaded: true }));
     fireEvent.press(screen.getByRole('button', { name: 'Lacs' }));
-    expect(mockPush).toHaveBeenCalledWith('villages', { destination: TERMS[2] });
+    expect(mockPush).toHaveBeenCalledTimes(1);
+    expect(mockPush).toHaveBeenCalledWith('villages', { destination: 12 });
   });
 
   it('shows the error line above the stored themes after a failed reload', async () => {

@@ -31,13 +31,16 @@ jest.mock('@/app/navigation/screens', () => {
 // eslint-disable-next-line import/first -- after the mocks
 import { MainApp } from '@/app/navigation/AppNavigator';
 
-// The villages list publishes its header callbacks in params; the library's notice is expected.
+// Navigation state stays plain data: the library warns of anything else.
+const warnings: string[] = [];
 const warn = console.warn;
 beforeAll(() => {
   jest.spyOn(console, 'warn').mockImplementation((message: unknown, ...rest: unknown[]) => {
-    if (!String(message).includes('Non-serializable values')) warn(message, ...rest);
+    if (String(message).includes('Non-serializable values')) warnings.push(String(message));
+    else warn(message, ...rest);
   });
 });
+afterEach(() => expect(warnings).toEqual([]));
 afterAll(() => jest.restoreAllMocks());
 
 const lake: TermRecord = { id: 12, name: 'Lac', count: 1 };

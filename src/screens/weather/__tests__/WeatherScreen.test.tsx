@@ -1,12 +1,17 @@
+import { StackActions } from '@react-navigation/native';
 import { configureStore } from '@reduxjs/toolkit';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, within } from '@testing-library/react-native';
 import axios, { AxiosError, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
 import { Provider } from 'react-redux';
 
 import { weatherRoutes } from '@/app/navigation/areas/weather';
+import { NoticeProvider } from '@/components/Notice';
+import { translate } from '@/i18n/Translator';
 import { Settings } from '@/services/config';
-import { initialRootState, type RootState } from '@/store/reducers';
-import type { VillageRecord } from '@/store/records/types';
+import { GET_VILLAGES_FAIL, GET_VILLAGES_SUCCESS } from '@/store/actionTypes';
+import { initialRootState, rootReducer, type RootState } from '@/store/reducers';
+import { initialContentState, type ContentState } from '@/store/reducers/content';
+import type { Id, VillageRecord } from '@/store/records/types';
 import type { Lang } from '@/store/types';
 
 import { weatherClient } from '../weatherClient';
@@ -19,12 +24,15 @@ const VILLAGE: VillageRecord = {
   longitude: '7.0822000',
 };
 
+// Stored beside it: its id ends as the other's does.
+const OTHER: VillageRecord = { id: 17, title: 'Soglio', latitude: '46.3', longitude: '9.5' };
+
+const mockNavigation = { dispatch: jest.fn() };
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
-  useRoute: () => ({ name: 'meteo', params: { village: mockVillage() } }),
+  useNavigation: () => mockNavigation,
 }));
-// Read lazily: the mock factory runs before the constant is set.
-const mockVillage = () => VILLAGE;
+beforeEach(() => mockNavigation.dispatch.mockClear());
 
 // The glyph is hidden from assistive technology (the description says it in words).
 const HIDDEN_TOO = { includeHiddenElements: true };
@@ -84,17 +92,44 @@ const FORECAST = {
 };
 const CURRENT = { data: [{ temp: 12.5, weather: { code: 800, description: 'ciel dégagé' } }] };
 
-function renderScreen(lang: Lang = 'fr') {
+interface Opening {
+  /** The route's village id; the stored village's by default. */
+  village?: Id;
+  /** Fields of the content that holds the villages. */
+  slice?: Partial<ContentState>;
+  /** The language whose content holds the villages; the current one by default. */
+  storedIn?: Lang;
+}
+
+/** Opens the page of a village in `lang`; the store holds the two villages, loaded. */
+function renderScreen(lang: Lang = 'fr', opening: Opening = {}) {
+  const { village = VILLAGE.id!, slice = {}, storedIn = lang } = opening;
   const state: RootState = {
     ...initialRootState,
     globalSettings: { ...initialRootState.globalSettings, lang },
+    [`data_${storedIn}`]: {
+      ...initialContentState,
+      villagesLoaded: true,
+      villages: [OTHER, VILLAGE],
+      ...slice,
+    },
   };
-  const store = configureStore({ reducer: (s: RootState = state) => s });
-  return render(
+  const store = configureStore({
+    reducer: rootReducer,
+    preloadedState: state,
+    middleware: (d) => d({ serializableCheck: false, immutableCheck: false }),
+  });
+  render(
     <Provider store={store}>
-      <WeatherScreen />
+      <NoticeProvider>
+        <WeatherScreen
+          route={{ key: 'meteo', name: 'meteo', params: { village } }}
+          navigation={mockNavigation as never}
+        />
+      </NoticeProvider>
     </Provider>,
   );
+  return store;
 }
 
 const originalAdapter = weatherClient.defaults.adapter;
@@ -267,6 +302,69 @@ describe('WeatherScreen', () => {
     renderScreen();
     await service.answer('forecast/daily');
     expect(screen.getAllByTestId(/^weather-day-\d$/)).toHaveLength(2);
+  });
+});
+
+describe('WeatherScreen opened by the village id', () => {
+  const OK = {
+    'forecast/daily': { status: 200, data: FORECAST },
+    current: { status: 200, data: CURRENT },
+  } as const;
+  const VILLAGES_LOADING = { villages: [], villagesLoaded: false, villagesLoading: true };
+
+  it("finds the village by the id of an address and asks for that village's forecast", () => {
+    const service = fakeService(OK);
+    renderScreen('fr', { village: '7' });
+    expect(service.sent).toHaveLength(2);
+    for (const url of service.sent) expect(url).toContain('lat=46.5839000&lon=7.0822000');
+    expect(mockNavigation.dispatch).not.toHaveBeenCalled();
+  });
+
+  it('shows the loading view while the villages load, then asks once the village arrives', () => {
+    const service = fakeService(OK);
+    const store = renderScreen('fr', { slice: VILLAGES_LOADING });
+    expect(within(screen.getByTestId('screen-meteo')).getByTestId('loading-view')).toBeTruthy();
+    expect(service.sent).toEqual([]);
+    act(() => {
+      store.dispatch({
+        type: GET_VILLAGES_SUCCESS,
+        payload: {
+          data: [
+            {
+              id: 7,
+              title: { rendered: 'Gruyères' },
+              geolocation_lat: '46.5839000',
+              geolocation_long: '7.0822000',
+            },
+          ],
+        },
+        meta: { previousAction: { type: 'x', lang: 'fr', version: 1 } },
+      });
+    });
+    expect(service.sent).toHaveLength(2);
+    expect(service.sent[0]).toContain('forecast/daily?lang=fr&days=6&lat=46.5839000&lon=7.0822000');
+    expect(mockNavigation.dispatch).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, Opening]>([
+    ['no loaded village has the id', { village: 99 }],
+    ["only another language's content holds the village", { storedIn: 'de' }],
+  ])('opens the villages list with a notice and asks nothing when %s', (_label, opening) => {
+    const service = fakeService(OK);
+    renderScreen('fr', opening);
+    expect(service.sent).toEqual([]);
+    expect(mockNavigation.dispatch).toHaveBeenCalledTimes(1);
+    expect(mockNavigation.dispatch).toHaveBeenCalledWith(StackActions.popTo('villages'));
+    expect(screen.getByTestId('notice')).toHaveTextContent(translate('general.recordMissing'));
+  });
+
+  it('opens the villages list once an awaited loading of the villages fails', () => {
+    const service = fakeService(OK);
+    const store = renderScreen('fr', { slice: VILLAGES_LOADING });
+    expect(mockNavigation.dispatch).not.toHaveBeenCalled();
+    act(() => void store.dispatch({ type: GET_VILLAGES_FAIL, lang: 'fr' }));
+    expect(mockNavigation.dispatch).toHaveBeenCalledWith(StackActions.popTo('villages'));
+    expect(service.sent).toEqual([]);
   });
 });
 

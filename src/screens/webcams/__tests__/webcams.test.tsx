@@ -1,28 +1,32 @@
+import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { webcamsRoutes } from '@/app/navigation/areas/webcams';
+import { NoticeProvider } from '@/components/Notice';
+import { setLanguage, translate } from '@/i18n/Translator';
 import { Settings } from '@/services/config';
 
 import { ASSOCIATION_PAGES, WEBCAM_PAGES } from '../../../../sample-site/src/routes/webcams';
-import { webcamEntries, WEBCAMS } from '../webcams';
+import { webcamAt, webcamEntries, WEBCAMS } from '../webcams';
 import WebcamScreen from '../WebcamScreen';
 import WebcamsScreen from '../WebcamsScreen';
 
 jest.mock('react-native-webview', () => ({ WebView: 'WebView' }));
 
-const mockPush = jest.fn();
-let mockParams: object | undefined;
+// One navigation object for the whole screen's life, as the stack gives.
+const mockNavigation = {
+  push: jest.fn(),
+  dispatch: jest.fn(),
+  addListener: () => () => undefined,
+  getState: () => ({ index: 0 }),
+};
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({
-    push: mockPush,
-    addListener: () => () => undefined,
-    getState: () => ({ index: 0 }),
-  }),
-  useRoute: () => ({ name: 'webcam', params: mockParams }),
+  useNavigation: () => mockNavigation,
 }));
 
-beforeEach(() => mockPush.mockClear());
+beforeAll(() => setLanguage('en'));
+beforeEach(() => jest.clearAllMocks());
 
 /** The list in its order: title and card picture. */
 const TABLE = [
@@ -48,6 +52,23 @@ describe('the webcam table', () => {
   it('pairs the thirteen configured webcams with their pictures, in order', () => {
     expect(WEBCAMS.map((w) => [w.title, pictureFile(w.sourceURL)])).toEqual(TABLE);
     expect(WEBCAMS.map((w) => w.webcamURL)).toEqual(Settings.webcams.map((w) => w.webcamURL));
+  });
+
+  it.each<[string, unknown, string | undefined]>([
+    ['the first position', 1, 'Porrentruy (JU)'],
+    ['the last position', 13, 'Simplon (VS)'],
+    ['a position as an address gives it', '9', 'Malbun (LI)'],
+    ['a position past the end', 14, undefined],
+    ['position 0', 0, undefined],
+    ['a negative position', -1, undefined],
+    ['a fraction', 1.5, undefined],
+    ['a fraction as text', '1.5', undefined],
+    ['a leading zero', '09', undefined],
+    ['text around the number', ' 9', undefined],
+    ['a word', 'malbun', undefined],
+    ['nothing', undefined, undefined],
+  ])('webcamAt: %s', (_label, position, title) => {
+    expect(webcamAt(position)?.title).toBe(title);
   });
 
   it('drops entries that have no picture', () => {
@@ -88,8 +109,10 @@ describe('WebcamsScreen', () => {
   it('opens the pressed webcam', () => {
     render(<WebcamsScreen />);
     fireEvent.press(screen.getByTestId('webcam-card-8'));
-    expect(mockPush).toHaveBeenCalledTimes(1);
-    expect(mockPush).toHaveBeenCalledWith('webcam', { webcam: WEBCAMS[8] });
+    expect(mockNavigation.push).toHaveBeenCalledTimes(1);
+    // Its position from 1, which the page reads back.
+    expect(mockNavigation.push).toHaveBeenCalledWith('webcam', { id: 9 });
+    expect(webcamAt(9)).toBe(WEBCAMS[8]);
     expect(WEBCAMS[8].title).toBe('Malbun (LI)');
   });
 
@@ -101,21 +124,46 @@ describe('WebcamsScreen', () => {
 });
 
 describe('WebcamScreen', () => {
-  it("loads the webcam's page once the screen is in place", async () => {
-    jest.useFakeTimers();
-    try {
-      mockParams = { webcam: WEBCAMS[8] };
-      render(<WebcamScreen />);
-      await act(async () => {
-        jest.runOnlyPendingTimers();
-      });
-      const view = screen.getByTestId('webcam-page');
-      expect(view.type).toBe('WebView');
-      expect(view.props.source).toEqual({ uri: Settings.webcams[8].webcamURL });
-    } finally {
-      jest.useRealTimers();
-    }
+  /** Opens the page on `id` and lets the opening transition end. */
+  async function open(id: number | string) {
+    render(
+      <NoticeProvider>
+        <WebcamScreen
+          route={{ key: 'webcam', name: 'webcam', params: { id } }}
+          navigation={mockNavigation as never}
+        />
+      </NoticeProvider>,
+    );
+    // Past the opening transition, well within the notice's time.
+    await act(async () => {
+      jest.advanceTimersByTime(700);
+    });
+  }
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['its position', 9],
+    ['its position as an address gives it', '9'],
+  ])("loads the webcam's page, found by %s, once the screen is in place", async (_label, id) => {
+    await open(id);
+    const view = screen.getByTestId('webcam-page');
+    expect(view.type).toBe('WebView');
+    expect(view.props.source).toEqual({ uri: Settings.webcams[8].webcamURL });
+    expect(mockNavigation.dispatch).not.toHaveBeenCalled();
   });
+
+  it.each([14, '0', 'x'])(
+    'for position %p, opens the webcams list with a notice and no page',
+    async (id) => {
+      await open(id);
+      expect(screen.queryByTestId('webcam-page')).toBeNull();
+      expect(mockNavigation.dispatch).toHaveBeenCalledTimes(1);
+      expect(mockNavigation.dispatch).toHaveBeenCalledWith(StackActions.popTo('webcams'));
+      expect(screen.getByTestId('notice')).toHaveTextContent(translate('general.recordMissing'));
+    },
+  );
 });
 
 describe('the webcam routes', () => {

@@ -19,7 +19,7 @@ import { DEFAULT_PICTURE } from '@/services/Utils';
 import * as actions from '@/store/actions';
 import { initialRootState, rootReducer, type RootState } from '@/store/reducers';
 import { initialContentState, type ContentState } from '@/store/reducers/content';
-import type { ItemRecord, VillageRecord } from '@/store/records/types';
+import type { Id, ItemRecord, VillageRecord } from '@/store/records/types';
 
 import {
   DEFAULT_DESTINATION,
@@ -35,14 +35,18 @@ import {
   type PlaceListRoute,
 } from '../placeLists';
 
-// Callbacks in route params are the header's and the filter's contract; that notice is expected.
-const warn = console.warn;
-beforeAll(() => {
-  jest.spyOn(console, 'warn').mockImplementation((message: unknown, ...rest: unknown[]) => {
-    if (!String(message).includes('Non-serializable values')) warn(message, ...rest);
-  });
+// Params name records by id: the library's warning about functions in the state is a fault.
+let warn: jest.SpyInstance;
+beforeEach(() => {
+  warn = jest.spyOn(console, 'warn');
 });
-afterAll(() => jest.restoreAllMocks());
+afterEach(() => {
+  const unserializable = warn.mock.calls.filter(([message]) =>
+    String(message).includes('Non-serializable values'),
+  );
+  warn.mockRestore();
+  expect(unserializable).toEqual([]);
+});
 
 const NOT_SPECIFIED = translate('general.notSpecified');
 const COLLECTIONS: PlaceCollection[] = [
@@ -89,11 +93,11 @@ function Pushed() {
 }
 
 const Stack = createStackNavigator();
+const ref = createNavigationContainerRef();
 
 /** The list in a stack with its header, its page (a stand-in) and the filter screen. */
-function renderList(route: PlaceListRoute, state: RootState, params?: { village: VillageRecord }) {
+function renderList(route: PlaceListRoute, state: RootState, params?: { village: Id }) {
   const store = makeStore(state);
-  const ref = createNavigationContainerRef();
   NavigationService.setTopLevelNavigator(ref);
   const options = placesRoutes.options?.[route]?.(translate);
   render(
@@ -274,9 +278,13 @@ describe('takePlaceListData', () => {
 });
 
 describe('list helpers', () => {
-  it('starts with the village it was opened for, by text id', () => {
-    expect(initialVillageFilter({ id: 12 })).toEqual({ '12': true });
-    expect(initialVillageFilter(undefined)).toEqual({});
+  it.each([
+    [12, { '12': true }],
+    ['12', { '12': true }],
+    [undefined, {}],
+    ['', {}],
+  ] as const)('starts with the village it was opened for (%p), by text id', (village, expected) => {
+    expect(initialVillageFilter(village)).toEqual(expected);
   });
 
   it.each([
@@ -425,11 +433,10 @@ describe('the five lists', () => {
 
       fireEvent.press(alpha);
       await settle();
-      const pushed = JSON.parse((await screen.findByTestId('pushed')).props.children as string);
-      expect(pushed).toEqual({
-        name: config.page,
-        params: { [config.page]: { ...withoutPicture, villageTitle: 'Soglio' } },
-      });
+      expect(await screen.findByTestId('pushed')).toBeTruthy();
+      // The page is named by the place's id alone.
+      expect(ref.getCurrentRoute()).toMatchObject({ name: config.page, params: { id: 1 } });
+      expect(ref.getCurrentRoute()?.params).toEqual({ id: 1 });
     },
   );
 });
@@ -449,10 +456,13 @@ describe('village filter and search', () => {
   const state = () => stateWith({ villages, commerces: places });
 
   async function openFilter() {
-    // The filter button acts once the list has published its action.
+    // The filter button acts once the list is ready.
     await screen.findByTestId('place-row-0');
     fireEvent.press(screen.getByTestId('header-filter'));
-    return screen.findByTestId('screen-ModalFilter');
+    const filter = await screen.findByTestId('screen-ModalFilter');
+    // The filter's route carries nothing; it works on the request the list handed over.
+    expect(ref.getCurrentRoute()).toMatchObject({ name: 'ModalFilter', params: undefined });
+    return filter;
   }
 
   it('selecting two villages lists theirs and the place without a village; none lists all', async () => {
@@ -494,20 +504,26 @@ describe('village filter and search', () => {
     expect(shownTitles('place-row')).toHaveLength(4);
   });
 
-  it('opened for one village: its places and those without one; the filter offers the sort alone', async () => {
-    renderList('commerces', state(), { village: { id: '2', title: 'Brienz' } });
-    expect(await screen.findByTestId('place-row-1')).toBeTruthy();
-    expect(shownTitles('place-row')).toEqual(['Bar Brienz', 'Kiosk']);
+  it.each([
+    ['the id of an address', '2'],
+    ['its stored id', 2],
+  ])(
+    'opened for one village by %s: its places and those without one; the filter offers the sort alone',
+    async (_label, village) => {
+      renderList('commerces', state(), { village });
+      expect(await screen.findByTestId('place-row-1')).toBeTruthy();
+      expect(shownTitles('place-row')).toEqual(['Bar Brienz', 'Kiosk']);
 
-    await openFilter();
-    expect(screen.queryByTestId('filter-village-2')).toBeNull();
-    expect(screen.getByTestId('filter-sort-name_asc')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('filter-sort-name_desc'));
-    fireEvent.press(screen.getByTestId('filter-apply'));
-    await screen.findByTestId('screen-commerces');
-    // The village stays fixed after applying the sort.
-    expect(shownTitles('place-row')).toEqual(['Kiosk', 'Bar Brienz']);
-  });
+      await openFilter();
+      expect(screen.queryByTestId('filter-village-2')).toBeNull();
+      expect(screen.getByTestId('filter-sort-name_asc')).toBeTruthy();
+      fireEvent.press(screen.getByTestId('filter-sort-name_desc'));
+      fireEvent.press(screen.getByTestId('filter-apply'));
+      await screen.findByTestId('screen-commerces');
+      // The village stays fixed after applying the sort.
+      expect(shownTitles('place-row')).toEqual(['Kiosk', 'Bar Brienz']);
+    },
+  );
 
   it('follows the typing; closing the field with the header button keeps the text applied', async () => {
     renderList('commerces', state());

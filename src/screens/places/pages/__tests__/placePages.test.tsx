@@ -1,4 +1,8 @@
-import { NavigationContainer, useRoute } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  useRoute,
+} from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { configureStore, type UnknownAction } from '@reduxjs/toolkit';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
@@ -7,12 +11,13 @@ import { Linking, StatusBar, Text } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { placesRoutes } from '@/app/navigation/areas/places';
+import { NoticeProvider } from '@/components/Notice';
 import { translate } from '@/i18n/Translator';
 import { initialRootState, rootReducer, type RootState } from '@/store/reducers';
 import { initialContentState, type ContentState } from '@/store/reducers/content';
-import type { ItemRecord, VillageRecord } from '@/store/records/types';
+import type { Id, ItemRecord, VillageRecord } from '@/store/records/types';
 
-import type { PlaceCollection, PlacePageRoute } from '../../lists/placeLists';
+import { PLACE_LISTS, type PlaceCollection, type PlacePageRoute } from '../../lists/placeLists';
 import { openWebSite, placePageOptions } from '../PlacePageScreen';
 import {
   hasCoordinates,
@@ -22,14 +27,18 @@ import {
   webSiteOf,
 } from '../placePages';
 
-// Callbacks in route params are the filter's contract; that notice is expected.
-const warn = console.warn;
-beforeAll(() => {
-  jest.spyOn(console, 'warn').mockImplementation((message: unknown, ...rest: unknown[]) => {
-    if (!String(message).includes('Non-serializable values')) warn(message, ...rest);
-  });
+// Params name records by id: the library's warning about functions in the state is a fault.
+let warn: jest.SpyInstance;
+beforeEach(() => {
+  warn = jest.spyOn(console, 'warn');
 });
-afterAll(() => jest.restoreAllMocks());
+afterEach(() => {
+  const unserializable = warn.mock.calls.filter(([message]) =>
+    String(message).includes('Non-serializable values'),
+  );
+  warn.mockRestore();
+  expect(unserializable).toEqual([]);
+});
 
 const NOT_SPECIFIED = translate('general.notSpecified');
 const villages: VillageRecord[] = [
@@ -62,32 +71,64 @@ function makeStore(state: RootState) {
   });
 }
 
-/** Stands in for the map: shows the route it was pushed with. */
+/** Stands in for the map and the lists: shows the route it was pushed with. */
 function Pushed() {
   const route = useRoute();
   return <Text testID="pushed">{JSON.stringify({ name: route.name, params: route.params })}</Text>;
 }
 
-const Stack = createStackNavigator();
+/** The screen on top and its params, as the navigation state holds them. */
+function pushed() {
+  const route = ref.getCurrentRoute();
+  return { name: route?.name, params: route?.params };
+}
 
-function renderPage(route: PlacePageRoute, place: ItemRecord, state: RootState) {
+const Stack = createStackNavigator();
+const ref = createNavigationContainerRef();
+const LIST_OF: Record<PlacePageRoute, string> = {
+  commerce: 'commerces',
+  curiosite: 'curiosites',
+  musee: 'musees',
+  alentour: 'alentours',
+  terroir: 'terroirs',
+};
+
+/** The route names of the stack, bottom to top. */
+const routeNames = () => ref.getRootState()?.routes.map((route) => route.name);
+
+/** The page of `route` opened on the id `id`, in a stack with the map and its list. */
+function openPage(route: PlacePageRoute, id: Id, state: RootState) {
   const store = makeStore(state);
   render(
     <Provider store={store}>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ animation: 'none' }}>
-          <Stack.Screen
-            name={route}
-            component={placesRoutes.screens[route] as ComponentType}
-            options={placesRoutes.options?.[route]?.(translate) as never}
-            initialParams={{ [route]: place }}
-          />
-          <Stack.Screen name="carte" component={Pushed} />
-        </Stack.Navigator>
-      </NavigationContainer>
+      <NoticeProvider>
+        <NavigationContainer ref={ref}>
+          <Stack.Navigator screenOptions={{ animation: 'none' }}>
+            <Stack.Screen
+              name={route}
+              component={placesRoutes.screens[route] as ComponentType}
+              options={placesRoutes.options?.[route]?.(translate) as never}
+              initialParams={{ id }}
+            />
+            <Stack.Screen name="carte" component={Pushed} />
+            <Stack.Screen name={LIST_OF[route]} component={Pushed} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </NoticeProvider>
     </Provider>,
   );
   return store;
+}
+
+/** The page of `place`, stored in the page's collection unless the state holds it already. */
+function renderPage(route: PlacePageRoute, place: ItemRecord, state: RootState) {
+  const { collection } = PLACE_PAGES[route];
+  const stored = state.data_fr[collection];
+  const holds = stored.some((entry) => entry.id === place.id);
+  const withPlace: RootState = holds
+    ? state
+    : { ...state, data_fr: { ...state.data_fr, [collection]: [...stored, place] } };
+  return openPage(route, place.id!, withPlace);
 }
 
 async function settle() {
@@ -296,12 +337,11 @@ describe('the five pages', () => {
     );
     expect(within(screen.getByTestId('place-card')).getByText('Hotel du Lac')).toBeTruthy();
 
-    // The map opens on the place of the page on top.
+    // The map opens on the place of the page on top, named by its id.
     if (mapButton) {
       fireEvent.press(screen.getByTestId('map-button'));
       await settle();
-      const pushed = JSON.parse(screen.getByTestId('pushed').props.children as string);
-      expect(pushed).toEqual({ name: 'carte', params: { [route]: other } });
+      expect(pushed()).toEqual({ name: 'carte', params: { [route]: 2 } });
     } else {
       expect(screen.queryByTestId('map-button')).toBeNull();
     }
@@ -313,14 +353,18 @@ describe('the five pages', () => {
     ['a longitude only', { longitude: '9.5' }, false],
     ['no coordinates', {}, false],
   ])('map button of a shop with %s', async (_, coordinates, shown) => {
-    renderPage('commerce', { title: 'Bar', ...coordinates }, stateWith({}));
+    renderPage('commerce', { id: 5, title: 'Bar', ...coordinates }, stateWith({}));
     await screen.findByTestId('screen-commerce');
     await settle();
     expect(screen.queryByTestId('map-button') !== null).toBe(shown);
   });
 
   it('a sight opened without its village title shows the village row from the slice', async () => {
-    renderPage('curiosite', { title: 'Tower', village: '13', adresse: 'Plaz 1' }, stateWith({}));
+    renderPage(
+      'curiosite',
+      { id: 5, title: 'Tower', village: '13', adresse: 'Plaz 1' },
+      stateWith({}),
+    );
     expect(await screen.findByTestId('place-village')).toHaveTextContent(/Guarda/);
     await settle();
     expect(screen.getByTestId('place-address')).toHaveTextContent(/Plaz 1/);
@@ -345,4 +389,48 @@ describe('the five pages', () => {
     });
     expect(shown()).toEqual(first);
   });
+});
+
+describe('a page opened by its id', () => {
+  const bar: ItemRecord = { id: 1, title: 'Bar', village: 12, content: 'Terrasse.' };
+  const ten: ItemRecord = { id: 10, title: 'Ten', village: 12 };
+
+  it.each([
+    ['the stored number', 1],
+    ['the text of an address', '1'],
+  ])('finds its place by %s, not one whose id only starts alike', async (_label, id) => {
+    openPage('commerce', id, stateWith({ commerces: [ten, bar] }));
+    const card = within(await screen.findByTestId('place-card'));
+    expect(card.getByText('Bar')).toBeTruthy();
+    expect(card.queryByText('Ten')).toBeNull();
+    await settle();
+    expect(routeNames()).toEqual(['commerce']);
+  });
+
+  it('shows the loading view while the places load, then the place once it arrives', async () => {
+    const store = openPage('commerce', 1, stateWith({ itemsLoaded: false, itemsLoading: true }));
+    const page = await screen.findByTestId('screen-commerce');
+    expect(within(page).getByTestId('loading-view')).toBeTruthy();
+    expect(screen.queryByTestId('place-card')).toBeNull();
+    act(() => {
+      store.dispatch({ type: SET_STATE, state: stateWith({ commerces: [bar] }) });
+    });
+    expect(within(await screen.findByTestId('place-card')).getByText('Bar')).toBeTruthy();
+    expect(screen.queryByTestId('notice')).toBeNull();
+    await settle();
+  });
+
+  it.each(Object.entries(LIST_OF) as [PlacePageRoute, string][])(
+    'a %s that is not there: the notice, and its list in place of the page',
+    async (route, list) => {
+      const { collection } = PLACE_PAGES[route];
+      openPage(route, 99, stateWith({ [collection]: [bar] }));
+      expect(await screen.findByTestId('pushed')).toBeTruthy();
+      expect(pushed()).toEqual({ name: list });
+      expect(PLACE_LISTS[list as keyof typeof PLACE_LISTS].page).toBe(route);
+      expect(screen.getByTestId('notice')).toHaveTextContent(translate('general.recordMissing'));
+      expect(routeNames()).toEqual([list]);
+      await settle();
+    },
+  );
 });

@@ -1,0 +1,129 @@
+import { configureStore, type UnknownAction } from '@reduxjs/toolkit';
+import { NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+import { Provider } from 'react-redux';
+
+import { NoticeProvider } from '@/components/Notice';
+import { setLanguage } from '@/i18n/Translator';
+import { initialRootState, rootReducer, type RootState } from '@/store/reducers';
+import { initialContentState } from '@/store/reducers/content';
+import type { VillageRecord } from '@/store/records/types';
+
+// Loaders are recorded as plain actions instead of reaching a site.
+jest.mock('@/store/actions', () => {
+  const actual = jest.requireActual('@/store/actions');
+  const loader = (name: string) => (lang?: string) => ({ type: 'LOADER', name, lang });
+  return {
+    ...actual,
+    getVillages: loader('villages'),
+    getItems: loader('items'),
+    getHistoires: loader('histoires'),
+    getEvenements: loader('evenements'),
+    getParcours: loader('parcours'),
+    getTerms: loader('terms'),
+    getNotifications: () => ({ type: 'LOADER', name: 'notifications' }),
+  };
+});
+
+// eslint-disable-next-line import/first -- after the mocks
+import AppNavigator from '../AppNavigator';
+// eslint-disable-next-line import/first
+import { createLinking } from '../linking';
+
+const SAINT_URSANNE: VillageRecord = {
+  id: 11001,
+  title: 'Saint-Ursanne',
+  canton: 'Jura',
+  shortContent: 'Bourg médiéval au bord du Doubs',
+  latitude: '47.36',
+  longitude: '7.15',
+};
+
+function storeWith(settings: Partial<RootState['globalSettings']>, villages: VillageRecord[]) {
+  const actions: UnknownAction[] = [];
+  const preloaded: RootState = {
+    ...initialRootState,
+    globalSettings: { ...initialRootState.globalSettings, ...settings },
+    data_fr: { ...initialContentState, villages, villagesLoaded: true, termsLoaded: true },
+  };
+  const store = configureStore({
+    reducer: (state: RootState | undefined, action: UnknownAction) => {
+      actions.push(action);
+      return rootReducer(state, action);
+    },
+    preloadedState: preloaded,
+    middleware: (defaults) => defaults({ serializableCheck: false, immutableCheck: false }),
+  });
+  const loaders = () =>
+    actions.filter((a) => a.type === 'LOADER').map((a) => (a as { name?: string }).name);
+  return { store, loaders };
+}
+
+function openAt(url: string, store: ReturnType<typeof storeWith>['store']) {
+  jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(url);
+  return render(
+    <Provider store={store}>
+      <NoticeProvider>
+        <NavigationContainer linking={createLinking()}>
+          <AppNavigator />
+        </NavigationContainer>
+      </NoticeProvider>
+    </Provider>,
+  );
+}
+
+/** The title on the village page (the list below it shows the village too). */
+async function villageTitle() {
+  const page = await screen.findByTestId('village-description', {}, { timeout: 5000 });
+  return within(page).getByRole('header', { name: 'Saint-Ursanne' });
+}
+
+describe('a start at an address', () => {
+  beforeEach(() => setLanguage('fr'));
+  afterEach(() => jest.restoreAllMocks());
+
+  it('goes through start-up, starts the loaders, then shows the record with a way back', async () => {
+    const { store, loaders } = storeWith({ lang: 'fr', offlineDataRequest: true }, [SAINT_URSANNE]);
+    openAt('zelk://villages/village/11001', store);
+    expect(await villageTitle()).toBeTruthy();
+    expect(loaders()).toEqual([
+      'villages',
+      'items',
+      'histoires',
+      'evenements',
+      'parcours',
+      'terms',
+      'notifications',
+    ]);
+    // The villages list lies below: back leads to the tab's first screen.
+    fireEvent.press(screen.getByLabelText(/back|retour/i));
+    expect(await screen.findByTestId('screen-villages')).toBeTruthy();
+  });
+
+  it('shows the welcome screen first when no language is stored, then the addressed screen', async () => {
+    const { store, loaders } = storeWith({}, [SAINT_URSANNE]);
+    openAt('zelk://villages/village/11001', store);
+    expect(await screen.findByTestId('screen-StartupScreen')).toBeTruthy();
+    expect(screen.queryByTestId('screen-village')).toBeNull();
+    expect(loaders()).toEqual([]);
+    await act(async () => fireEvent.press(screen.getByTestId('language-fr')));
+    expect(await screen.findByTestId('screen-DataChoiceScreen')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByText('Non')));
+    expect(await villageTitle()).toBeTruthy();
+  });
+
+  it('opens the villages list with a notice when the village is no longer there', async () => {
+    const { store } = storeWith({ lang: 'fr', offlineDataRequest: true }, [SAINT_URSANNE]);
+    openAt('zelk://villages/village/424242', store);
+    expect(await screen.findByText("Cette page n'est plus disponible.")).toBeTruthy();
+    expect(await screen.findByTestId('screen-villages')).toBeTruthy();
+    expect(screen.queryByTestId('screen-village')).toBeNull();
+  });
+
+  it('opens home for an address of no screen', async () => {
+    const { store } = storeWith({ lang: 'fr', offlineDataRequest: true }, [SAINT_URSANNE]);
+    openAt('zelk://App/MainApp/tabVillages/village?village=[object Object]', store);
+    expect(await screen.findByTestId('screen-accueil')).toBeTruthy();
+  });
+});

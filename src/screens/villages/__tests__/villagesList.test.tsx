@@ -1,0 +1,193 @@
+import { configureStore } from '@reduxjs/toolkit';
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type RouteProp,
+} from '@react-navigation/native';
+import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { Text } from 'react-native';
+import { Provider } from 'react-redux';
+
+import { villagesRoutes } from '@/app/navigation/areas/villages';
+import type { AppStackParamList, RegionCode, TabStackParamList } from '@/app/navigation/routes';
+import { PRESS_GUARD_MS } from '@/app/PressControl';
+import { listFilterRequest, setListFilterRequest } from '@/components/filters/filterRequests';
+import ModalFilter from '@/components/filters/ModalFilter';
+import { translate } from '@/i18n/Translator';
+import { NavigationService } from '@/services/NavigationService';
+import { initialRootState, rootReducer, type RootState } from '@/store/reducers';
+import { initialContentState } from '@/store/reducers/content';
+import type { TermRecord, VillageRecord } from '@/store/records/types';
+
+// The library's notice of a function or record in the navigation state is collected.
+const warn = console.warn;
+const nonSerializable: string[] = [];
+beforeAll(() => {
+  jest.spyOn(console, 'warn').mockImplementation((message: unknown, ...rest: unknown[]) => {
+    if (String(message).includes('Non-serializable values')) nonSerializable.push(String(message));
+    else if (!String(message).includes('InteractionManager')) warn(message, ...rest);
+  });
+});
+beforeEach(() => {
+  nonSerializable.length = 0;
+});
+afterEach(() => {
+  NavigationService.setTopLevelNavigator(null);
+  setListFilterRequest(undefined);
+});
+afterAll(() => jest.restoreAllMocks());
+
+const lake: TermRecord = { id: 12, name: 'Lac', count: 1 };
+const culture: TermRecord = { id: 40, name: 'Culture', count: 2 };
+const terms: TermRecord[] = [lake, culture];
+const villages: VillageRecord[] = [
+  { id: 1, title: 'Gersau', canton: 'SZ', terms: [29, 12] },
+  { id: 2, title: 'Ascona', canton: 'TI', terms: [21, 40] },
+  { id: 3, title: 'Werdenberg', canton: 'SG', terms: [38, 40] },
+];
+
+const state: RootState = {
+  ...initialRootState,
+  globalSettings: { ...initialRootState.globalSettings, lang: 'fr' },
+  data_fr: { ...initialContentState, villages, terms, villagesLoaded: true, termsLoaded: true },
+};
+
+type Params = TabStackParamList & AppStackParamList;
+const Stack = createStackNavigator<Params>();
+const navigationRef = createNavigationContainerRef<Params>();
+
+/** Stands for the village page: shows what it was opened with. */
+function VillagePage({ route }: { route: RouteProp<Params, 'village'> }) {
+  return <Text testID="screen-village">{JSON.stringify(route.params)}</Text>;
+}
+
+function App({ params }: { params?: TabStackParamList['villages'] }) {
+  const store = configureStore({ reducer: rootReducer, preloadedState: state });
+  return (
+    <Provider store={store}>
+      <NavigationContainer
+        ref={navigationRef}
+        onReady={() => NavigationService.setTopLevelNavigator(navigationRef)}
+      >
+        <Stack.Navigator screenOptions={{ animation: 'none' }}>
+          <Stack.Screen
+            name="villages"
+            component={villagesRoutes.screens.villages as ComponentType}
+            initialParams={params}
+            options={villagesRoutes.options?.villages?.(translate) as StackNavigationOptions}
+          />
+          <Stack.Screen name="village" component={VillagePage} />
+          <Stack.Screen name="ModalFilter" component={ModalFilter} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </Provider>
+  );
+}
+
+const shownVillages = async () => {
+  const list = await screen.findByTestId('screen-villages');
+  await within(list).findAllByTestId(/^village-card-/);
+  return within(list)
+    .getAllByTestId(/^village-card-/)
+    .map((card) => card.props.testID as string);
+};
+
+/** The navigation state holds plain data only: it survives a trip through JSON unchanged. */
+function expectPlainState() {
+  const root = navigationRef.getRootState();
+  expect(JSON.parse(JSON.stringify(root))).toEqual(root);
+  expect(nonSerializable).toEqual([]);
+}
+
+const filterButton = () => screen.getByRole('button', { name: translate('pages.filters.title') });
+
+describe('the villages list opened by an address', () => {
+  const plain = translate('pages.villages.title');
+  it.each<[string, TabStackParamList['villages'], string[], string]>([
+    ['a theme id as text', { destination: '40' }, ['2', '3'], `${plain} : Culture`],
+    ['a theme id', { destination: 40 }, ['2', '3'], `${plain} : Culture`],
+    ['a region', { region: 'region_de' }, ['1', '3'], translate('pages.villages.title_region_de')],
+    ['an unknown region', { region: 'region_xx' as RegionCode }, ['2', '1', '3'], plain],
+    ['nothing', undefined, ['2', '1', '3'], plain],
+  ])('with %s', async (_, params, ids, title) => {
+    render(<App params={params} />);
+    expect(await shownVillages()).toEqual(ids.map((id) => `village-card-${id}`));
+    expect(screen.getByTestId('search-header-title')).toHaveTextContent(title);
+    expect(navigationRef.getCurrentOptions()).toMatchObject({ title });
+  });
+});
+
+describe('the villages list header', () => {
+  let clock: jest.SpyInstance | undefined;
+  afterEach(() => clock?.mockRestore());
+
+  it('the filter opens on the current choice and applies to the grid', async () => {
+    // A clock to step past the button's guard against repeated presses.
+    const realNow = Date.now;
+    let elapsed = 0;
+    clock = jest.spyOn(Date, 'now').mockImplementation(() => realNow() + elapsed);
+    render(<App />);
+    // By name: Ascona, Gersau, Werdenberg.
+    expect(await shownVillages()).toEqual(['village-card-2', 'village-card-1', 'village-card-3']);
+
+    fireEvent.press(filterButton());
+    expect(await screen.findByTestId('screen-ModalFilter')).toBeTruthy();
+    expect(navigationRef.getCurrentRoute()).toMatchObject({
+      name: 'ModalFilter',
+      params: undefined,
+    });
+    expect(listFilterRequest()).toMatchObject({
+      initialCategories: {},
+      initialSort: 'name_asc',
+      categoriesData: terms,
+    });
+    expectPlainState();
+
+    fireEvent.press(await screen.findByRole('checkbox', { name: 'Culture' }));
+    fireEvent.press(
+      screen.getByRole('radio', { name: translate('pages.filters.sort_by_name_desc') }),
+    );
+    fireEvent.press(screen.getByRole('button', { name: translate('pages.filters.apply') }));
+    expect(await shownVillages()).toEqual(['village-card-3', 'village-card-2']);
+    expect(screen.queryByTestId('screen-ModalFilter')).toBeNull();
+
+    elapsed += PRESS_GUARD_MS;
+    fireEvent.press(filterButton());
+    expect(listFilterRequest()).toMatchObject({
+      initialCategories: { '40': true },
+      initialSort: 'name_desc',
+    });
+    const checkbox = await screen.findByRole('checkbox', { name: 'Culture' });
+    expect(checkbox.props.accessibilityState).toMatchObject({ checked: true });
+    expectPlainState();
+  });
+
+  it('opened for a theme, the filter offers no themes', async () => {
+    render(<App params={{ destination: 40 }} />);
+    await shownVillages();
+    fireEvent.press(filterButton());
+    await screen.findByTestId('screen-ModalFilter');
+    expect(listFilterRequest()).not.toHaveProperty('categoriesData');
+    expect(screen.queryByRole('checkbox')).toBeNull();
+  });
+
+  it('the search narrows the grid; a card opens the village by its id alone', async () => {
+    render(<App />);
+    await shownVillages();
+    fireEvent.press(
+      screen.getByRole('button', { name: translate('pages.villages.search_placeholder') }),
+    );
+    fireEvent.changeText(await screen.findByTestId('search-header-input'), 'asc');
+    expect(await shownVillages()).toEqual(['village-card-2']);
+
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('village-card-2'));
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    });
+    expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'village', params: { id: 2 } });
+    expect(screen.getByTestId('screen-village')).toHaveTextContent('{"id":2}');
+    expectPlainState();
+  });
+});
