@@ -70,8 +70,11 @@ export function givenVillage(params: { village?: Id } | undefined): Id | undefin
     : undefined;
 }
 
-/** A record found, one that may still come (its list is loading), or one that is not there. */
-export type Lookup<T> = T | 'loading' | 'missing';
+/**
+ * A record found; one that may still come (its list is loading); one whose list could not be
+ * loaded at all; or one that is not there.
+ */
+export type Lookup<T> = T | 'loading' | 'failed' | 'missing';
 
 /** The record of `kind` with `id` in the current language's content. */
 export function lookupRecord<K extends RecordKind>(
@@ -87,5 +90,7 @@ export function lookupRecord<K extends RecordKind>(
   const record = list.find((entry) => sameId(entry.id, id));
   if (record) return record;
   const { loader } = source;
-  return loader && slice[`${loader}Loading`] ? 'loading' : 'missing';
+  if (!loader) return 'missing';
+  if (slice[`${loader}Loading`]) return 'loading';
+  return slice[`${loader}Error`] && !slice[`${loader}Loaded`] ? 'failed' : 'missing';
 }

@@ -18,18 +18,25 @@ export function useRouteRecord<K extends RecordKind>(
   id: unknown,
 ): KindRecords[K] | undefined {
   const found = useAppSelector((state) => lookupRecord(state, kind, id));
-  useMissingRecord(found === 'missing', RECORD_SOURCES[kind].list);
+  const absent = found === 'missing' || found === 'failed' ? found : false;
+  useMissingRecord(absent, RECORD_SOURCES[kind].list);
   return typeof found === 'object' ? found : undefined;
 }
 
-/** When `missing`, goes back to `list` (or opens it in place) with a short notice. */
-export function useMissingRecord(missing: boolean, list: TabStackRoute): void {
+/**
+ * When the record is absent, goes back to `list` (or opens it in place) with a short notice:
+ * that it is no longer there, or that its list could not be loaded.
+ */
+export function useMissingRecord(
+  absent: boolean | 'missing' | 'failed',
+  list: TabStackRoute,
+): void {
   const navigation = useNavigation<TabStackNavigation>();
   const notice = useNotice();
   const t = useTranslate();
   useEffect(() => {
-    if (!missing) return;
-    notice(t('general.recordMissing'));
+    if (!absent) return;
+    notice(t(absent === 'failed' ? 'general.errorLoading' : 'general.recordMissing'));
     navigation.dispatch(StackActions.popTo(list));
-  }, [missing, list, navigation, notice, t]);
+  }, [absent, list, navigation, notice, t]);
 }

@@ -43,6 +43,20 @@ describe('lookupRecord', () => {
     ['a list still loading', state('fr', { villagesLoading: true }), 'village', 11001, 'loading'],
     ['items loading', state('fr', { itemsLoading: true }), 'musee', 5, 'loading'],
     ['a list no loader fills', state('fr', { itemsLoading: true }), 'manifestation', 5, 'missing'],
+    [
+      'a list never loaded that failed',
+      state('fr', { villagesError: 'err' }),
+      'village',
+      1,
+      'failed',
+    ],
+    [
+      'a stored list whose new load failed',
+      state('fr', { ...content, villagesLoaded: true, villagesError: 'err' }),
+      'village',
+      99,
+      'missing',
+    ],
   ])('%s: %s', (_name, given, kind, id, expected) => {
     expect(lookupRecord(given, kind, id)).toBe(expected);
   });

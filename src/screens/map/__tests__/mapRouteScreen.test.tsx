@@ -268,7 +268,10 @@ describe('the route map opened by its id', () => {
       act(() => void store.dispatch({ type: GET_PARCOURS_FAIL, lang: 'fr' }));
     }
     expect(await screen.findByTestId('screen-parcours')).toBeTruthy();
-    expect(screen.getByTestId('notice')).toHaveTextContent(translate('general.recordMissing'));
+    // A list that could not be loaded at all says so rather than that the route is gone.
+    expect(screen.getByTestId('notice')).toHaveTextContent(
+      translate(fails ? 'general.errorLoading' : 'general.recordMissing'),
+    );
     expect(routeNames()).toEqual(['parcours']);
     await settle();
   });
