@@ -10,21 +10,10 @@ import { initialRootState, rootReducer, type RootState } from '@/store/reducers'
 import { initialContentState } from '@/store/reducers/content';
 import type { VillageRecord } from '@/store/records/types';
 
-// Loaders are recorded as plain actions instead of reaching a site.
-jest.mock('@/store/actions', () => {
-  const actual = jest.requireActual('@/store/actions');
-  const loader = (name: string) => (lang?: string) => ({ type: 'LOADER', name, lang });
-  return {
-    ...actual,
-    getVillages: loader('villages'),
-    getItems: loader('items'),
-    getHistoires: loader('histoires'),
-    getEvenements: loader('evenements'),
-    getParcours: loader('parcours'),
-    getTerms: loader('terms'),
-    getNotifications: () => ({ type: 'LOADER', name: 'notifications' }),
-  };
-});
+// Loaders are recorded as plain actions: which one, for which language, forced or not.
+jest.mock('@/store/actions', () =>
+  jest.requireActual('@/testing/recordedLoaders').recordedLoaders(),
+);
 
 // eslint-disable-next-line import/first -- after the mocks
 import AppNavigator from '../AppNavigator';

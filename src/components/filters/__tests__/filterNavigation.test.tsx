@@ -6,25 +6,14 @@ import { Pressable, Text, View } from 'react-native';
 
 import { translate } from '@/i18n/Translator';
 import { NavigationService } from '@/services/NavigationService';
+import { expectPlainState, failOnUnserializableState } from '@/testing/navigationState';
 
 import { openListFilter } from '../filterRequests';
 import { type Selection, type SortKey } from '../listLogic';
 import ModalFilter from '../ModalFilter';
 
-// The library's notice of a function or record in the navigation state is collected.
-const warn = console.warn;
-const nonSerializable: string[] = [];
-beforeAll(() => {
-  jest.spyOn(console, 'warn').mockImplementation((message: unknown, ...rest: unknown[]) => {
-    if (String(message).includes('Non-serializable values')) nonSerializable.push(String(message));
-    else warn(message, ...rest);
-  });
-});
-beforeEach(() => {
-  nonSerializable.length = 0;
-});
+failOnUnserializableState();
 afterEach(() => NavigationService.setTopLevelNavigator(null));
-afterAll(() => jest.restoreAllMocks());
 
 type Params = { List: undefined; ModalFilter: undefined };
 const Stack = createStackNavigator<Params>();
@@ -66,17 +55,12 @@ function App() {
   );
 }
 
-/** The navigation state holds plain data only: it survives a trip through JSON unchanged. */
-function expectPlainState() {
-  const state = navigationRef.getRootState();
-  expect(JSON.parse(JSON.stringify(state))).toEqual(state);
-  expect(nonSerializable).toEqual([]);
-}
+const expectPlain = () => expectPlainState(navigationRef);
 
 async function openAndChoose() {
   fireEvent.press(await screen.findByRole('button', { name: 'open' }));
   expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'ModalFilter', params: undefined });
-  expectPlainState();
+  expectPlain();
   fireEvent.press(await screen.findByRole('checkbox', { name: 'Lakes' }));
   fireEvent.press(
     screen.getByRole('radio', { name: translate('pages.filters.sort_by_name_desc') }),
@@ -90,7 +74,7 @@ describe('ModalFilter in a stack', () => {
     fireEvent.press(screen.getByRole('button', { name: translate('pages.filters.apply') }));
     expect(await screen.findByText('{"themes":{"5":true},"sort":"name_desc"}')).toBeTruthy();
     expect(screen.queryByTestId('screen-ModalFilter')).toBeNull();
-    expectPlainState();
+    expectPlain();
   });
 
   it('opened again, starts from the choices applied before', async () => {

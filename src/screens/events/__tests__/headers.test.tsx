@@ -14,24 +14,13 @@ import { NoticeProvider } from '@/components/Notice';
 import { setLanguage, translate } from '@/i18n/Translator';
 import { initialRootState, rootReducer, type RootState } from '@/store/reducers';
 import { initialContentState } from '@/store/reducers/content';
+import { expectPlainState, failOnUnserializableState } from '@/testing/navigationState';
 
 import { pageHeaderOptions, plainHeaderOptions } from '../headers';
 
 beforeAll(() => setLanguage('en'));
 
-// The library's notice of non-serializable params (a record or function in a route) is kept.
-const warn = console.warn;
-const nonSerializable: string[] = [];
-beforeAll(() => {
-  jest.spyOn(console, 'warn').mockImplementation((message: unknown, ...rest: unknown[]) => {
-    if (/Non-serializable values/.test(String(message))) nonSerializable.push(String(message));
-    else if (!/InteractionManager/.test(String(message))) warn(message, ...rest);
-  });
-});
-beforeEach(() => {
-  nonSerializable.length = 0;
-});
-afterAll(() => jest.restoreAllMocks());
+failOnUnserializableState();
 
 describe('header looks', () => {
   it.each([
@@ -81,12 +70,7 @@ describe('the areas in a stack', () => {
   const Stack = createStackNavigator<TabStackParamList>();
   const navigationRef = createNavigationContainerRef<TabStackParamList>();
 
-  /** The navigation state holds plain data only: it survives a trip through JSON unchanged. */
-  function expectPlainState() {
-    const state = navigationRef.getRootState();
-    expect(JSON.parse(JSON.stringify(state))).toEqual(state);
-    expect(nonSerializable).toEqual([]);
-  }
+  const expectPlain = () => expectPlainState(navigationRef);
 
   function App({
     area,
@@ -165,7 +149,7 @@ describe('the areas in a stack', () => {
     expect(screen.getAllByText(translate('pages.event.title')).length).toBeGreaterThan(0);
     expect(navigationRef.getCurrentRoute()?.name).toBe('evenement');
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ id: 2 });
-    expectPlainState();
+    expectPlain();
   });
 
   it('an event page opened by an address finds its event in the store', async () => {
@@ -196,6 +180,6 @@ describe('the areas in a stack', () => {
     expect(screen.getByTestId('route-village')).toHaveTextContent('Ardez');
     expect(navigationRef.getCurrentRoute()?.name).toBe('parcour');
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ id: 5 });
-    expectPlainState();
+    expectPlain();
   });
 });

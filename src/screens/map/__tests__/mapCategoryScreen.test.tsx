@@ -25,23 +25,14 @@ import { changeLang, startLoadingNotifications } from '@/store/actions';
 import { initialRootState, rootReducer, type RootState } from '@/store/reducers';
 import { initialContentState, type ContentState } from '@/store/reducers/content';
 import type { EvenementRecord, Id, ItemRecord, VillageRecord } from '@/store/records/types';
+import { failOnUnserializableState } from '@/testing/navigationState';
 
 import { MARKER_PICTURES } from '../category/pictures';
 
 jest.mock('react-native-maps', () => jest.requireActual('@/components/map/testing/nativeMapsMock'));
 
 // Params name records by id: the library's warning about functions in the state is a fault.
-let warn: jest.SpyInstance;
-beforeEach(() => {
-  warn = jest.spyOn(console, 'warn');
-});
-afterEach(() => {
-  const unserializable = warn.mock.calls.filter(([message]) =>
-    String(message).includes('Non-serializable values'),
-  );
-  warn.mockRestore();
-  expect(unserializable).toEqual([]);
-});
+failOnUnserializableState();
 
 const GRIMENTZ: VillageRecord = {
   id: 7,

@@ -2,6 +2,7 @@
  * The category map's markers: categories, building markers from the store, which are drawn,
  * and when a store change calls for a rebuild. Plain functions, so they run under Node too.
  */
+import { CARTE_KINDS, type CarteKind } from '../../../app/navigation/routes';
 import type {
   EvenementRecord,
   FestivalRecord,
@@ -9,17 +10,10 @@ import type {
   VillageRecord,
 } from '../../../store/records/types';
 
-export const MARKER_TYPES = [
-  'village',
-  'commerce',
-  'curiosite',
-  'musee',
-  'evenement',
-  'alentour',
-  'manifestation',
-] as const;
+/** The kinds of record on the map, in category order: those the map can be opened on. */
+export const MARKER_TYPES = CARTE_KINDS;
 
-export type MarkerType = (typeof MARKER_TYPES)[number];
+export type MarkerType = CarteKind;
 
 export const COLLECTIONS = [
   'villages',

@@ -14,26 +14,9 @@ import { settingsReducer } from '@/store/reducers/settings';
 import type { Lang } from '@/store/types';
 
 // Loaders are recorded as plain actions: which one, for which language, forced or not.
-jest.mock('@/store/actions', () => {
-  const actual = jest.requireActual('@/store/actions');
-  const loader = (name: string) => (lang?: string, force?: boolean) => ({
-    type: 'LOADER',
-    name,
-    lang,
-    force,
-  });
-  return {
-    ...actual,
-    getVillages: loader('villages'),
-    getItems: loader('items'),
-    getHistoires: loader('histoires'),
-    getEvenements: loader('evenements'),
-    getParcours: loader('parcours'),
-    getTerms: loader('terms'),
-    getNotifications: () => ({ type: 'LOADER', name: 'notifications' }),
-    getAll: (lang: string) => ({ type: 'LOADER', name: 'all', lang }),
-  };
-});
+jest.mock('@/store/actions', () =>
+  jest.requireActual('@/testing/recordedLoaders').recordedLoaders(),
+);
 
 const FLAGS = [
   'villagesLoaded',

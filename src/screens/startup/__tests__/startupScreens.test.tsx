@@ -14,25 +14,9 @@ jest.mock('@react-navigation/native', () => ({
 }));
 
 // Loaders are recorded as plain actions: which one, for which language, forced or not.
-jest.mock('@/store/actions', () => {
-  const actual = jest.requireActual('@/store/actions');
-  const loader = (name: string) => (lang?: string, force?: boolean) => ({
-    type: 'LOADER',
-    name,
-    lang,
-    force,
-  });
-  return {
-    ...actual,
-    getVillages: loader('villages'),
-    getItems: loader('items'),
-    getHistoires: loader('histoires'),
-    getEvenements: loader('evenements'),
-    getParcours: loader('parcours'),
-    getTerms: loader('terms'),
-    getNotifications: () => ({ type: 'LOADER', name: 'notifications' }),
-  };
-});
+jest.mock('@/store/actions', () =>
+  jest.requireActual('@/testing/recordedLoaders').recordedLoaders(),
+);
 
 // eslint-disable-next-line import/first -- after the mocks
 import DataLoading, { checkLoaded } from '@/screens/startup/DataLoading';

@@ -8,6 +8,9 @@ import { initialRootState, rootReducer, type RootState } from '@/store/reducers'
 import { initialContentState } from '@/store/reducers/content';
 import type { TermRecord, VillageRecord } from '@/store/records/types';
 
+import { MainApp } from '@/app/navigation/AppNavigator';
+import { failOnUnserializableState } from '@/testing/navigationState';
+
 // The route table with the areas of the menu, the regions and the villages list.
 jest.mock('@/app/navigation/screens', () => {
   const Placeholder = jest.requireActual('@/app/navigation/PlaceholderScreen').default;
@@ -28,20 +31,8 @@ jest.mock('@/app/navigation/screens', () => {
   return { tabStackScreens, tabStackOptions };
 });
 
-// eslint-disable-next-line import/first -- after the mocks
-import { MainApp } from '@/app/navigation/AppNavigator';
-
 // Navigation state stays plain data: the library warns of anything else.
-const warnings: string[] = [];
-const warn = console.warn;
-beforeAll(() => {
-  jest.spyOn(console, 'warn').mockImplementation((message: unknown, ...rest: unknown[]) => {
-    if (String(message).includes('Non-serializable values')) warnings.push(String(message));
-    else warn(message, ...rest);
-  });
-});
-afterEach(() => expect(warnings).toEqual([]));
-afterAll(() => jest.restoreAllMocks());
+failOnUnserializableState();
 
 const lake: TermRecord = { id: 12, name: 'Lac', count: 1 };
 const culture: TermRecord = { id: 40, name: 'Culture', count: 2 };

@@ -20,24 +20,13 @@ import { NavigationService } from '@/services/NavigationService';
 import { initialRootState, rootReducer, type RootState } from '@/store/reducers';
 import { initialContentState } from '@/store/reducers/content';
 import type { TermRecord, VillageRecord } from '@/store/records/types';
+import { expectPlainState, failOnUnserializableState } from '@/testing/navigationState';
 
-// The library's notice of a function or record in the navigation state is collected.
-const warn = console.warn;
-const nonSerializable: string[] = [];
-beforeAll(() => {
-  jest.spyOn(console, 'warn').mockImplementation((message: unknown, ...rest: unknown[]) => {
-    if (String(message).includes('Non-serializable values')) nonSerializable.push(String(message));
-    else if (!String(message).includes('InteractionManager')) warn(message, ...rest);
-  });
-});
-beforeEach(() => {
-  nonSerializable.length = 0;
-});
+failOnUnserializableState();
 afterEach(() => {
   NavigationService.setTopLevelNavigator(null);
   setListFilterRequest(undefined);
 });
-afterAll(() => jest.restoreAllMocks());
 
 const lake: TermRecord = { id: 12, name: 'Lac', count: 1 };
 const culture: TermRecord = { id: 40, name: 'Culture', count: 2 };
@@ -94,12 +83,7 @@ const shownVillages = async () => {
     .map((card) => card.props.testID as string);
 };
 
-/** The navigation state holds plain data only: it survives a trip through JSON unchanged. */
-function expectPlainState() {
-  const root = navigationRef.getRootState();
-  expect(JSON.parse(JSON.stringify(root))).toEqual(root);
-  expect(nonSerializable).toEqual([]);
-}
+const expectPlain = () => expectPlainState(navigationRef);
 
 const filterButton = () => screen.getByRole('button', { name: translate('pages.filters.title') });
 
@@ -143,7 +127,7 @@ describe('the villages list header', () => {
       initialSort: 'name_asc',
       categoriesData: terms,
     });
-    expectPlainState();
+    expectPlain();
 
     fireEvent.press(await screen.findByRole('checkbox', { name: 'Culture' }));
     fireEvent.press(
@@ -161,7 +145,7 @@ describe('the villages list header', () => {
     });
     const checkbox = await screen.findByRole('checkbox', { name: 'Culture' });
     expect(checkbox.props.accessibilityState).toMatchObject({ checked: true });
-    expectPlainState();
+    expectPlain();
   });
 
   it('opened for a theme, the filter offers no themes', async () => {
@@ -188,6 +172,6 @@ describe('the villages list header', () => {
     });
     expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'village', params: { id: 2 } });
     expect(screen.getByTestId('screen-village')).toHaveTextContent('{"id":2}');
-    expectPlainState();
+    expectPlain();
   });
 });

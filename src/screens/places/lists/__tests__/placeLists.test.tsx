@@ -20,6 +20,7 @@ import * as actions from '@/store/actions';
 import { initialRootState, rootReducer, type RootState } from '@/store/reducers';
 import { initialContentState, type ContentState } from '@/store/reducers/content';
 import type { Id, ItemRecord, VillageRecord } from '@/store/records/types';
+import { failOnUnserializableState } from '@/testing/navigationState';
 
 import {
   DEFAULT_DESTINATION,
@@ -36,17 +37,7 @@ import {
 } from '../placeLists';
 
 // Params name records by id: the library's warning about functions in the state is a fault.
-let warn: jest.SpyInstance;
-beforeEach(() => {
-  warn = jest.spyOn(console, 'warn');
-});
-afterEach(() => {
-  const unserializable = warn.mock.calls.filter(([message]) =>
-    String(message).includes('Non-serializable values'),
-  );
-  warn.mockRestore();
-  expect(unserializable).toEqual([]);
-});
+failOnUnserializableState();
 
 const NOT_SPECIFIED = translate('general.notSpecified');
 const COLLECTIONS: PlaceCollection[] = [

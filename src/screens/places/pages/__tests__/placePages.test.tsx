@@ -16,6 +16,7 @@ import { translate } from '@/i18n/Translator';
 import { initialRootState, rootReducer, type RootState } from '@/store/reducers';
 import { initialContentState, type ContentState } from '@/store/reducers/content';
 import type { Id, ItemRecord, VillageRecord } from '@/store/records/types';
+import { failOnUnserializableState } from '@/testing/navigationState';
 
 import { PLACE_LISTS, type PlaceCollection, type PlacePageRoute } from '../../lists/placeLists';
 import { openWebSite, placePageOptions } from '../PlacePageScreen';
@@ -28,17 +29,7 @@ import {
 } from '../placePages';
 
 // Params name records by id: the library's warning about functions in the state is a fault.
-let warn: jest.SpyInstance;
-beforeEach(() => {
-  warn = jest.spyOn(console, 'warn');
-});
-afterEach(() => {
-  const unserializable = warn.mock.calls.filter(([message]) =>
-    String(message).includes('Non-serializable values'),
-  );
-  warn.mockRestore();
-  expect(unserializable).toEqual([]);
-});
+failOnUnserializableState();
 
 const NOT_SPECIFIED = translate('general.notSpecified');
 const villages: VillageRecord[] = [
