@@ -2,6 +2,8 @@
 const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
 
 module.exports = {
+  // On a new machine the first test of a file also waits for its modules to be transformed.
+  testTimeout: 20000,
   projects: [
     {
       displayName: 'app',
