@@ -1,6 +1,6 @@
 import { cleanHtml } from '@/services/text';
 
-import { id, isRecord, list, member, put, text, type JsonRecord } from './read';
+import { id, isRecord, list, member, put, scalar, text, type JsonRecord } from './read';
 import type { EvenementRecord } from './types';
 
 /** An event, from an entry of the events calendar's `events` list. */
@@ -10,7 +10,8 @@ export function mapEvenement(entry: JsonRecord): EvenementRecord {
   put(record, 'id', id(entry.id));
   const title = text(entry.title);
   put(record, 'title', title === undefined ? undefined : cleanHtml(title));
-  if (typeof entry.all_day === 'boolean') record.all_day = entry.all_day;
+  // Kept as sent: true, 1 or "1".
+  put(record, 'all_day', scalar(entry.all_day) as EvenementRecord['all_day']);
   put(record, 'categories', list(entry.categories));
   put(record, 'tags', list(entry.tags));
   const description = text(entry.description);

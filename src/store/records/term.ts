@@ -1,6 +1,6 @@
 import { cleanHtml } from '@/services/text';
 
-import { id, put, text, type JsonRecord } from './read';
+import { id, number, put, text, type JsonRecord } from './read';
 import type { TermRecord } from './types';
 
 /** The sixteen region terms: the villages list uses them for regions, they are not themes. */
@@ -13,7 +13,8 @@ export function mapTerm(term: JsonRecord): TermRecord {
   const record: TermRecord = {};
   put(record, 'id', id(term.id));
   put(record, 'name', text(term.name));
-  if (typeof term.count === 'number') record.count = term.count;
+  // Screens count with it: a count sent as text is read as a number.
+  put(record, 'count', number(term.count));
   const description = text(term.description);
   put(record, 'description', description === undefined ? undefined : cleanHtml(description));
   return record;

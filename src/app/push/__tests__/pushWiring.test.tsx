@@ -13,7 +13,11 @@ import {
 } from '@/app/push/pushWiring';
 import { setLanguage } from '@/i18n/Translator';
 import { NotificationService, type ForegroundHandler } from '@/services/NotificationService';
-import type { PushClient } from '@/services/platform/pushTypes';
+import {
+  AuthorizationStatus,
+  type PushClient,
+  type PushMessage,
+} from '@/services/platform/pushTypes';
 import { TabNavigationService, type TabNavigator } from '@/services/TabNavigationService';
 import {
   changeLang,
@@ -252,6 +256,38 @@ describe('PushWiring', () => {
     expect(() => act(() => handlers[0]!(data))).not.toThrow();
     await act(() => jest.advanceTimersByTimeAsync(LATE_BANNER_MS));
     expect(screen.queryByTestId('notification-banner')).toBeNull();
+  });
+
+  it('lists a message only in the languages whose entry shows a banner', async () => {
+    let deliver: (message: PushMessage) => void = () => undefined;
+    const client: PushClient = {
+      requestPermission: async () => AuthorizationStatus.DENIED,
+      subscribeToTopic: async () => undefined,
+      unsubscribeFromTopic: async () => undefined,
+      onMessage: (listener) => {
+        deliver = listener;
+        return () => undefined;
+      },
+      setBackgroundMessageHandler: () => undefined,
+    };
+    const service: PushService = {
+      registerNotification: (onForeground, target) =>
+        NotificationService.registerNotification(onForeground, target, client),
+      subscribeTo: async () => undefined,
+    };
+    draw(service);
+    await act(() => jest.advanceTimersByTimeAsync(REGISTRATION_DELAY_MS));
+    const entries = { fr: { title: '', body: '' }, de: TEXTS.de, it: { title: 7 }, en: {} };
+    act(() => deliver({ data: { ...DATA, all_language: JSON.stringify(entries) } }));
+    await act(() => jest.advanceTimersByTimeAsync(LATE_BANNER_MS));
+    expect(screen.queryByTestId('notification-banner')).toBeNull();
+    const listed = (lang: Lang) => store.getState()[`data_${lang}`].notifications;
+    expect(listed('fr')).toEqual([]);
+    expect(listed('it')).toEqual([]);
+    expect(listed('en')).toEqual([]);
+    expect(listed('de')).toEqual([
+      { id: '12', title: TEXTS.de.title, content: TEXTS.de.body, date: DATA.date },
+    ]);
   });
 
   it('opens notifications in the menu tab when the banner is pressed', async () => {

@@ -298,6 +298,35 @@ describe('histories, events, routes, terms, notifications', () => {
     ]);
   });
 
+  it.each([
+    ['a number', 12, 12],
+    ['a decimal text', '12', 12],
+    ['zero as text', '0', 0],
+    ['a text with spaces', ' 7 ', 7],
+    ['a text that is not a number', 'douze', undefined],
+    ['an empty text', '', undefined],
+    ['a hexadecimal text', '0x10', undefined],
+    ['a flag', true, undefined],
+    ['null', null, undefined],
+  ])('reads a term count given as %s', (_name, count, expected) => {
+    expect(mapTerm({ id: 40, name: 'Patrimoine', count }).count).toBe(expected);
+  });
+
+  it.each([
+    ['true', true, true],
+    ['false', false, false],
+    ['1', 1, 1],
+    ['0', 0, 0],
+    ['"1"', '1', '1'],
+    ['null', null, undefined],
+    ['a list', [1], undefined],
+    ['a record', { on: true }, undefined],
+  ])('keeps an event all_day flag sent as %s', (_name, allDay, expected) => {
+    const record = mapEvenement({ id: 8, all_day: allDay });
+    if (expected === undefined) expect(record).not.toHaveProperty('all_day');
+    else expect(record.all_day).toBe(expected);
+  });
+
   it('takes a notification in the slice language', () => {
     const post = {
       id: 4,
@@ -324,6 +353,16 @@ describe('histories, events, routes, terms, notifications', () => {
     ['not JSON', '{fr:', undefined],
     ['without the language', JSON.stringify({ de: { title: 'T', body: 'B' } }), undefined],
     ['missing', undefined, undefined],
+    ['an empty entry', JSON.stringify({ fr: {} }), undefined],
+    ['empty texts', JSON.stringify({ fr: { title: '', body: '' } }), undefined],
+    ['a number as title and no body', JSON.stringify({ fr: { title: 5 } }), undefined],
+    ['an entry that is a text', JSON.stringify({ fr: 'T' }), undefined],
+    ['a body only', JSON.stringify({ fr: { body: 'B' } }), { id: '9', content: 'B', date: 'd' }],
+    [
+      'a number as title beside a text body',
+      JSON.stringify({ fr: { title: 5, body: 'B' } }),
+      { id: '9', title: '5', content: 'B', date: 'd' },
+    ],
   ])('builds a push notification from %s all_language', (_name, allLanguage, expected) => {
     expect(mapPushNotification({ id: '9', date: 'd', all_language: allLanguage }, 'fr')).toEqual(
       expected,
