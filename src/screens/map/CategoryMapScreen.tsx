@@ -54,7 +54,6 @@ export const FILTER_REDRAW_MS = 200;
 
 interface Drawn {
   markers: MapMarker[];
-  loaded: boolean;
   /** Offline data was on at the last rebuild. */
   offlineImage: boolean;
   /** Counts rebuilds; markers are keyed by it, so each rebuild removes and draws them all. */
@@ -106,12 +105,9 @@ function CategoryMap({ params, navigation }: CategoryMapProps) {
   const [initialSelection] = useState(() => initialFilter(mode));
   const filter = useRef<Selection>(initialSelection);
   const [drawnFilter, setDrawnFilter] = useState<Selection>(initialSelection);
-  const [drawn, setDrawn] = useState<Drawn>({
-    markers: [],
-    loaded: false,
-    offlineImage: false,
-    generation: 0,
-  });
+  const [drawn, setDrawn] = useState<Drawn>({ markers: [], offlineImage: false, generation: 0 });
+  // Follows the store at every change, rebuild or not.
+  const [loaded, setLoaded] = useState(false);
   const [selected, setSelected] = useState<MapMarker | undefined>(undefined);
   const [userLocation, setUserLocation] = useState<LatLng | undefined>(undefined);
 
@@ -127,6 +123,7 @@ function CategoryMap({ params, navigation }: CategoryMapProps) {
   const last = useRef<MapSnapshot | undefined>(undefined);
   const storeDidUpdate = useCallback(() => {
     const next = takeSnapshot(store.getState());
+    setLoaded(next.loaded);
     if (!needsRebuild(last.current, next)) return;
     last.current = next;
     let markers: MapMarker[];
@@ -150,7 +147,6 @@ function CategoryMap({ params, navigation }: CategoryMapProps) {
     }
     setDrawn((current) => ({
       markers,
-      loaded: next.loaded,
       offlineImage: next.offlineData,
       generation: current.generation + 1,
     }));
@@ -237,7 +233,7 @@ function CategoryMap({ params, navigation }: CategoryMapProps) {
         tilesUrl={Settings.mapTilesUrl}
         testID="map-view"
       />
-      {!drawn.loaded ? (
+      {!loaded ? (
         <View style={styles.banner} testID="map-loading">
           <ActivityIndicator size="small" color={Theme.colors.PRIMARY} />
           <Text style={styles.bannerText}>{t('general.loading')}</Text>

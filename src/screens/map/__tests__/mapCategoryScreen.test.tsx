@@ -310,6 +310,25 @@ describe('the map tab', () => {
     expect(markerIds()).toEqual(['village-7']);
   });
 
+  it.each(['villagesLoaded', 'histoiresLoaded', 'evenementsLoaded', 'itemsLoaded', 'termsLoaded'])(
+    'follows %s when only that flag changes, without drawing the markers again',
+    async (flag) => {
+      const store = await open(rootState({ ...CONTENT, [flag]: false }));
+      const mounts = calls.markerMounts;
+      expect(screen.getByTestId('map-loading')).toBeTruthy();
+      act(() => {
+        store.dispatch({ type: REPLACE, state: rootState(structuredClone(CONTENT)) });
+      });
+      await waitFor(() => expect(screen.queryByTestId('map-loading')).toBeNull());
+      act(() => {
+        store.dispatch({ type: REPLACE, state: rootState({ ...CONTENT, [flag]: false }) });
+      });
+      await waitFor(() => expect(screen.getByTestId('map-loading')).toBeTruthy());
+      expect(calls.markerMounts).toBe(mounts);
+      expect(markerIds()).toEqual(['village-7', 'village-8']);
+    },
+  );
+
   it('shows the position button from the first position and centres on it', async () => {
     await open(rootState(CONTENT));
     expect(screen.queryByTestId('map-my-location')).toBeNull();
