@@ -173,10 +173,10 @@ function EventRowView({
             <Text style={styles.dates} testID={`${testID}-dates`}>
               {row.dates}
             </Text>
-            {row.started ? <Text style={styles.nowLine}>{t('pages.events.eventNow')}</Text> : null}
+            {row.running ? <Text style={styles.nowLine}>{t('pages.events.eventNow')}</Text> : null}
           </View>
         </PressControl>
-        {row.started ? (
+        {row.running ? (
           <Tag
             text={t('pages.events.now')}
             color={NOW_GREEN}

@@ -159,7 +159,7 @@ function FestivalRowView({
           ) : null}
         </View>
       </PressControl>
-      {row.started ? (
+      {row.running ? (
         <Tag
           text={t('pages.events.now')}
           color={NOW_GREEN}

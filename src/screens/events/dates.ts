@@ -41,6 +41,19 @@ export function hasStarted(start: Dayjs | undefined, now: number): boolean {
   return start !== undefined && start.valueOf() - now <= 0;
 }
 
+const DATE_ONLY = /^\s*\d{4}-\d{2}-\d{2}\s*$/;
+
+/** An event's end; a date without a time of day ends with that day. */
+export function readEventEnd(text: string | undefined | null): Dayjs | undefined {
+  const end = readEventDate(text);
+  return end && DATE_ONLY.test(text ?? '') ? end.endOf('day') : end;
+}
+
+/** Whether an event runs at `now` (ms): it has started and its end, when known, has not passed. */
+export function isRunning(start: Dayjs | undefined, end: Dayjs | undefined, now: number): boolean {
+  return hasStarted(start, now) && (end === undefined || end.valueOf() >= now);
+}
+
 /**
  * Days the dates span: whole days from start to end on local wall-clock time, the fraction
  * dropped toward zero, plus one. Undefined when a date is unknown.

@@ -10,9 +10,10 @@ import {
   DAY_FORMAT,
   durationDays,
   formatDate,
-  hasStarted,
+  isRunning,
   MONTH_FORMAT,
   readEventDate,
+  readEventEnd,
   setDateLanguage,
 } from './dates';
 import { categoryNames, hasCoordinates, inSelectedVillage } from './listHelpers';
@@ -30,7 +31,7 @@ export interface EventsData {
   loaded: boolean;
   refreshing: boolean;
   error?: string;
-  /** When the store was read (ms): what "started" is judged by. */
+  /** When the store was read (ms): what "running" is judged by. */
   now: number;
 }
 
@@ -80,7 +81,8 @@ export interface ColumnDate {
 }
 
 export interface EventRow {
-  started: boolean;
+  /** Started, and not yet ended: the row is marked "now". */
+  running: boolean;
   place?: string;
   start: ColumnDate;
   end: ColumnDate;
@@ -98,7 +100,7 @@ export function eventRow(record: EvenementRecord, now: number, notSpecified: str
   const start = readEventDate(record.start_date);
   const end = readEventDate(record.end_date);
   return {
-    started: hasStarted(start, now),
+    running: isRunning(start, readEventEnd(record.end_date), now),
     place: record.place ? record.place : undefined,
     start: columnDate(start),
     end: columnDate(end),
@@ -116,7 +118,7 @@ export interface EventPage {
   map: boolean;
 }
 
-/** What the event page shows; it never marks an event as started. */
+/** What the event page shows; it never marks an event as running. */
 export function eventPage(record: EvenementRecord, notSpecified: string): EventPage {
   const start = readEventDate(record.start_date);
   const end = readEventDate(record.end_date);

@@ -27,7 +27,7 @@ export interface FestivalsData {
   loaded: boolean;
   refreshing: boolean;
   error?: string;
-  /** When the store was read (ms): what "started" is judged by. */
+  /** When the store was read (ms): what "running" is judged by. */
   now: number;
 }
 
@@ -74,11 +74,12 @@ export interface FestivalTexts {
   noDate: string;
 }
 
-/** The line under a row's dates: days until the start, or "now". */
+/** The line under a row's dates: days until the start, or "now" while it runs. */
 export type FestivalCountdown = { kind: 'days'; days: number } | { kind: 'now' };
 
 export interface FestivalRow {
-  started: boolean;
+  /** Started (or starting within the day), and its last day not over: marked "now". */
+  running: boolean;
   villageTitle: string;
   dates: string;
   countdown?: FestivalCountdown;
@@ -91,16 +92,19 @@ const given = (text: string | undefined | null): text is string =>
 export function festivalRow(record: FestivalView, now: number, texts: FestivalTexts): FestivalRow {
   const villageTitle = record.villageTitle ?? '';
   if (!given(record.start_date) || !given(record.end_date)) {
-    return { started: false, villageTitle, dates: texts.noDate };
+    return { running: false, villageTitle, dates: texts.noDate };
   }
   const start = readFestivalDate(record.start_date);
   const end = readFestivalDate(record.end_date);
   const days = daysUntil(start, now);
+  // A festival lasts to the end of its last day.
+  const ended = end !== undefined && end.endOf('day').valueOf() < now;
   return {
-    started: days !== undefined && days <= 0,
+    running: days !== undefined && days <= 0 && !ended,
     villageTitle,
     dates: dateRange(start, end, texts.notSpecified),
-    countdown: days === undefined ? undefined : days > 0 ? { kind: 'days', days } : { kind: 'now' },
+    countdown:
+      days === undefined || ended ? undefined : days > 0 ? { kind: 'days', days } : { kind: 'now' },
   };
 }
 

@@ -125,7 +125,7 @@ describe('eventRow', () => {
       NS,
     );
     expect(row).toEqual({
-      started: true,
+      running: false,
       place: 'Gruyères',
       start: { day: '1', month: 'Jun' },
       end: { day: '3', month: 'Jun' },
@@ -135,11 +135,19 @@ describe('eventRow', () => {
 
   it.each([
     ['started yesterday', '2021-06-09 12:00:00', '2021-06-12', true],
-    ['start and end both passed', '2021-06-01', '2021-06-02', true],
+    ['start and end both passed', '2021-06-01', '2021-06-02', false],
+    ['ended months ago', '2021-01-15 10:00:00', '2021-02-20 18:00:00', false],
+    ['ended an hour ago', '2021-06-10 08:00:00', '2021-06-10 11:00:00', false],
+    ['ends this very millisecond', '2021-06-10 08:00:00', '2021-06-10 12:00:00', true],
+    ['last day today, given without a time', '2021-06-08', '2021-06-10', true],
+    ['last day yesterday, given without a time', '2021-06-08', '2021-06-09', false],
+    ['started, no end date', '2021-06-01', undefined, true],
+    ['started, an empty end date', '2021-06-01', '', true],
+    ['started, an unreadable end date', '2021-06-01', 'to be announced', true],
     ['starts tomorrow', '2021-06-11', '2021-06-12', false],
     ['unreadable start', 'to be announced', '2021-06-12', false],
-  ])('%s', (_label, start_date, end_date, started) => {
-    expect(eventRow(ev(1, { start_date, end_date }), now, NS).started).toBe(started);
+  ])('now: %s', (_label, start_date, end_date, running) => {
+    expect(eventRow(ev(1, { start_date, end_date }), now, NS).running).toBe(running);
   });
 
   it.each([

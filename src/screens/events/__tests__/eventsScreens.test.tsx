@@ -188,10 +188,11 @@ describe('events list', () => {
   });
 
   it.each([
-    ['started yesterday', '2021-06-09 12:00:00', true],
-    ['starts tomorrow', '2021-06-11 12:00:00', false],
-  ])('the now tag and line: %s', (_label, start_date, started) => {
-    showList(makeStore({ ...LOADED, evenements: [ev(1, { start_date })] }));
+    ['started yesterday', '2021-06-09 12:00:00', undefined, true],
+    ['starts tomorrow', '2021-06-11 12:00:00', undefined, false],
+    ['ended months ago', '2021-01-15 10:00:00', '2021-02-20 18:00:00', false],
+  ])('the now tag and line: %s', (_label, start_date, end_date, started) => {
+    showList(makeStore({ ...LOADED, evenements: [ev(1, { start_date, end_date })] }));
     expect(screen.queryByTestId('event-row-1-now') !== null).toBe(started);
     expect(screen.queryByText(translate('pages.events.eventNow')) !== null).toBe(started);
     if (started) {

@@ -47,9 +47,12 @@ describe('festivalRow', () => {
     ],
     ['starting in exactly one day', start.subtract(1, 'day'), false, { kind: 'days', days: 1 }],
     ['started two days ago', start.add(2, 'day'), true, { kind: 'now' }],
-  ])('%s', (_label, now, started, countdown) => {
+    ['on the evening of its last day', dayjs('2021-08-07T23:59:59'), true, { kind: 'now' }],
+    ['the day after its last day', dayjs('2021-08-08T00:00:00'), false, undefined],
+    ['months after its last day', dayjs('2021-12-01T12:00:00'), false, undefined],
+  ])('%s', (_label, now, running, countdown) => {
     const row = festivalRow(fest(1), now.valueOf(), TEXTS);
-    expect(row.started).toBe(started);
+    expect(row.running).toBe(running);
     expect(row.countdown).toEqual(countdown);
   });
 
@@ -65,19 +68,19 @@ describe('festivalRow', () => {
     ['absent dates', { start_date: undefined, end_date: undefined }],
   ])('%s: no date, no line under it, never started', (_label, fields) => {
     const row = festivalRow(fest(1, fields), start.add(5, 'day').valueOf(), TEXTS);
-    expect(row).toEqual({ started: false, villageTitle: '', dates: TEXTS.noDate });
+    expect(row).toEqual({ running: false, villageTitle: '', dates: TEXTS.noDate });
   });
 
   it('an unreadable end date shows the not-specified text in its place', () => {
     const row = festivalRow(fest(1, { end_date: '2021-08-07' }), start.valueOf(), TEXTS);
     expect(row.dates).toBe('5 Aug 2021 - Unspecified');
-    expect(row.started).toBe(true);
+    expect(row.running).toBe(true);
   });
 
   it('an unreadable start: not-specified text, no line under it, not started', () => {
     const row = festivalRow(fest(1, { start_date: 'August' }), start.valueOf(), TEXTS);
     expect(row).toEqual({
-      started: false,
+      running: false,
       villageTitle: '',
       dates: 'Unspecified - 7 Aug 2021',
       countdown: undefined,

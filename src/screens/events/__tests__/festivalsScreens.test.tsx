@@ -203,6 +203,15 @@ describe('festivals list', () => {
     );
   });
 
+  it('a festival whose last day is over has no now tag and no line under its dates', () => {
+    const over = fest(1, { start_date: '01-03-2021', end_date: '05-03-2021' });
+    showList(makeStore({ ...LOADED, manifestations: [over] }));
+    expect(screen.getByTestId('festival-row-1-dates')).toHaveTextContent('1 Mar 2021 - 5 Mar 2021');
+    expect(screen.queryByTestId('festival-row-1-now')).toBeNull();
+    expect(screen.queryByTestId('festival-row-1-countdown')).toBeNull();
+    expect(screen.queryByText(translate('pages.events.eventNow'))).toBeNull();
+  });
+
   it('the filter: village chips and the name sorts only; the choice is applied', () => {
     showList(makeStore({ ...LOADED, manifestations: FIXTURE }));
     const params = openFilter();
