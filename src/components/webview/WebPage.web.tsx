@@ -4,8 +4,11 @@ import { isWebAddress, type WebPageProps } from './webAddress';
 
 export type { WebPageProps } from './webAddress';
 
-/** Scripts of the page run in its own origin; forms, pop-ups, top navigation and the rest stay off. */
-export const FRAME_SANDBOX = 'allow-scripts allow-same-origin';
+/**
+ * Scripts of the page run, in an opaque origin: with its own origin as well, a framed page
+ * could lift the sandbox itself. Forms, pop-ups, top navigation and the rest stay off.
+ */
+export const FRAME_SANDBOX = 'allow-scripts';
 export const FRAME_REFERRER_POLICY = 'no-referrer';
 
 const frameStyle = { border: 0, width: '100%', height: '100%', display: 'block' } as const;

@@ -71,16 +71,17 @@ describe('WebPage on phones', () => {
 });
 
 describe('WebPage on the web build', () => {
-  it('shows the page in a frame that allows scripts and its own origin only', () => {
+  it('shows the page in a frame that allows scripts only, never its own origin', () => {
     render(<WebFramePage uri={PAGE} title="Malbun (LI)" testID="page" />);
     const frame = screen.UNSAFE_getByType('iframe' as never);
     expect(frame.props).toMatchObject({
       src: PAGE,
       title: 'Malbun (LI)',
-      sandbox: 'allow-scripts allow-same-origin',
+      sandbox: 'allow-scripts',
       referrerPolicy: 'no-referrer',
     });
-    expect(FRAME_SANDBOX.split(' ').sort()).toEqual(['allow-same-origin', 'allow-scripts']);
+    // With both, the framed page could remove its own sandbox attribute.
+    expect(FRAME_SANDBOX.split(/\s+/)).toEqual(['allow-scripts']);
     expect(FRAME_REFERRER_POLICY).toBe('no-referrer');
   });
 
