@@ -443,9 +443,11 @@ export type SiteAdmin = {
 export function siteAdmin(site: string = siteUrl()): SiteAdmin {
   async function call<T>(method: string, route: string, body?: unknown): Promise<T> {
     const url = new URL(route, site);
+    // The site takes a POST only as JSON, even one without a body.
+    const json = body !== undefined || method === 'POST';
     const res = await fetch(url, {
       method,
-      headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
+      headers: json ? { 'Content-Type': 'application/json' } : undefined,
       body: body === undefined ? undefined : JSON.stringify(body),
     });
     const text = await res.text();

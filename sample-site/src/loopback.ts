@@ -18,3 +18,26 @@ export function isLoopbackHost(host: string): boolean {
   const bare = host.startsWith('[') && host.endsWith(']') ? host.slice(1, -1) : host;
   return bare.toLowerCase() === 'localhost' || isLoopbackAddress(bare);
 }
+
+/** True for a Host header naming this machine (a loopback literal or "localhost"), any port. */
+export function isLoopbackHostHeader(value: string): boolean {
+  if (!/^[^\s/?#@\\]+$/.test(value)) return false;
+  let url: URL;
+  try {
+    url = new URL(`http://${value}`);
+  } catch {
+    return false;
+  }
+  return isLoopbackHost(url.hostname);
+}
+
+/** True for the origin of an http or https page on this machine, any port. */
+export function isLoopbackOrigin(value: string): boolean {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    return false;
+  }
+  return (url.protocol === 'http:' || url.protocol === 'https:') && isLoopbackHost(url.hostname);
+}

@@ -11,6 +11,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import { buildContent, type SiteContent } from './content';
 import { isAdminPath, type Fault } from './faults';
 import { HttpError } from './http/body';
+import { controlRefusal } from './http/guard';
 import {
   brokenJson,
   CORS_HEADERS,
@@ -170,6 +171,12 @@ export function createRequestListener(options: RequestListenerOptions): RequestL
     const admin = isAdminPath(path);
     if (admin && !isAdminPeer(req.socket.remoteAddress)) {
       reply(wpError(403, 'rest_forbidden', 'Admin routes only answer clients on this machine.'));
+      return;
+    }
+    // Preflights too: a page of another site is refused before it sends anything.
+    const refused = admin ? controlRefusal(req, method !== 'OPTIONS') : undefined;
+    if (refused) {
+      reply(wpError(refused.status, refused.code, refused.message));
       return;
     }
     if (method === 'OPTIONS') {

@@ -62,7 +62,11 @@ function getWithHost(path: string, host: string): Promise<string> {
 }
 
 async function addFault(fault: Json) {
-  const res = await get('/__admin/faults', { method: 'POST', body: JSON.stringify(fault) });
+  const res = await get('/__admin/faults', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(fault),
+  });
   expect(res.status).toBe(200);
 }
 

@@ -138,7 +138,8 @@ describe('version route', () => {
     ['a body that is not JSON', 'version=3', 'invalid_json'],
     ['an empty body', '', 'invalid_json'],
   ])('rejects %s with 400', async (_label, body, code) => {
-    const answer = await raw(base, 'POST', '/__admin/version', {}, body);
+    const json = { 'Content-Type': 'application/json' };
+    const answer = await raw(base, 'POST', '/__admin/version', json, body);
     expect(answer.status).toBe(400);
     expect(JSON.parse(answer.body)).toMatchObject({ code, data: { status: 400 } });
     expect(site.state.version).toBe(1);

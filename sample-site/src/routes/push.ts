@@ -4,6 +4,7 @@ import { LANGS, pushData, type Lang } from '../content';
 import type { JsonObject } from '../content/types';
 import { gmtDate } from '../content/wp';
 import { HttpError, isPlainObject, readJsonBody } from '../http/body';
+import { controlRefusal } from '../http/guard';
 import { CORS_HEADERS, json } from '../http/reply';
 import type { RouteContext } from '../http/router';
 import { isLoopbackAddress } from '../loopback';
@@ -75,6 +76,7 @@ export function parseTopics(raw: string | null): string[] {
   return topics;
 }
 
+/** Push controls answer clients on this machine only, and no page of another site. */
 function checkLoopback({ req }: RouteContext): void {
   if (!isLoopbackAddress(req.socket.remoteAddress)) {
     throw new HttpError(
@@ -83,6 +85,8 @@ function checkLoopback({ req }: RouteContext): void {
       'Push controls only answer clients on this machine.',
     );
   }
+  const refused = controlRefusal(req);
+  if (refused) throw refused;
 }
 
 function readTexts(value: unknown, name: string): Partial<Record<Lang, string>> | undefined {
