@@ -141,7 +141,7 @@ withApp('the webcams list shows thirteen cards and opens a webcam page', async (
   await app.page.getByText('Webcam', { exact: true }).first().waitFor();
   const frame = app.byTestId('webcam-page-frame');
   await frame.waitFor();
-  assert.equal(await frame.getAttribute('sandbox'), 'allow-scripts allow-same-origin');
+  assert.equal(await frame.getAttribute('sandbox'), 'allow-scripts');
   assert.equal(await frame.getAttribute('referrerpolicy'), 'no-referrer');
   assert.equal(await frame.getAttribute('src'), new URL('webcams/malbun/', app.siteUrl).href);
   const heading = app.page.frameLocator('[data-testid="webcam-page-frame"]').locator('h1');
