@@ -5,6 +5,7 @@ import path from 'node:path';
 
 import { buildContent, HOST_TOKEN, LANGS, type PostEntry } from '../sample-site/src/content';
 import { COLLECTION_TYPES } from '../src/store/actionTypes';
+import { parseStoredState } from '../src/store/persistence';
 import { initialRootState, rootReducer, type RootState } from '../src/store/reducers';
 import { inList, mapItem } from '../src/store/records/item';
 import { mapRecords } from '../src/store/records/read';
@@ -91,10 +92,16 @@ export async function benchMapping(): Promise<void> {
         }),
       9,
     );
-    const size = JSON.stringify(state).length;
+    const text = JSON.stringify(state);
+    // Read at every start: the text parsed and checked against the record's schema.
+    const parse = median(() => time(() => JSON.parse(text)), 25);
+    const read = median(() => time(() => parseStoredState(text)), 25);
     report('persisted record, four languages loaded', [
-      ['size', size / 1024, 'KB'],
+      ['size', text.length / 1024, 'KB'],
       ['stringify + write + move', await write],
+      ['JSON.parse', parse],
+      ['parseStoredState (parse + check)', read],
+      ['ratio read / parse', ratio(read, parse), ''],
     ]);
   } finally {
     await rm(dir, { recursive: true, force: true });

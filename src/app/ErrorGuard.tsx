@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { ReactReduxContext, type ReactReduxContextValue } from 'react-redux';
 
 import { clearData } from '@/store/actions';
+import type { RootState } from '@/store/reducers';
 
 import PressControl from './PressControl';
 import { Theme } from './theme';
@@ -15,7 +16,12 @@ interface State {
   generation: number;
 }
 
-/** Shows an error page instead of a screen that failed while drawing, with a way back. */
+/**
+ * Shows an error page instead of a screen that failed while drawing, with a way back: "Reload
+ * app" discards the content of the visitor's language (settings stay) and draws everything below
+ * again from scratch, which starts over through start-up and so loads that content again. A
+ * screen that fails again at once shows this page again; nothing reloads by itself.
+ */
 export default class ErrorGuard extends Component<{ children?: ReactNode }, State> {
   static contextType = ReactReduxContext;
   state: State = { error: false, message: '', generation: 0 };
@@ -30,7 +36,9 @@ export default class ErrorGuard extends Component<{ children?: ReactNode }, Stat
   }
 
   restartApp = () => {
-    (this.context as ReactReduxContextValue | null)?.store.dispatch(clearData());
+    const store = (this.context as ReactReduxContextValue<RootState> | null)?.store;
+    const lang = store?.getState().globalSettings?.lang;
+    if (store && lang) store.dispatch(clearData(lang));
     this.setState((state) => ({ error: false, message: '', generation: state.generation + 1 }));
   };
 

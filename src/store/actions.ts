@@ -21,7 +21,8 @@ export const changeOfflineData = (status: boolean) =>
 export const changeOfflineDataRequest = (status: boolean) =>
   ({ type: types.CHANGE_OFFLINE_DATA_REQUEST, status }) as const;
 
-export const clearData = () => ({ type: types.CLEAR_DATA }) as const;
+/** Discards the stored content of one language (settings stay), so that it is loaded again. */
+export const clearData = (lang?: Lang) => ({ type: types.CLEAR_DATA, lang }) as const;
 
 export const changeVersion = (version: Version) =>
   ({ type: types.CHANGE_VERSION, version }) as const;
@@ -120,10 +121,14 @@ export async function fetchNotifications(clients: HttpClients = httpClients): Pr
   return response.data;
 }
 
-/** Versions compare loosely: the number 5 and the text "5" are the same version. */
-export function sameVersion(stored: Version | undefined, current: Version): boolean {
-  // eslint-disable-next-line eqeqeq -- loose on purpose
-  return stored !== undefined && stored == current;
+/**
+ * Whether a collection stored at `stored` is up to date with the site's `current` version. The
+ * number 5 and the text "5" are the same version; a collection never loaded (null) is never up
+ * to date, whatever the site sends, 0 included.
+ */
+export function sameVersion(stored: Version | null | undefined, current: Version): boolean {
+  if (stored === null || stored === undefined) return false;
+  return String(stored) === String(current);
 }
 
 export type ThunkExtra = { clients: HttpClients };

@@ -25,15 +25,17 @@ export function createAppStore({
 }: StoreOptions = {}) {
   const persistStorage: ThrottledStorage = createThrottledStorage(storage, writeIntervalMs);
   const reducer = persistReducer(createPersistConfig(persistStorage), rootReducer);
+  const retry = createRetryMiddleware(retryDelayMs);
   const store = configureStore({
     reducer,
-    // Thunk first: deferred actions run before a request is performed; then requests, then retries.
+    // Thunk first: deferred actions run before a request is performed; then the joining of
+    // requests already under way, the requests, and the retries of failed ones.
     middleware: (getDefault) =>
       getDefault({
         serializableCheck: false,
         immutableCheck: false,
         thunk: { extraArgument: { clients } },
-      }).concat(createRequestMiddleware(clients), createRetryMiddleware(retryDelayMs)),
+      }).concat(retry.join, createRequestMiddleware(clients), retry.hold),
   });
   const persistor: Persistor = persistStore(store);
   return { store, persistor, persistStorage };

@@ -1,12 +1,14 @@
 import type { PersistConfig, Storage } from 'redux-persist';
+import { z } from 'zod';
 
 import type { StorageEngine } from '@/services/platform/storageTypes';
 
-import { COLLECTIONS } from './actionTypes';
-import { initialContentState, type ContentState } from './reducers/content';
+import { COLLECTIONS, type Collection } from './actionTypes';
+import { initialContentState, NEVER_LOADED, type ContentState } from './reducers/content';
 import type { RootState } from './reducers';
-import { initialSettingsState, type GlobalSettings } from './reducers/settings';
-import { isLang } from './types';
+import { isRecord } from './records/read';
+import { readRecords, type RecordKind, type RecordOf } from './records/schemas';
+import { initialSettingsState, SETTINGS_FIELDS, type GlobalSettings } from './reducers/settings';
 
 export const PERSIST_KEY = 'root';
 export const WRITE_INTERVAL_MS = 1000;
@@ -69,51 +71,129 @@ export function createThrottledStorage(
   };
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 type Sanitised<T> = { value: T; faults: string[] };
+
+/** `value` when it fits `schema`; else `fallback`, with a fault. Absent values take `fallback`. */
+function field<T>(
+  schema: z.ZodType<T>,
+  value: unknown,
+  fallback: T,
+  path: string,
+  faults: string[],
+): T {
+  if (value === undefined) return fallback;
+  const parsed = schema.safeParse(value);
+  if (parsed.success) return parsed.data;
+  faults.push(path);
+  return fallback;
+}
 
 function sanitiseSettings(stored: unknown): Sanitised<GlobalSettings> {
   if (!isRecord(stored)) return { value: initialSettingsState, faults: ['globalSettings'] };
   const faults: string[] = [];
-  const value: GlobalSettings = { ...initialSettingsState };
-  if (stored.lang !== undefined && stored.lang !== null) {
-    if (isLang(stored.lang)) value.lang = stored.lang;
-    else faults.push('globalSettings.lang');
-  }
-  for (const key of ['offlineDataRequest', 'offlineData', 'localisation'] as const) {
-    if (typeof stored[key] === 'boolean') value[key] = stored[key];
-    else if (stored[key] !== undefined) faults.push(`globalSettings.${key}`);
+  const value = { ...initialSettingsState };
+  for (const key of Object.keys(SETTINGS_FIELDS) as (keyof GlobalSettings)[]) {
+    const schema = SETTINGS_FIELDS[key] as z.ZodType<GlobalSettings[typeof key]>;
+    (value as Record<string, unknown>)[key] = field(
+      schema,
+      stored[key],
+      initialSettingsState[key],
+      `globalSettings.${key}`,
+      faults,
+    );
   }
   return { value, faults };
 }
 
-const errorKeys = new Set(COLLECTIONS.map((c) => `${c}Error`));
-const versionKeys = new Set(['dataVersion', ...COLLECTIONS.map((c) => `${c}Version`)]);
+type ListKey = {
+  [K in keyof ContentState]-?: ContentState[K] extends unknown[] ? K : never;
+}[keyof ContentState];
 
-function fieldIsValid(key: string, value: unknown, initial: unknown): boolean {
-  if (errorKeys.has(key)) return value === undefined || typeof value === 'string';
-  if (versionKeys.has(key)) return typeof value === 'number' || typeof value === 'string';
-  if (Array.isArray(initial)) return Array.isArray(value);
-  return typeof value === typeof initial;
+type Same<A, B> =
+  (<T>() => T extends A ? 1 : 2) extends <T>() => T extends B ? 1 : 2 ? true : false;
+/** The record kind whose schema gives exactly type `T`. */
+type KindOf<T> = { [R in RecordKind]: Same<RecordOf<R>, T> extends true ? R : never }[RecordKind];
+
+/** The record type of each list and the collection that fills it. */
+const LISTS = {
+  villages: { kind: 'village', collection: 'villages' },
+  commerces: { kind: 'item', collection: 'items' },
+  curiosites: { kind: 'item', collection: 'items' },
+  terroirs: { kind: 'item', collection: 'items' },
+  musees: { kind: 'item' },
+  auxAlentours: { kind: 'item' },
+  manifestations: { kind: 'evenement' },
+  histoires: { kind: 'histoire', collection: 'histoires' },
+  evenements: { kind: 'evenement', collection: 'evenements' },
+  parcours: { kind: 'parcours', collection: 'parcours' },
+  notifications: { kind: 'notification', collection: 'notifications' },
+  terms: { kind: 'term', collection: 'terms' },
+} as const satisfies {
+  [K in ListKey]: { kind: KindOf<ContentState[K][number]>; collection?: Collection };
+};
+
+const versionSchema = z.union([z.number(), z.string().trim().min(1)]);
+const COLLECTION_VERSIONS = new Set<string>(COLLECTIONS.map((c) => `${c}Version`));
+const ERRORS = new Set<string>(COLLECTIONS.map((c) => `${c}Error`));
+
+/** The schema of each flag of the content slice, from the type of its default. */
+function flagSchema(key: string, initial: unknown): z.ZodType {
+  if (COLLECTION_VERSIONS.has(key)) return versionSchema.nullable();
+  if (key === 'dataVersion') return versionSchema;
+  if (ERRORS.has(key))
+    return z
+      .string()
+      .nullish()
+      .transform((error) => error ?? undefined);
+  switch (typeof initial) {
+    case 'boolean':
+      return z.boolean();
+    case 'number':
+      return z.number();
+    case 'string':
+      return z.string();
+    default:
+      return initial === null ? z.null() : z.never();
+  }
 }
+
+const FLAGS: [string, z.ZodType, unknown][] = Object.entries(initialContentState)
+  .filter(([key]) => !(key in LISTS))
+  .map(([key, initial]) => [key, flagSchema(key, initial), initial]);
 
 function sanitiseContent(name: string, stored: unknown): Sanitised<ContentState> {
   if (!isRecord(stored)) return { value: initialContentState, faults: [name] };
   const faults: string[] = [];
   const value: Record<string, unknown> = { ...initialContentState };
-  for (const [key, initial] of Object.entries(initialContentState)) {
-    if (!(key in stored)) continue;
-    const field = stored[key];
-    if (field === null && errorKeys.has(key)) continue;
-    if (!fieldIsValid(key, field, initial)) {
-      faults.push(`${name}.${key}`);
+  for (const [key, schema, initial] of FLAGS) {
+    value[key] = field(schema, stored[key], initial, `${name}.${key}`, faults);
+  }
+  // Versions hold only where the stored lists are whole: else the collection is loaded again.
+  const reload = new Set<Collection>();
+  for (const [key, list] of Object.entries(LISTS) as [ListKey, (typeof LISTS)[ListKey]][]) {
+    const collection = 'collection' in list ? list.collection : undefined;
+    if (stored[key] === undefined) {
+      if (collection) reload.add(collection);
       continue;
     }
-    // Records are objects; anything else in a list is dropped.
-    value[key] = Array.isArray(field) ? field.filter(isRecord) : field;
+    const read = readRecords(list.kind, stored[key]);
+    if (!read) {
+      faults.push(`${name}.${key}`);
+      if (collection) reload.add(collection);
+      continue;
+    }
+    value[key] = read.records;
+    if (read.lost > 0 || read.dropped.length > 0) {
+      faults.push(...read.dropped.map((member) => `${name}.${key}${member}`));
+      if (read.lost > 0) faults.push(`${name}.${key}: ${read.lost} left out`);
+      if (collection) reload.add(collection);
+    }
+  }
+  for (const c of COLLECTIONS) {
+    const version = value[`${c}Version`];
+    // Records of earlier builds hold 0 for a collection never loaded.
+    const neverLoaded = (version === 0 || version === '0') && value[`${c}Loaded`] !== true;
+    if (reload.has(c) || neverLoaded) value[`${c}Version`] = NEVER_LOADED;
   }
   return { value: value as ContentState, faults };
 }
@@ -126,8 +206,9 @@ export interface StoredStateResult {
 
 /**
  * Reads the stored text back into a root state. Text that is not JSON or not a record of the
- * app's slices gives no state (the app starts on defaults); fields of the wrong type take
- * their defaults. Never throws.
+ * app's slices gives no state (the app starts on defaults); settings and flags of the wrong
+ * type take their defaults; records are read through their schemas, and a collection whose
+ * stored list is not whole is marked never loaded, so that it is loaded again. Never throws.
  */
 export function parseStoredState(text: string | null | undefined): StoredStateResult {
   if (text === null || text === undefined) return { faults: [] };
@@ -154,6 +235,7 @@ export function parseStoredState(text: string | null | undefined): StoredStateRe
 }
 
 let faultLogged = false;
+const MAX_LOGGED_FAULTS = 20;
 
 /** Restores the stored record through `parseStoredState`, logging a fault once per process. */
 export function createStoredStateReader(storage: Storage) {
@@ -169,7 +251,10 @@ export function createStoredStateReader(storage: Storage) {
     const { state, faults } = parseStoredState(text);
     if (faults.length > 0 && !faultLogged) {
       faultLogged = true;
-      console.log('stored state not as expected, defaults used for:', faults.join(', '));
+      const shown = faults.slice(0, MAX_LOGGED_FAULTS).join(', ');
+      const more =
+        faults.length > MAX_LOGGED_FAULTS ? ` and ${faults.length - MAX_LOGGED_FAULTS} more` : '';
+      console.log('stored state not as expected, defaults used for:', `${shown}${more}`);
     }
     return state;
   };

@@ -1,5 +1,6 @@
 import * as fc from 'fast-check';
 
+import { clearData } from '@/store/actions';
 import * as types from '@/store/actionTypes';
 import { COLLECTION_TYPES, COLLECTIONS } from '@/store/actionTypes';
 import { contentReducer, initialContentState, type ContentState } from '@/store/reducers/content';
@@ -113,7 +114,7 @@ describe('content slice', () => {
     );
     expect(it_.notifications).toEqual([{ id: 1, date: 'd', title: 'Ciao', content: 'Testo' }]);
     expect(it_.notificationsLoaded).toBe(true);
-    expect(it_.notificationsVersion).toBe(0);
+    expect(it_.notificationsVersion).toBe(initialContentState.notificationsVersion);
   });
 
   it('puts a push message first, in the slice language, and ignores a bad one', () => {
@@ -154,6 +155,49 @@ describe('content slice', () => {
       offlineImagesLoaded: true,
     });
   });
+
+  it('clears all content of its language on CLEAR_DATA, and only that', () => {
+    const loaded = reduce([success('villages', [villagePost], 'fr', 5)]);
+    const busy = { ...loaded, itemsLoading: true, offlineImagesLoaded: true };
+    expect(contentReducer(busy, clearData('fr'), 'fr')).toEqual(initialContentState);
+    expect(contentReducer(busy, clearData('de'), 'fr')).toBe(busy);
+    expect(contentReducer(busy, clearData(), 'fr')).toBe(busy);
+  });
+
+  it.each<[string, (typeof COLLECTIONS)[number], unknown, string, unknown[]]>([
+    [
+      'villages without a title',
+      'villages',
+      [{ id: 1 }, { id: 2, title: { rendered: ' ' } }, { id: 3, title: { rendered: 'Ok' } }],
+      'villages',
+      [3],
+    ],
+    [
+      'places without an id',
+      'items',
+      [
+        { title: { rendered: 'A' }, item_category: [309] },
+        { id: 9, title: { rendered: 'B' }, item_category: [309] },
+      ],
+      'commerces',
+      [9],
+    ],
+    ['terms without a name', 'terms', [{ id: 40 }, { id: 41, name: 'Lacs' }], 'terms', [41]],
+    [
+      'events without a title',
+      'evenements',
+      { events: [{ id: 1 }, { id: 2, title: 'B' }] },
+      'evenements',
+      [2],
+    ],
+  ])(
+    'keeps from an answer only records the lists can show: %s',
+    (_name, collection, data, list, ids) => {
+      const after = reduce([success(collection, data)]);
+      expect(after[list as 'villages'].map((record) => record.id)).toEqual(ids);
+      expect(after[`${collection}Loaded`]).toBe(true);
+    },
+  );
 
   it('takes outcome actions by the language of their request only', () => {
     const forDe = success('villages', [villagePost], 'de');

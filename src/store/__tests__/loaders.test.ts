@@ -7,7 +7,8 @@ import * as types from '@/store/actionTypes';
 import { createAppStore } from '@/store/createAppStore';
 import * as reducers from '@/store/reducers';
 import { initialContentState } from '@/store/reducers/content';
-import type { Lang } from '@/store/types';
+import { parseStoredState } from '@/store/persistence';
+import { LANGS, type Lang } from '@/store/types';
 import { nodeHttpAdapter } from '@/testing/nodeHttpAdapter';
 import { memoryStorage, whenRestored } from '@/testing/storeHelpers';
 
@@ -126,6 +127,82 @@ describe('loaders against the sample site', () => {
     );
   });
 
+  // A record of an earlier build: every collection stored at 0, none loaded.
+  const earlierRecord = Object.fromEntries(
+    Object.keys(initialContentState)
+      .filter((key) => key.endsWith('Version'))
+      .map((key) => [key, 0]),
+  );
+
+  it.each<[string, number | string, object | undefined]>([
+    ['0 on a first run', 0, undefined],
+    ['"0" on a first run', '0', undefined],
+    ['0 over a record of an earlier build', 0, earlierRecord],
+  ])(
+    'loads everything when the site sends version %s, then compares equal to it',
+    async (_name, current, slice) => {
+      site.state.version = current;
+      const app = await setup({
+        ...settled('fr'),
+        ...(slice ? { data_fr: { ...initialContentState, ...slice } } : {}),
+      });
+      await app.run(actions.getAll('fr'));
+      const loaded = app.state().data_fr;
+      expect(loaded.villages.length).toBeGreaterThanOrEqual(35);
+      for (const c of [
+        'villages',
+        'items',
+        'histoires',
+        'evenements',
+        'parcours',
+        'terms',
+      ] as const) {
+        expect([c, loaded[`${c}Loaded`], String(loaded[`${c}Version`])]).toEqual([
+          c,
+          true,
+          String(current),
+        ]);
+      }
+      expect(site.state.requestCount(VILLAGES)).toBe(1);
+
+      // Once stored, the site's 0 is a version like any other.
+      await app.run(actions.getAll('fr'));
+      expect(site.state.requestCount(VILLAGES)).toBe(1);
+      expect(app.state().data_fr.villagesLoaded).toBe(true);
+    },
+  );
+
+  it.each([
+    ['not a list', 'Sion'],
+    ['a list that lost a record', [{ id: 1, title: { rendered: 'Sion' } }]],
+  ])(
+    'loads again villages the stored record had as %s, at the site version',
+    async (_n, villages) => {
+      const app = await setup({
+        ...settled('fr'),
+        data_fr: { ...initialContentState, villages, villagesVersion: 5, villagesLoaded: true },
+      });
+      await app.run(actions.getVillages('fr'));
+      expect(site.state.requestCount(VILLAGES)).toBe(1);
+      expect(app.state().data_fr.villages.length).toBeGreaterThanOrEqual(35);
+    },
+  );
+
+  it('stores what the site sends as a record that reads back whole, in every language', async () => {
+    const app = await setup(settled('fr'));
+    await Promise.all(LANGS.map((lang) => app.run(actions.getAll(lang))));
+    const { _persist, ...state } = app.state();
+    void _persist;
+    for (const lang of LANGS) {
+      expect(state[`data_${lang}`].villagesLoaded).toBe(true);
+      expect(state[`data_${lang}`].notifications.length).toBeGreaterThan(0);
+    }
+    const text = JSON.stringify(state);
+    const { state: read, faults } = parseStoredState(text);
+    expect(faults).toEqual([]);
+    expect(read).toEqual(JSON.parse(text));
+  });
+
   it('records "err" when the version request fails', async () => {
     site.state.faults.set({ route: VERSION, status: 503 });
     const app = await setup(settled('fr'));
@@ -204,5 +281,20 @@ describe('loaders against the sample site', () => {
         (l) => app.state()[`data_${l}`].notifications[0]?.title,
       ),
     ).toEqual(['Titre', 'Titel', 'Titolo', 'Title']);
+  });
+});
+
+describe('sameVersion', () => {
+  it.each<[string, number | string | null | undefined, number | string, boolean]>([
+    ['a number and its text', 5, '5', true],
+    ['a text and its number', '5', 5, true],
+    ['the site 0 stored', 0, 0, true],
+    ['a stored "0" and the site 0', '0', 0, true],
+    ['never loaded and the site 0', null, 0, false],
+    ['nothing stored and the site 0', undefined, 0, false],
+    ['an empty text and the site 0', '', 0, false],
+    ['two versions', 5, 6, false],
+  ])('%s: %p', (_name, stored, current, same) => {
+    expect(actions.sameVersion(stored, current)).toBe(same);
   });
 });

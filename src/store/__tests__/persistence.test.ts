@@ -117,7 +117,7 @@ describe('parseStoredState', () => {
         globalSettings: { lang: 'xx', offlineDataRequest: 'yes', offlineData: true },
         data_en: {
           villages: { 0: 'not a list' },
-          terms: [{ id: 1 }, 'stray', null, 7],
+          terms: [{ id: 1, name: 'Patrimoine' }, 'stray', null, 7],
           villagesVersion: 3,
           itemsVersion: { v: 1 },
           histoiresError: 'err',
@@ -131,8 +131,9 @@ describe('parseStoredState', () => {
     expect(state?.globalSettings).toEqual({ ...initialSettingsState, offlineData: true });
     expect(state?.data_en).toEqual({
       ...initialContentState,
-      terms: [{ id: 1 }],
-      villagesVersion: 3,
+      terms: [{ id: 1, name: 'Patrimoine' }],
+      // The stored villages are gone: loaded again, whatever version they were stored at.
+      villagesVersion: null,
       histoiresError: 'err',
       parcoursLoaded: true,
     });
@@ -151,6 +152,170 @@ describe('parseStoredState', () => {
 
   it('reads nothing stored as no state and no fault', () => {
     expect(parseStoredState(null)).toEqual({ faults: [] });
+  });
+});
+
+describe('records read through their schemas', () => {
+  const read = (slice: object) => parseStoredState(JSON.stringify({ data_fr: slice }));
+
+  it.each<[string, string, unknown[], unknown[]]>([
+    [
+      'a title that is a record',
+      'villages',
+      [
+        { id: 1, title: { rendered: 'Sion' } },
+        { id: 2, title: 'Sion' },
+      ],
+      [{ id: 2, title: 'Sion' }],
+    ],
+    [
+      'a gallery that is text',
+      'villages',
+      [{ id: 1, title: 'Ardez', gallery: 'a.jpg', canton: 'GR' }],
+      [{ id: 1, title: 'Ardez', canton: 'GR' }],
+    ],
+    [
+      'a gallery with a number in it and terms that are text',
+      'villages',
+      [{ id: 1, title: 'Ardez', gallery: ['a.jpg', 3], terms: '40', npa: '7546' }],
+      [{ id: 1, title: 'Ardez', npa: '7546' }],
+    ],
+    [
+      'opening hours that are text',
+      'commerces',
+      [{ id: 5, title: 'Boulangerie', horaires: 'lundi 8-12', village: 1 }],
+      [{ id: 5, title: 'Boulangerie', village: 1 }],
+    ],
+    [
+      'way points that are text and a venue that is a record',
+      'parcours',
+      [{ id: 7, title: 'Tour', pdp: '46,7', village: { id: 1 }, polygone: [{ lat: 1 }] }],
+      [{ id: 7, title: 'Tour', pdp: [], village: 'none', polygone: [{ lat: 1 }] }],
+    ],
+    [
+      'a start date that is a number, keeping a flag sent as 1',
+      'evenements',
+      [{ id: 8, title: 'Fête', all_day: 1, start_date: 20261201, village: 12 }],
+      [{ id: 8, title: 'Fête', all_day: 1, village: 12 }],
+    ],
+    [
+      'records without an id, with an empty title or without a title',
+      'histoires',
+      [
+        { title: 'A' },
+        { id: '', title: 'B' },
+        { id: 3, title: ' ' },
+        { id: 4 },
+        { id: 5, title: 'E' },
+      ],
+      [{ id: 5, title: 'E' }],
+    ],
+    [
+      'a term without a name, and one with a count as text',
+      'terms',
+      [{ id: 40 }, { id: 41, name: 'Lacs', count: '3' }],
+      [{ id: 41, name: 'Lacs' }],
+    ],
+    [
+      'a notification with a text but no title, and one with neither',
+      'notifications',
+      [{ content: 'Route fermée' }, { id: 2, date: '2026-12-01' }],
+      [{ content: 'Route fermée' }],
+    ],
+  ])('drops %s and keeps the rest', (_name, list, stored, expected) => {
+    const { state, faults } = read({ ...initialContentState, [list]: stored });
+    expect(state?.data_fr[list as 'villages']).toEqual(expected);
+    expect(faults.some((fault) => fault.startsWith(`data_fr.${list}`))).toBe(true);
+  });
+
+  it.each<[string, object, Record<string, unknown>]>([
+    [
+      'a list that lost an entry',
+      {
+        villages: [
+          { id: 1, title: 'A' },
+          { id: 2, title: { x: 1 } },
+        ],
+      },
+      { villagesVersion: null, itemsVersion: 5 },
+    ],
+    [
+      'a record that lost a member',
+      { villages: [{ id: 1, title: 'A', gallery: 'x' }] },
+      { villagesVersion: null, itemsVersion: 5 },
+    ],
+    ['a list that is not a list', { villages: 'none' }, { villagesVersion: null }],
+    ['a list that is missing', { villages: undefined }, { villagesVersion: null }],
+    [
+      'one of the three place lists',
+      { curiosites: [{ id: 1 }] },
+      { itemsVersion: null, villagesVersion: 5 },
+    ],
+    [
+      'whole lists',
+      { villages: [{ id: 1, title: 'A' }], commerces: [{ id: 2, title: 'B' }] },
+      { villagesVersion: 5, itemsVersion: 5, termsVersion: 5 },
+    ],
+  ])('marks the collection never loaded for %s', (_name, lists, versions) => {
+    const loadedAt5 = Object.fromEntries(
+      ['villages', 'items', 'histoires', 'evenements', 'parcours', 'terms'].flatMap((c) => [
+        [`${c}Version`, 5],
+        [`${c}Loaded`, true],
+      ]),
+    );
+    const { state } = read({ ...initialContentState, ...loadedAt5, ...lists });
+    expect(state?.data_fr).toMatchObject(versions);
+  });
+
+  // Earlier builds stored 0 for a collection never loaded; a loaded one keeps the site's 0.
+  it.each<[string, unknown, boolean, unknown]>([
+    ['0, never loaded', 0, false, null],
+    ['"0", never loaded', '0', false, null],
+    ['0, loaded', 0, true, 0],
+    ['"0", loaded', '0', true, '0'],
+    ['7, loaded', 7, true, 7],
+    ['null', null, false, null],
+    ['an empty text', '', true, null],
+    ['a record', { v: 1 }, true, null],
+  ])('reads a stored version of %s', (_name, version, loaded, expected) => {
+    const { state } = read({
+      ...initialContentState,
+      villages: [{ id: 1, title: 'A' }],
+      villagesVersion: version,
+      villagesLoaded: loaded,
+    });
+    expect(state?.data_fr.villagesVersion).toStrictEqual(expected);
+  });
+
+  const flags = Object.entries(initialContentState).filter(
+    ([key, value]) => !Array.isArray(value) && !/(Version|Error)$/.test(key),
+  );
+
+  it('reads every flag of the slice by the type of its default', () => {
+    expect(flags.length).toBeGreaterThan(10);
+    const other = (value: unknown) => (typeof value === 'string' ? 1 : 'x');
+    const same = (value: unknown) =>
+      typeof value === 'boolean' ? !value : typeof value === 'number' ? value + 3 : `${value}!`;
+    const kept = read(Object.fromEntries(flags.map(([key, value]) => [key, same(value)])));
+    const reset = read(Object.fromEntries(flags.map(([key, value]) => [key, other(value)])));
+    for (const [key, value] of flags) {
+      expect([key, kept.state?.data_fr[key as 'loading']]).toEqual([key, same(value)]);
+      expect([key, reset.state?.data_fr[key as 'loading']]).toEqual([key, value]);
+      expect(reset.faults).toContain(`data_fr.${key}`);
+    }
+  });
+
+  it('reads a record with no fault as the very same record', () => {
+    const slice = {
+      ...initialContentState,
+      villages: [{ id: 1, title: 'Soglio', gallery: ['a.jpg'], terms: [40, '41'] }],
+      villagesVersion: '12',
+      villagesLoaded: true,
+      villagesError: null,
+    };
+    const { state, faults } = read(slice);
+    expect(faults).toEqual([]);
+    expect(state?.data_fr).toStrictEqual({ ...slice, villagesError: undefined });
   });
 });
 

@@ -1,6 +1,7 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 
 import { joinUrl } from '@/services/http';
+import { getVillages } from '@/store/actions';
 import { GET_VILLAGES, GET_VILLAGES_FAIL, GET_VILLAGES_SUCCESS } from '@/store/actionTypes';
 import { createAppStore } from '@/store/createAppStore';
 import * as reducers from '@/store/reducers';
@@ -64,7 +65,10 @@ describe('request actions', () => {
   );
 
   it('passes the request on first, then a success carrying the response and the request', async () => {
-    const app = await setup(() => ({ status: 200, data: [{ id: 1 }] }));
+    const app = await setup(() => ({
+      status: 200,
+      data: [{ id: 1, title: { rendered: 'Sion' } }],
+    }));
     const request = villagesRequest('wp/v2/job_listing');
     const done = app.dispatchRequest(request);
     // The request action reaches the reducers before the answer comes back.
@@ -76,7 +80,7 @@ describe('request actions', () => {
       meta: { previousAction: RequestAction };
     };
     expect(success.payload.status).toBe(200);
-    expect(success.payload.data).toEqual([{ id: 1 }]);
+    expect(success.payload.data).toEqual([{ id: 1, title: { rendered: 'Sion' } }]);
     expect(success.meta.previousAction).toBe(request);
     const slice = app.store.getState().data_de;
     expect(slice).toMatchObject({
@@ -84,7 +88,7 @@ describe('request actions', () => {
       villagesLoaded: true,
       villagesVersion: 7,
     });
-    expect(slice.villages).toEqual([{ id: 1 }]);
+    expect(slice.villages).toEqual([{ id: 1, title: 'Sion' }]);
   });
 
   it.each<[string, FakeAnswer]>([
@@ -158,5 +162,113 @@ describe('retry of failed requests', () => {
     await jest.advanceTimersByTimeAsync(4000);
     const paths = app.sent.map((u) => u.slice(u.lastIndexOf('/') + 1)).sort();
     expect(paths).toEqual(['a', 'a', 'a', 'b', 'b', 'b']);
+  });
+});
+
+describe('one request under way per request', () => {
+  const VILLAGES = /\/de\/wp-json\/wp\/v2\/job_listing/;
+  const VERSION = /getversion$/;
+
+  /** A site whose version answers, and whose villages answer as `villages` says. */
+  async function site(villages: () => FakeAnswer, version: () => number = () => 5) {
+    const app = await setup((url) => {
+      if (VERSION.test(url)) return { status: 200, data: version() };
+      if (VILLAGES.test(url)) return villages();
+      return { status: 404 };
+    });
+    const load = () => app.store.dispatch(getVillages('de') as never) as unknown as Promise<void>;
+    const villagesSent = () => app.sent.filter((u) => VILLAGES.test(u)).length;
+    return { ...app, load, villagesSent };
+  }
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+
+  it('lets loads during an outage join the waiting retry: one timer, one request per 4000 ms', async () => {
+    let down = true;
+    let version = 5;
+    const app = await site(
+      () =>
+        down ? { status: 500 } : { status: 200, data: [{ id: 1, title: { rendered: 'Sion' } }] },
+      () => version,
+    );
+    await app.load();
+    expect(app.villagesSent()).toBe(1);
+
+    // Five refreshes, one a second; the site moves on to version 6 meanwhile.
+    const refreshes: Promise<void>[] = [];
+    let settled = 0;
+    for (let n = 0; n < 5; n++) {
+      await jest.advanceTimersByTimeAsync(1000);
+      if (n === 2) version = 6;
+      refreshes.push(app.load().then(() => void (settled += 1)));
+      expect(jest.getTimerCount()).toBe(1);
+    }
+    await jest.advanceTimersByTimeAsync(25000);
+    // Attempts at 0, 4, 8, ... 28 s: the first and seven retries, nothing for the refreshes.
+    expect(app.villagesSent()).toBe(8);
+    expect(jest.getTimerCount()).toBe(1);
+    // Each refresh was answered by the attempt after it; the list stays loading, no error shown.
+    expect(settled).toBe(5);
+    expect(app.store.getState().data_de).toMatchObject({
+      villagesLoading: true,
+      villagesError: undefined,
+    });
+    expect(types(app.seen)).not.toContain(GET_VILLAGES_FAIL);
+
+    down = false;
+    await jest.advanceTimersByTimeAsync(4000);
+    expect(app.villagesSent()).toBe(9);
+    // The retry sent the latest load's request, so the list is stored at the site's new version.
+    expect(app.store.getState().data_de).toMatchObject({
+      villagesLoading: false,
+      villagesLoaded: true,
+      villagesVersion: 6,
+    });
+    expect(jest.getTimerCount()).toBe(0);
+    await jest.advanceTimersByTimeAsync(20000);
+    expect(app.villagesSent()).toBe(9);
+    await Promise.all(refreshes);
+  });
+
+  it('sends a request once while the same one is on its way, and answers both loads', async () => {
+    const app = await setup((url) => {
+      if (VERSION.test(url)) return { status: 200, data: 5 };
+      return { status: 200, data: [{ id: 1, title: { rendered: 'Sion' } }] };
+    });
+    const request = villagesRequest('wp/v2/job_listing', 5);
+    // The second is dispatched before the first is answered.
+    const first = app.dispatchRequest(request);
+    const second = app.dispatchRequest({ ...request });
+    await Promise.all([first, second]);
+    expect(app.sent).toHaveLength(1);
+    expect(types(app.seen).filter((t) => t === GET_VILLAGES_SUCCESS)).toHaveLength(1);
+    // Both loads marked the list loading; it ends loaded.
+    expect(types(app.seen).filter((t) => t === GET_VILLAGES)).toHaveLength(2);
+    expect(app.store.getState().data_de.villagesLoaded).toBe(true);
+    // Once answered, the same request is sent again.
+    await app.dispatchRequest({ ...request });
+    expect(app.sent).toHaveLength(2);
+  });
+
+  it('tells requests of two languages apart', async () => {
+    const app = await setup(() => ({ status: 500 }));
+    await Promise.all([
+      app.dispatchRequest(villagesRequest('wp/v2/job_listing')),
+      app.dispatchRequest({
+        ...villagesRequest('wp/v2/job_listing'),
+        lang: 'fr',
+        payload: { client: 'fr', request: { method: 'get', url: 'wp/v2/job_listing', timeout: 1 } },
+      }),
+    ]);
+    await jest.advanceTimersByTimeAsync(4000);
+    expect(app.sent.sort()).toEqual([
+      'http://site.test/de/wp-json/wp/v2/job_listing',
+      'http://site.test/de/wp-json/wp/v2/job_listing',
+      'http://site.test/fr/wp-json/wp/v2/job_listing',
+      'http://site.test/fr/wp-json/wp/v2/job_listing',
+    ]);
   });
 });

@@ -6,6 +6,7 @@ import { inList, mapItem } from '../records/item';
 import { mapNotification, mapPushNotification } from '../records/notification';
 import { mapParcours } from '../records/parcours';
 import { mapRecords, member } from '../records/read';
+import { isUsableRecord, type RecordKind } from '../records/schemas';
 import { isRegionTerm, mapTerm } from '../records/term';
 import type {
   EvenementRecord,
@@ -20,6 +21,12 @@ import type {
 import { mapVillage } from '../records/village';
 import type { AppAction, Lang, Version } from '../types';
 
+/** A collection's stored version: the site's version it was loaded at, or null before any load. */
+export type StoredVersion = Version | null;
+
+/** The stored version of a collection never loaded; no version the site sends equals it. */
+export const NEVER_LOADED = null;
+
 /** Per-collection flags, e.g. `villagesLoading`, `villagesLoaded`, `villagesError`, `villagesVersion`. */
 type CollectionFlags = {
   [C in Collection as `${C}Loading`]: boolean;
@@ -28,7 +35,7 @@ type CollectionFlags = {
 } & {
   [C in Collection as `${C}Error`]?: string;
 } & {
-  [C in Collection as `${C}Version`]: Version;
+  [C in Collection as `${C}Version`]: StoredVersion;
 };
 
 export type ContentState = CollectionFlags & {
@@ -58,7 +65,7 @@ function collectionFlags(): CollectionFlags {
     flags[`${c}Loading`] = false;
     flags[`${c}Loaded`] = false;
     flags[`${c}Error`] = undefined;
-    flags[`${c}Version`] = 0;
+    flags[`${c}Version`] = NEVER_LOADED;
   }
   return flags as CollectionFlags;
 }
@@ -112,13 +119,21 @@ type Lists = Pick<
   | 'terms'
 >;
 
+/** The records a list can show (an id and a title), as the stored record is read back. */
+const usable =
+  <T extends object>(kind: RecordKind) =>
+  (record: T): boolean =>
+    isUsableRecord(kind, record);
+
 /** Maps a success answer into the lists it fills; undefined when the answer is not of its shape. */
 const successMappers: Partial<Record<Collection, (data: unknown) => Partial<Lists> | undefined>> = {
   villages: (data) =>
-    Array.isArray(data) ? { villages: mapRecords(data, mapVillage) } : undefined,
+    Array.isArray(data)
+      ? { villages: mapRecords(data, mapVillage).filter(usable('village')) }
+      : undefined,
   items: (data) => {
     if (!Array.isArray(data)) return undefined;
-    const items = mapRecords(data, mapItem);
+    const items = mapRecords(data, mapItem).filter(usable('item'));
     return {
       commerces: items.filter((item) => inList(item, 'commerces')),
       curiosites: items.filter((item) => inList(item, 'curiosites')),
@@ -126,16 +141,26 @@ const successMappers: Partial<Record<Collection, (data: unknown) => Partial<List
     };
   },
   histoires: (data) =>
-    Array.isArray(data) ? { histoires: mapRecords(data, mapHistoire) } : undefined,
+    Array.isArray(data)
+      ? { histoires: mapRecords(data, mapHistoire).filter(usable('histoire')) }
+      : undefined,
   evenements: (data) => {
     const events = member(data, 'events');
-    return Array.isArray(events) ? { evenements: mapRecords(events, mapEvenement) } : undefined;
+    return Array.isArray(events)
+      ? { evenements: mapRecords(events, mapEvenement).filter(usable('evenement')) }
+      : undefined;
   },
   parcours: (data) =>
-    Array.isArray(data) ? { parcours: mapRecords(data, mapParcours) } : undefined,
+    Array.isArray(data)
+      ? { parcours: mapRecords(data, mapParcours).filter(usable('parcours')) }
+      : undefined,
   terms: (data) =>
     Array.isArray(data)
-      ? { terms: mapRecords(data, mapTerm).filter((term) => !isRegionTerm(term)) }
+      ? {
+          terms: mapRecords(data, mapTerm).filter(
+            (term) => !isRegionTerm(term) && isUsableRecord('term', term),
+          ),
+        }
       : undefined,
 };
 
@@ -172,7 +197,7 @@ function collectionStep(
       if (collection === 'notifications') {
         const notifications = mapRecords(action.notifications, (post) =>
           mapNotification(post, lang),
-        );
+        ).filter(usable('notification'));
         if (!Array.isArray(action.notifications)) {
           return { ...state, notificationsLoading: false, notificationsError: 'err' };
         }
@@ -208,6 +233,8 @@ export function contentReducer(
 ): ContentState {
   if (action.type === types.APP_START) return clearTransientFlags(state);
   if (actionLang(action) !== lang) return state;
+  // Everything of the language goes, so that each collection is loaded again.
+  if (action.type === types.CLEAR_DATA) return initialContentState;
   const step = steps.get(action.type);
   if (step) return collectionStep(state, action, lang, step[0], step[1]);
   switch (action.type) {
@@ -217,7 +244,9 @@ export function contentReducer(
       return { ...state, offlineImagesLoading: false, offlineImagesLoaded: true };
     case types.NEW_NOTIFICATION: {
       const record = mapPushNotification(action.notification, lang);
-      return record ? { ...state, notifications: [record, ...state.notifications] } : state;
+      return record && isUsableRecord('notification', record)
+        ? { ...state, notifications: [record, ...state.notifications] }
+        : state;
     }
     default:
       return state;

@@ -1,5 +1,7 @@
+import { z } from 'zod';
+
 import * as types from '../actionTypes';
-import { isLang, type AppAction, type Lang } from '../types';
+import { isLang, LANGS, type AppAction, type Lang } from '../types';
 
 export interface GlobalSettings {
   lang?: Lang;
@@ -16,6 +18,18 @@ export const initialSettingsState: GlobalSettings = {
   offlineDataRequest: false,
   offlineData: false,
   localisation: false,
+};
+
+/** How each stored setting is read back; a setting of another type takes its default. */
+export const SETTINGS_FIELDS: { [K in keyof GlobalSettings]-?: z.ZodType<GlobalSettings[K]> } = {
+  // No language yet: absent, or null from other writers.
+  lang: z
+    .enum(LANGS)
+    .nullish()
+    .transform((lang) => lang ?? undefined),
+  offlineDataRequest: z.boolean(),
+  offlineData: z.boolean(),
+  localisation: z.boolean(),
 };
 
 export function settingsReducer(
