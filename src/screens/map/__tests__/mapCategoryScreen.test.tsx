@@ -260,6 +260,10 @@ describe('the map tab', () => {
   });
 
   it('hands the current selection to the filter the next time', async () => {
+    // A clock the test moves on: the header button's guard reads it from its first drawing.
+    const realNow = Date.now;
+    let ahead = 0;
+    const clock = jest.spyOn(Date, 'now').mockImplementation(() => realNow() + ahead);
     await open(rootState(CONTENT));
     fireEvent.press(screen.getByTestId('header-filter'));
     await screen.findByTestId('screen-ModalMapFilter');
@@ -267,12 +271,13 @@ describe('the map tab', () => {
     fireEvent.press(screen.getByTestId('filter-apply'));
     await waitFor(() => expect(markerIds()).toContain('commerce-31'));
     // Past the press guard of the header button.
-    await act(() => new Promise((resolve) => setTimeout(resolve, PRESS_GUARD_MS + 50)));
+    ahead = PRESS_GUARD_MS + 50;
     fireEvent.press(screen.getByTestId('header-filter'));
     await screen.findByTestId('screen-ModalMapFilter');
     expect(screen.getByTestId('filter-map-0').props.accessibilityState).toEqual({ checked: true });
     expect(screen.getByTestId('filter-map-1').props.accessibilityState).toEqual({ checked: true });
     await settle();
+    clock.mockRestore();
   });
 
   it('opens the card of a tapped marker, replaces it with the next one, and closes it on the map', async () => {
