@@ -78,11 +78,31 @@ self.addEventListener('activate', (event) => {
   event.waitUntil(old.then(() => self.clients.claim()));
 });
 
+// A stored picture is never a page of the app's origin: no type guessing, no script, no origin.
+const PICTURE_TYPE = /^\s*image\/[a-z0-9.+-]+\s*(;|$)/i;
+const PICTURE_HEADERS = {
+  'X-Content-Type-Options': 'nosniff',
+  'Content-Security-Policy':
+    "default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'; sandbox",
+};
+
 async function fromPictureStore(request) {
   const url = new URL(request.url);
   const cache = await caches.open(PICTURE_CACHE);
   const hit = await cache.match(url.pathname);
-  return hit || new Response('', { status: 404, statusText: 'Not downloaded' });
+  const type = hit ? hit.headers.get('Content-Type') : null;
+  // Entries of another type (stored by earlier versions) are not handed out.
+  if (!hit || !type || !PICTURE_TYPE.test(type)) {
+    return new Response('', {
+      status: 404,
+      statusText: 'Not downloaded',
+      headers: PICTURE_HEADERS,
+    });
+  }
+  return new Response(hit.body, {
+    status: 200,
+    headers: { ...PICTURE_HEADERS, 'Content-Type': type },
+  });
 }
 
 // The page itself: the network when it answers, else the last copy.

@@ -178,9 +178,25 @@ export const getEvenements = collectionLoader('evenements', getEvenementsAction)
 export const getParcours = collectionLoader('parcours', getParcoursAction);
 export const getTerms = collectionLoader('terms', getTermsAction);
 
+/** How often a load of villages whose first attempt failed looks whether a retry answered. */
+export const VILLAGES_WATCH_MS = 250;
+
+/**
+ * Waits until no villages request of `lang` is under way (a failed one is sent again by the
+ * retry middleware); true when the villages were then loaded without error.
+ */
+async function villagesAnswered(lang: Lang, getState: () => RootState): Promise<boolean> {
+  while (getState()[`data_${lang}`].villagesLoading) {
+    await new Promise((resolve) => setTimeout(resolve, VILLAGES_WATCH_MS));
+  }
+  const slice = getState()[`data_${lang}`];
+  return slice.villagesLoaded && !slice.villagesError;
+}
+
 /**
  * Villages; when forced, or when offline data was on, the villages' pictures are downloaded
- * after the request's first attempt has settled.
+ * once the request has answered, over the list it brought (a failed first attempt is retried
+ * and the pictures wait for it).
  */
 export const getVillages =
   (language?: Lang, force = false): Loader =>
@@ -205,7 +221,8 @@ export const getVillages =
     await (dispatch(
       getVillagesAction(lang, version) as unknown as UnknownAction,
     ) as unknown as Promise<void>);
-    if (force || noted.globalSettings.offlineData) {
+    if (!force && !noted.globalSettings.offlineData) return;
+    if (await villagesAnswered(lang, getState)) {
       await runOfflinePicturePass(lang, dispatch, getState);
     }
   };

@@ -1,4 +1,5 @@
 import type { PictureSpec } from '../content/media';
+import { routeMatches } from '../faults';
 import { encodePng } from './png';
 import { arms, badge, landscape } from './scenes';
 
@@ -8,9 +9,19 @@ export function renderPicture(spec: PictureSpec): Buffer {
   return encodePng(canvas);
 }
 
-/** Drawn pictures by path, oldest dropped first once `limit` is reached. */
+/**
+ * Drawn pictures by path, oldest dropped first once `limit` is reached, and the picture
+ * routes (paths, or prefixes ending in "*") switched to answer a page instead.
+ */
 export class PictureCache {
   private readonly entries = new Map<string, Buffer>();
+  readonly servedAsPage = new Set<string>();
+
+  /** Whether a request path is switched to answer a page. */
+  servesAsPage(path: string): boolean {
+    for (const route of this.servedAsPage) if (routeMatches(route, path)) return true;
+    return false;
+  }
 
   constructor(private readonly limit = 2000) {}
 

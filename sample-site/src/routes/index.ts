@@ -1,5 +1,6 @@
 import { adminRoutes } from './admin';
 import { eventRoutes } from './events';
+import { pictureSwitchRoutes } from './pictureSwitches';
 import { pushRoutes } from './push';
 import { tileRoutes } from './tiles';
 import type { RouteModule } from './types';
@@ -25,6 +26,6 @@ export const siteRoutes: readonly RouteModule[] = [
 ];
 
 /** Routes under /__admin/. */
-export const adminRouteModules: readonly RouteModule[] = [adminRoutes];
+export const adminRouteModules: readonly RouteModule[] = [adminRoutes, pictureSwitchRoutes];
 
 export type { RouteModule, SiteContext } from './types';

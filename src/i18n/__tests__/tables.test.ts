@@ -152,6 +152,8 @@ const SECTIONS: Record<string, string[]> = {
     'error',
     'retry',
     'downloadButton',
+    'downloadPartial',
+    'picturesMissing',
   ],
   'pages.about': [
     'title',
@@ -179,7 +181,15 @@ const SECTIONS: Record<string, string[]> = {
   ],
   'pages.emptyState': ['title', 'content'],
   'pages.noInternetConnexion': ['title', 'content'],
-  'pages.dataChoice': ['title', 'yes', 'no', 'warning', 'noInternetTitle', 'noInternetMessage'],
+  'pages.dataChoice': [
+    'title',
+    'yes',
+    'no',
+    'warning',
+    'noInternetTitle',
+    'noInternetMessage',
+    'continue',
+  ],
 };
 
 const ALL_KEYS = Object.entries(SECTIONS).flatMap(([section, names]) =>
@@ -213,15 +223,15 @@ function wordCount(text: string): number {
 }
 
 describe('key sets', () => {
-  it('the expected list holds 190 distinct keys', () => {
-    expect(new Set(ALL_KEYS).size).toBe(190);
+  it('the expected list holds 193 distinct keys', () => {
+    expect(new Set(ALL_KEYS).size).toBe(193);
   });
 
   it.each<[Lang, string[], number]>([
-    ['fr', ALL_KEYS, 190],
-    ['de', GERMAN_KEYS, 189],
-    ['it', ALL_KEYS, 190],
-    ['en', ALL_KEYS, 190],
+    ['fr', ALL_KEYS, 193],
+    ['de', GERMAN_KEYS, 192],
+    ['it', ALL_KEYS, 193],
+    ['en', ALL_KEYS, 193],
   ])('%s holds exactly the expected keys', (lang, expected, count) => {
     const keys = leaves(TABLES[lang]).map(([key]) => key);
     expect(keys).toHaveLength(count);

@@ -221,6 +221,9 @@ export default {
       error: 'Ein Verbindungsproblem ist aufgetreten.',
       retry: 'Wiederholen',
       downloadButton: 'Daten herunterladen',
+      downloadPartial:
+        'Die Daten wurden heruntergeladen, aber einige Bilder konnten nicht gespeichert werden.',
+      picturesMissing: 'Nicht gespeicherte Bilder:',
     },
     about: {
       title: 'Über uns',
@@ -264,6 +267,7 @@ export default {
       noInternetTitle: 'Warten auf Verbindung...',
       noInternetMessage:
         'Zum erstmaligen Laden der Daten ist eine Internetverbindung erforderlich.',
+      continue: 'Weiter',
     },
   },
 } as const satisfies GermanTranslationTable;

@@ -222,6 +222,8 @@ export default {
       error: 'There was a connection problem.',
       retry: 'Retry',
       downloadButton: 'Download data',
+      downloadPartial: 'The data has been downloaded, but some images could not be saved.',
+      picturesMissing: 'Images not saved:',
     },
     about: {
       title: 'About',
@@ -263,6 +265,7 @@ export default {
       warning: 'Please note that the download may take several minutes.',
       noInternetTitle: 'Waiting for connection ...',
       noInternetMessage: 'An internet connection is required for initial data loading.',
+      continue: 'Continue',
     },
   },
 } as const satisfies TranslationTable;

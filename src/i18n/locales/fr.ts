@@ -222,6 +222,9 @@ export default {
       error: 'Un problème de connexion est survenu.',
       retry: 'Réessayer',
       downloadButton: 'Télécharger les données',
+      downloadPartial:
+        "Les données sont téléchargées, mais certaines images n'ont pas pu être enregistrées.",
+      picturesMissing: 'Images non enregistrées :',
     },
     about: {
       title: 'À propos',
@@ -265,6 +268,7 @@ export default {
       noInternetTitle: 'En attente de connexion...',
       noInternetMessage:
         'Une connexion internet est requise pour le chargement initial des données.',
+      continue: 'Continuer',
     },
   },
 } as const satisfies TextTree;

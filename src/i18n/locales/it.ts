@@ -222,6 +222,9 @@ export default {
       error: 'Si è verificato un problema di connessione.',
       retry: 'Riprova',
       downloadButton: 'Scarica i dati',
+      downloadPartial:
+        'I dati sono stati scaricati, ma non è stato possibile salvare alcune immagini.',
+      picturesMissing: 'Immagini non salvate:',
     },
     about: {
       title: 'Chi Siamo',
@@ -264,6 +267,7 @@ export default {
       noInternetTitle: 'In attesa di connessione...',
       noInternetMessage:
         'È richiesta una connessione Internet per il caricamento iniziale dei dati.',
+      continue: 'Continua',
     },
   },
 } as const satisfies TranslationTable;

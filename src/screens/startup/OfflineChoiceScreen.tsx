@@ -26,6 +26,7 @@ import type { AppStore } from '@/store/createAppStore';
 
 import {
   COLLECTION_LOADERS,
+  countFailedPictures,
   countLoadedFlags,
   DOWNLOAD_LANGS,
   progressLabel,
@@ -43,6 +44,8 @@ export default function OfflineChoiceScreen() {
   const [isConnected, setConnected] = useState(true);
   const [downloadData, setDownloadData] = useState(false);
   const [loadingState, setLoadingState] = useState(0);
+  // Pictures not stored by a download that has ended; undefined until then.
+  const [missing, setMissing] = useState<number | undefined>(undefined);
   const downloading = useRef(false);
   const finished = useRef(false);
   const pendingReloads = useRef(new Map<string, ReturnType<typeof setTimeout>>());
@@ -52,7 +55,9 @@ export default function OfflineChoiceScreen() {
     setConnected(connected);
     if (!connected) {
       downloading.current = false;
+      finished.current = false;
       setDownloadData(false);
+      setMissing(undefined);
       setLoadingState(0);
     }
   }, []);
@@ -64,6 +69,12 @@ export default function OfflineChoiceScreen() {
     if (count === TOTAL_FLAGS) {
       finished.current = true;
       setLoadingState(100);
+      const failed = countFailedPictures(state);
+      // Some pictures are missing: the visitor is told, and goes on or tries again.
+      if (failed > 0) {
+        setMissing(failed);
+        return;
+      }
       enterApp(navigation);
       store.dispatch(changeOfflineDataRequest(true));
       store.dispatch(changeOfflineData(true));
@@ -112,9 +123,24 @@ export default function OfflineChoiceScreen() {
   useEffect(() => {
     if (!downloadData || downloading.current) return;
     downloading.current = true;
-    storeDidUpdate();
     startDownloads(store);
+    storeDidUpdate();
   }, [downloadData, storeDidUpdate, store]);
+
+  const retryDownload = () => {
+    finished.current = false;
+    setMissing(undefined);
+    setLoadingState(0);
+    startDownloads(store);
+    storeDidUpdate();
+  };
+
+  // Offline data is not marked as there: the pictures are not all stored.
+  const goOn = () => {
+    enterApp(navigation);
+    store.dispatch(changeOfflineDataRequest(true));
+    store.dispatch(changeOfflineData(false));
+  };
 
   const selectChoice = (yes: boolean) => {
     if (yes) {
@@ -145,6 +171,34 @@ export default function OfflineChoiceScreen() {
         <LoadingSpinner />
         <Text style={styles.noInternetTitle}>{t('pages.dataChoice.noInternetTitle')}</Text>
         <Text style={styles.text}>{t('pages.dataChoice.noInternetMessage')}</Text>
+        <StatusBarBackground />
+      </View>
+    );
+  }
+
+  if (downloadData && missing !== undefined) {
+    return (
+      <View style={styles.page} testID="screen-DataChoiceScreen-partial">
+        <Text style={styles.progressTitle}>{t('pages.parametres.downloadPartial')}</Text>
+        <Text style={styles.missing} testID="download-missing">
+          {`${t('pages.parametres.picturesMissing')} ${missing}`}
+        </Text>
+        <PressControl
+          onPress={goOn}
+          style={styles.button}
+          accessibilityLabel={t('pages.dataChoice.continue')}
+          testID="choice-continue"
+        >
+          <Text style={styles.buttonText}>{t('pages.dataChoice.continue')}</Text>
+        </PressControl>
+        <PressControl
+          onPress={retryDownload}
+          style={styles.button}
+          accessibilityLabel={t('pages.parametres.retry')}
+          testID="choice-retry"
+        >
+          <Text style={styles.buttonText}>{t('pages.parametres.retry')}</Text>
+        </PressControl>
         <StatusBarBackground />
       </View>
     );
@@ -221,6 +275,7 @@ const styles = StyleSheet.create({
   },
   barFill: { height: '100%', backgroundColor: Theme.colors.PRIMARY },
   percent: { marginTop: 10, fontSize: 14, color: '#333333' },
+  missing: { marginBottom: 20, fontSize: 14, color: '#333333', textAlign: 'center' },
   picture: { width: 150, height: 150, marginBottom: 20 },
   title: { fontSize: 16, color: '#444444', textAlign: 'center', marginBottom: 20 },
   button: {

@@ -1,4 +1,5 @@
 /** The full download of every language with the villages' pictures, and its progress. */
+import { pictureQueue } from '@/services/offlinePictures';
 import {
   getEvenements,
   getHistoires,
@@ -7,6 +8,7 @@ import {
   getTerms,
   getVillages,
 } from '@/store/actions';
+import { OFFLINE_IMAGES_LOADING } from '@/store/actionTypes';
 import type { AppStore } from '@/store/createAppStore';
 import type { RootState } from '@/store/reducers';
 import { LANGS, type Lang } from '@/store/types';
@@ -35,6 +37,13 @@ export function countLoadedFlags(state: RootState): number {
   return count;
 }
 
+/** Pictures of the four languages that their last passes could not store. */
+export function countFailedPictures(state: RootState): number {
+  let failed = 0;
+  for (const lang of DOWNLOAD_LANGS) failed += state[`data_${lang}`].offlineImagesFailed ?? 0;
+  return failed;
+}
+
 /** The percentage shown: whole percent, rounded down. */
 export function progressLabel(loadingState: number): string {
   return `${Math.floor(loadingState)} %`;
@@ -49,9 +58,15 @@ export const COLLECTION_LOADERS = {
   terms: getTerms,
 } as const;
 
-/** The 24 loads: per language the forced villages (with pictures), then five collections. */
+/**
+ * The 24 loads: per language the forced villages (with pictures), then five collections.
+ * Each language's pictures count as not there until the pass after this villages load ends,
+ * and a host given up on by an earlier download is tried again.
+ */
 export function startDownloads(store: Pick<AppStore, 'dispatch'>): void {
+  pictureQueue.forgetSilentHosts();
   for (const lang of DOWNLOAD_LANGS) {
+    store.dispatch({ type: OFFLINE_IMAGES_LOADING, lang });
     store.dispatch(getVillages(lang, true));
     for (const loader of Object.values(COLLECTION_LOADERS)) store.dispatch(loader(lang));
   }

@@ -14,7 +14,16 @@ export const pictureFiles: PictureFiles = {
     const folder = pictureFolder();
     if (!folder.exists) folder.create({ intermediates: true, idempotent: true });
   },
-  async download(url, name) {
-    await File.downloadFileAsync(url, new File(pictureFolder(), name), { idempotent: true });
+  async download(url, name, signal) {
+    // The native download rejects on an error status and is cancelled through the signal; a
+    // download cut short never replaces the picture stored before.
+    const part = new File(pictureFolder(), `${name}.part`);
+    try {
+      await File.downloadFileAsync(url, part, { idempotent: true, signal });
+      await part.move(new File(pictureFolder(), name), { overwrite: true });
+    } catch (err) {
+      if (part.exists) part.delete();
+      throw err;
+    }
   },
 };

@@ -53,6 +53,8 @@ export type ContentState = CollectionFlags & {
   terms: TermRecord[];
   offlineImagesLoading: boolean;
   offlineImagesLoaded: boolean;
+  /** Pictures the last finished pass could not store. */
+  offlineImagesFailed: number;
   loading: boolean;
   dataLoaded: boolean;
   imagesLoaded: boolean;
@@ -86,6 +88,7 @@ export const initialContentState: ContentState = {
   terms: [],
   offlineImagesLoading: false,
   offlineImagesLoaded: false,
+  offlineImagesFailed: 0,
   loading: false,
   dataLoaded: false,
   imagesLoaded: false,
@@ -240,8 +243,17 @@ export function contentReducer(
   switch (action.type) {
     case types.OFFLINE_IMAGES_LOADING:
       return { ...state, offlineImagesLoading: true, offlineImagesLoaded: false };
-    case types.OFFLINE_IMAGES_LOADED:
-      return { ...state, offlineImagesLoading: false, offlineImagesLoaded: true };
+    case types.OFFLINE_IMAGES_LOADED: {
+      const failed = member(action.payload, 'failed');
+      const count =
+        typeof failed === 'number' && Number.isInteger(failed) && failed > 0 ? failed : 0;
+      return {
+        ...state,
+        offlineImagesLoading: false,
+        offlineImagesLoaded: true,
+        offlineImagesFailed: count,
+      };
+    }
     case types.NEW_NOTIFICATION: {
       const record = mapPushNotification(action.notification, lang);
       return record && isUsableRecord('notification', record)

@@ -8,7 +8,8 @@ import { Translator } from '@/i18n/Translator';
 import { panelMode, type PanelState } from '@/screens/menu/settings/DownloadPanel';
 import SettingsScreen from '@/screens/menu/SettingsScreen';
 import { NavigationService } from '@/services/NavigationService';
-import { initialRootState, type RootState } from '@/store/reducers';
+import { OFFLINE_IMAGES_LOADED } from '@/store/actionTypes';
+import { initialRootState, rootReducer, type RootState } from '@/store/reducers';
 import { initialContentState, type ContentState } from '@/store/reducers/content';
 import { settingsReducer } from '@/store/reducers/settings';
 import type { Lang } from '@/store/types';
@@ -49,8 +50,11 @@ function withFlags(count: number, settings: Partial<RootState['globalSettings']>
   return state;
 }
 
-/** The settings slice reduces as in the app; SET replaces the whole state; all is recorded. */
-function testStore(initial: RootState) {
+/**
+ * The settings slice reduces as in the app (with `reduce`, every slice); SET replaces the whole
+ * state; all is recorded.
+ */
+function testStore(initial: RootState, reduce = false) {
   const actions: UnknownAction[] = [];
   const translatorAt: string[] = [];
   const store = configureStore({
@@ -58,6 +62,7 @@ function testStore(initial: RootState) {
       actions.push(action);
       translatorAt.push(`${action.type}:${Translator.language}`);
       if (action.type === 'SET') return action.state as RootState;
+      if (reduce) return rootReducer(state, action);
       const globalSettings = settingsReducer(state.globalSettings, action);
       return globalSettings === state.globalSettings ? state : { ...state, globalSettings };
     },
@@ -99,6 +104,7 @@ afterEach(() => {
 describe('panelMode', () => {
   const state = (o: Partial<PanelState>): PanelState => ({
     offlineData: false,
+    failed: 0,
     isConnected: true,
     retry: false,
     downloadData: false,
@@ -114,6 +120,12 @@ describe('panelMode', () => {
     [{ retry: true, downloadData: true }, 'downloading'],
     [{ offlineData: true, isConnected: false }, 'done'],
     [{ offlineData: true, downloadData: true, retry: true }, 'done'],
+    // Pictures missing: never the success view.
+    [{ failed: 3 }, 'partial'],
+    [{ offlineData: true, failed: 1 }, 'partial'],
+    [{ offlineData: true, failed: 1, downloadData: true }, 'downloading'],
+    [{ offlineData: true, failed: 1, isConnected: false }, 'noConnection'],
+    [{ failed: 2, retry: true }, 'cutOff'],
   ])('%j shows %s', (o, mode) => {
     expect(panelMode(state(o))).toBe(mode);
   });
@@ -207,6 +219,63 @@ describe('DownloadPanel', () => {
     expect(screen.queryByTestId('download-button')).toBeNull();
     act(() => reachability()({ isConnected: true }));
     expect(screen.getByTestId('download-idle')).toBeTruthy();
+  });
+
+  describe('with pictures missing', () => {
+    /** All 28 flags; three French pictures could not be stored. */
+    const withMissing = (settings: Partial<RootState['globalSettings']> = {}): RootState => {
+      const state = withFlags(28, settings);
+      state.data_fr = { ...state.data_fr, offlineImagesFailed: 3 };
+      return state;
+    };
+    const partialTexts = () => {
+      expect(screen.getByTestId('download-partial')).toBeTruthy();
+      expect(
+        screen.getByText(
+          "Les données sont téléchargées, mais certaines images n'ont pas pu être enregistrées.",
+        ),
+      ).toBeTruthy();
+      expect(screen.getByTestId('download-missing')).toHaveTextContent(
+        'Images non enregistrées : 3',
+      );
+      expect(screen.queryByText('Données téléchargées avec succès.')).toBeNull();
+    };
+
+    it('a download ends on how many are missing, without offline data; retry downloads again', async () => {
+      const t = testStore(withFlags(6));
+      await open(t, 'android');
+      fireEvent.press(screen.getByTestId('download-button'));
+      t.set(withMissing());
+      partialTexts();
+      expect(screen.queryByTestId('download-dialog')).toBeNull();
+      expect(t.settingActions()).toEqual([
+        { type: 'ZELK/CHANGE_OFFLINE_DATA_REQUEST', status: true },
+        { type: 'ZELK/CHANGE_OFFLINE_DATA', status: false },
+      ]);
+      fireEvent.press(screen.getByText('Réessayer'));
+      expect(t.loaders()).toEqual([...DOWNLOADS, ...DOWNLOADS]);
+    });
+
+    it('opens on how many are missing, even with offline data on', async () => {
+      await open(testStore(withMissing({ offlineData: true, offlineDataRequest: true })), 'web');
+      partialTexts();
+      expect(screen.getByTestId('download-button')).toHaveTextContent('Réessayer');
+    });
+  });
+
+  it('counts pictures stored before only once this download has stored them again', async () => {
+    const t = testStore(withFlags(28), true);
+    await open(t, 'android');
+    fireEvent.press(screen.getByTestId('download-button'));
+    expect(screen.getByTestId('download-dialog')).toBeTruthy();
+    expect(percent()).toHaveTextContent('85 %');
+    for (const lang of LANGS) {
+      act(
+        () => void t.store.dispatch({ type: OFFLINE_IMAGES_LOADED, lang, payload: { failed: 0 } }),
+      );
+    }
+    expect(screen.getByText('Données téléchargées avec succès.')).toBeTruthy();
+    expect(t.store.getState().globalSettings.offlineData).toBe(true);
   });
 
   it('shows only the success view once offline data is there, even offline', async () => {

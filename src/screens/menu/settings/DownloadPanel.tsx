@@ -8,6 +8,7 @@ import { Theme, WHITE } from '@/app/theme';
 import { BOLD_FONT, REGULAR_FONT } from '@/components/fonts';
 import { useTranslate } from '@/i18n/Translator';
 import {
+  countFailedPictures,
   countLoadedFlags,
   progressLabel,
   startDownloads,
@@ -16,10 +17,12 @@ import {
 import { changeOfflineData, changeOfflineDataRequest } from '@/store/actions';
 import type { AppStore } from '@/store/createAppStore';
 
-export type PanelMode = 'done' | 'noConnection' | 'downloading' | 'cutOff' | 'idle';
+export type PanelMode = 'done' | 'noConnection' | 'downloading' | 'cutOff' | 'partial' | 'idle';
 
 export interface PanelState {
   offlineData: boolean;
+  /** Pictures the last passes could not store. */
+  failed: number;
   isConnected: boolean;
   retry: boolean;
   downloadData: boolean;
@@ -28,17 +31,22 @@ export interface PanelState {
 /** What the panel shows, in order of precedence. */
 export function panelMode({
   offlineData,
+  failed,
   isConnected,
   retry,
   downloadData,
 }: PanelState): PanelMode {
-  if (offlineData) return 'done';
+  if (offlineData && failed === 0) return 'done';
   if (!isConnected && !retry) return 'noConnection';
   if (downloadData) return 'downloading';
-  return retry ? 'cutOff' : 'idle';
+  if (retry) return 'cutOff';
+  return failed > 0 ? 'partial' : 'idle';
 }
 
-/** Downloads every language with the villages' pictures, then marks offline data as there. */
+/**
+ * Downloads every language with the villages' pictures, then marks offline data as there when
+ * every picture was stored; otherwise it says how many are missing and offers to try again.
+ */
 export default function DownloadPanel() {
   const t = useTranslate();
   const store = useStore() as AppStore;
@@ -48,6 +56,7 @@ export default function DownloadPanel() {
   const [retry, setRetry] = useState(false);
   // The first reading of the store; later ones come from storeDidUpdate.
   const [offlineData, setOfflineData] = useState(() => store.getState().globalSettings.offlineData);
+  const [failed, setFailed] = useState(() => countFailedPictures(store.getState()));
   // The same flag for handlers that run between drawings.
   const downloading = useRef(false);
 
@@ -59,13 +68,14 @@ export default function DownloadPanel() {
   const storeDidUpdate = useCallback(() => {
     const state = store.getState();
     setOfflineData(state.globalSettings.offlineData);
+    setFailed(countFailedPictures(state));
     if (!downloading.current) return;
     const count = countLoadedFlags(state);
     if (count === TOTAL_FLAGS) {
       setLoadingState(100);
       setDownloading(false);
       store.dispatch(changeOfflineDataRequest(true));
-      store.dispatch(changeOfflineData(true));
+      store.dispatch(changeOfflineData(countFailedPictures(state) === 0));
       return;
     }
     setLoadingState((count * 100) / TOTAL_FLAGS);
@@ -95,11 +105,11 @@ export default function DownloadPanel() {
 
   const download = () => {
     setDownloading(true);
-    storeDidUpdate();
     startDownloads(store);
+    storeDidUpdate();
   };
 
-  const mode = panelMode({ offlineData, isConnected, retry, downloadData });
+  const mode = panelMode({ offlineData, failed, isConnected, retry, downloadData });
 
   if (mode === 'done') {
     return (
@@ -152,10 +162,25 @@ export default function DownloadPanel() {
     );
   }
 
-  const label = t(retry ? 'pages.parametres.retry' : 'pages.parametres.downloadButton');
+  const again = mode === 'cutOff' || mode === 'partial';
+  const label = t(again ? 'pages.parametres.retry' : 'pages.parametres.downloadButton');
+  const testID =
+    mode === 'cutOff'
+      ? 'download-cut-off'
+      : mode === 'partial'
+        ? 'download-partial'
+        : 'download-idle';
   return (
-    <View style={styles.centred} testID={retry ? 'download-cut-off' : 'download-idle'}>
-      {retry ? <Text style={styles.text}>{t('pages.parametres.error')}</Text> : null}
+    <View style={styles.centred} testID={testID}>
+      {mode === 'cutOff' ? <Text style={styles.text}>{t('pages.parametres.error')}</Text> : null}
+      {mode === 'partial' ? (
+        <>
+          <Text style={styles.text}>{t('pages.parametres.downloadPartial')}</Text>
+          <Text style={styles.percent} testID="download-missing">
+            {`${t('pages.parametres.picturesMissing')} ${failed}`}
+          </Text>
+        </>
+      ) : null}
       <PressControl
         onPress={download}
         style={styles.button}

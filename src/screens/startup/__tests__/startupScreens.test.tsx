@@ -3,7 +3,8 @@ import NetInfo from '@react-native-community/netinfo';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { initialRootState, type RootState } from '@/store/reducers';
+import { OFFLINE_IMAGES_LOADED } from '@/store/actionTypes';
+import { initialRootState, rootReducer, type RootState } from '@/store/reducers';
 import { initialContentState, type ContentState } from '@/store/reducers/content';
 import type { Lang } from '@/store/types';
 
@@ -37,13 +38,17 @@ const FLAGS = [
   'offlineImagesLoaded',
 ] as const;
 
-/** A store whose state the test sets; it records every action dispatched to it. */
-function testStore(initial: RootState) {
+/**
+ * A store whose state the test sets; it records every action dispatched to it. With `reduce`,
+ * the other actions go through the app's reducers (loaders stay recorded only).
+ */
+function testStore(initial: RootState, reduce = false) {
   const actions: UnknownAction[] = [];
   const store = configureStore({
     reducer: (state: RootState = initial, action: UnknownAction) => {
       actions.push(action);
-      return action.type === 'SET' ? (action.state as RootState) : state;
+      if (action.type === 'SET') return action.state as RootState;
+      return reduce ? rootReducer(state, action) : state;
     },
   });
   const set = (state: RootState) => act(() => void store.dispatch({ type: 'SET', state }));
@@ -225,5 +230,86 @@ describe('OfflineChoiceScreen', () => {
     // Choosing again starts from the flags already set.
     fireEvent.press(screen.getByTestId('choice-yes'));
     expect(screen.getByTestId('download-percent')).toHaveTextContent('10 %');
+  });
+
+  describe('when pictures could not all be stored', () => {
+    /** All 28 flags, with pictures missing in German and Italian. */
+    const withMissing = (): RootState => {
+      const state = withFlags(28);
+      state.data_de = { ...state.data_de, offlineImagesFailed: 7 };
+      state.data_it = { ...state.data_it, offlineImagesFailed: 5 };
+      return state;
+    };
+    const settings = (t: ReturnType<typeof testStore>) =>
+      t.actions.filter((a) => a.type.startsWith('ZELK/CHANGE_OFFLINE'));
+
+    it('says how many are missing; the app and offline data wait for the visitor', async () => {
+      const t = testStore(withFlags(2));
+      renderWith(t.store, <OfflineChoiceScreen />);
+      await act(async () => undefined);
+      fireEvent.press(screen.getByTestId('choice-yes'));
+      t.set(withMissing());
+      expect(screen.getByTestId('screen-DataChoiceScreen-partial')).toBeTruthy();
+      expect(
+        screen.getByText(
+          "Les données sont téléchargées, mais certaines images n'ont pas pu être enregistrées.",
+        ),
+      ).toBeTruthy();
+      expect(screen.getByTestId('download-missing')).toHaveTextContent(
+        'Images non enregistrées : 12',
+      );
+      expect(mockNavigate).not.toHaveBeenCalled();
+      expect(settings(t)).toEqual([]);
+
+      fireEvent.press(screen.getByText('Continuer'));
+      expect(mockNavigate).toHaveBeenCalledWith('App');
+      expect(settings(t)).toEqual([
+        { type: 'ZELK/CHANGE_OFFLINE_DATA_REQUEST', status: true },
+        { type: 'ZELK/CHANGE_OFFLINE_DATA', status: false },
+      ]);
+    });
+
+    it('tries the whole download again on request', async () => {
+      const t = testStore(withFlags(2), true);
+      renderWith(t.store, <OfflineChoiceScreen />);
+      await act(async () => undefined);
+      fireEvent.press(screen.getByTestId('choice-yes'));
+      t.set(withMissing());
+      fireEvent.press(screen.getByText('Réessayer'));
+      expect(screen.getByTestId('screen-DataChoiceScreen-progress')).toBeTruthy();
+      const villages = t.loaders().filter((a) => a.name === 'villages' && a.force);
+      expect(villages.map((a) => a.lang)).toEqual([
+        ...['fr', 'de', 'it', 'en'],
+        ...['fr', 'de', 'it', 'en'],
+      ]);
+      expect(screen.getByTestId('download-percent')).toHaveTextContent('85 %');
+      for (const lang of ['fr', 'de', 'it', 'en'] as const) {
+        act(
+          () =>
+            void t.store.dispatch({ type: OFFLINE_IMAGES_LOADED, lang, payload: { failed: 0 } }),
+        );
+      }
+      expect(mockNavigate).toHaveBeenCalledWith('App');
+      expect(settings(t)).toEqual([
+        { type: 'ZELK/CHANGE_OFFLINE_DATA_REQUEST', status: true },
+        { type: 'ZELK/CHANGE_OFFLINE_DATA', status: true },
+      ]);
+    });
+  });
+
+  it('counts pictures of an earlier download only once this download has stored them again', async () => {
+    const t = testStore(withFlags(28), true);
+    renderWith(t.store, <OfflineChoiceScreen />);
+    await act(async () => undefined);
+    fireEvent.press(screen.getByTestId('choice-yes'));
+    expect(mockNavigate).not.toHaveBeenCalled();
+    expect(screen.getByTestId('download-percent')).toHaveTextContent('85 %');
+    for (const lang of ['fr', 'de', 'it', 'en'] as const) {
+      act(
+        () => void t.store.dispatch({ type: OFFLINE_IMAGES_LOADED, lang, payload: { failed: 0 } }),
+      );
+    }
+    expect(mockNavigate).toHaveBeenCalledTimes(1);
+    expect(mockNavigate).toHaveBeenCalledWith('App');
   });
 });

@@ -1,0 +1,221 @@
+import assert from 'node:assert/strict';
+
+import type { App } from './harness';
+import { eventually, readStore, screenshot, siteAdmin, siteUrl, withApp } from './harness';
+
+const LANGS = ['fr', 'de', 'it', 'en'] as const;
+const PICTURES = 'vellora-pictures';
+
+type Village = Record<string, unknown>;
+type Slice = { villages: Village[]; offlineImagesFailed?: number; offlineImagesLoaded?: boolean };
+
+/** The picture names of a slice's villages, as the passes store them. */
+function pictureNames(slice: Slice): string[] {
+  const pairs: [string, string][] = [
+    ['ecussonImage', 'ecusson'],
+    ['mainImage', 'wordpress_featured_image'],
+  ];
+  return slice.villages.flatMap((village) => {
+    const names = pairs
+      .filter(([name, url]) => village[name] && village[url])
+      .map(([name]) => String(village[name]));
+    const gallery = village.gallery as string[] | undefined;
+    if (village.secondImage && gallery?.[0]) names.push(String(village.secondImage));
+    return names;
+  });
+}
+
+/** Keys and types of the picture store. */
+function storedPictures(app: App): Promise<[string, string | null][]> {
+  return app.page.evaluate(async (bucket) => {
+    const cache = await caches.open(bucket);
+    const keys = await cache.keys();
+    return Promise.all(
+      keys.map(async (key): Promise<[string, string | null]> => {
+        const hit = await cache.match(key);
+        return [new URL(key.url).pathname, hit?.headers.get('Content-Type') ?? null];
+      }),
+    );
+  }, PICTURES);
+}
+
+/** The sample site's switch that answers pictures with a sign-in page. */
+async function servePicturesAsPage(route: string | undefined): Promise<void> {
+  const url = new URL('__admin/pictures/page', siteUrl());
+  const res = await fetch(
+    url,
+    route === undefined
+      ? { method: 'DELETE' }
+      : {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ route }),
+        },
+  );
+  assert.equal(res.status, 200, await res.text());
+}
+
+async function firstRunYes(app: App): Promise<number> {
+  await app.goto();
+  await app.waitForScreen('screen-StartupScreen');
+  await app.page.getByRole('button', { name: 'Français' }).click();
+  await app.waitForScreen('screen-DataChoiceScreen');
+  await app.page.getByRole('button', { name: 'Oui' }).click();
+  return Date.now();
+}
+
+withApp(
+  'a first run whose picture host never answers ends within a minute and says what is missing',
+  async (app) => {
+    const admin = siteAdmin();
+    await admin.setFault({ route: '/wp-content/uploads/*', delayMs: 10 * 60 * 1000 });
+    try {
+      const started = await firstRunYes(app);
+      await app.waitForTestId('screen-DataChoiceScreen-partial', 60_000);
+      assert.ok(Date.now() - started < 60_000, 'ended within 60 s');
+      await app.page
+        .getByText(
+          "Les données sont téléchargées, mais certaines images n'ont pas pu être enregistrées.",
+        )
+        .waitFor();
+      await screenshot(app.page, 'first-run-pictures-missing');
+      const missing = await app.byTestId('download-missing').innerText();
+      const count = Number(/Images non enregistrées : (\d+)$/.exec(missing.trim())?.[1]);
+
+      const store = await eventually(
+        async () => {
+          const stored = await readStore(app.page);
+          for (const lang of LANGS) {
+            assert.equal((stored?.[`data_${lang}`] as Slice).offlineImagesLoaded, true, lang);
+          }
+          return stored;
+        },
+        { timeout: 10_000, interval: 250 },
+      );
+      const slices = LANGS.map((lang) => store?.[`data_${lang}`] as Slice);
+      const expected = slices.reduce((sum, slice) => sum + pictureNames(slice).length, 0);
+      assert.ok(expected > 300, `${expected} pictures in the villages`);
+      assert.equal(count, expected, 'every picture is counted as missing');
+      assert.deepEqual(await storedPictures(app), []);
+
+      await app.page.getByRole('button', { name: 'Continuer' }).click();
+      await app.waitForScreen('screen-accueil');
+      await eventually(
+        async () => {
+          const settings = (await readStore(app.page))?.globalSettings;
+          assert.equal(settings?.offlineDataRequest, true);
+          assert.equal(settings?.offlineData, false);
+        },
+        { timeout: 10_000, interval: 250 },
+      );
+    } finally {
+      await admin.clearFaults();
+    }
+  },
+  { timeout: 120_000 },
+);
+
+withApp(
+  'a language whose villages fail once still gets its pictures stored',
+  async (app) => {
+    const admin = siteAdmin();
+    const villages = '/de/wp-json/wp/v2/job_listing';
+    const asked = async () => (await admin.state()).requests[villages] ?? 0;
+    const before = await asked();
+    await admin.setFault({ route: villages, status: 503, times: 1 });
+    try {
+      await firstRunYes(app);
+      await app.waitForScreen('screen-accueil', 60_000);
+      assert.deepEqual((await admin.state()).faults, [], 'the failure was served');
+      assert.equal((await asked()) - before, 2, 'the villages were asked again once');
+
+      const de = await eventually(
+        async () => {
+          const store = await readStore(app.page);
+          assert.equal(store?.globalSettings?.offlineData, true);
+          const slice = store?.data_de as Slice;
+          assert.equal(slice.offlineImagesLoaded, true);
+          return slice;
+        },
+        { timeout: 10_000, interval: 250 },
+      );
+      const names = pictureNames(de);
+      assert.ok(names.length > 60, `${names.length} German pictures`);
+      const stored = new Set((await storedPictures(app)).map(([path]) => path));
+      const absent = names.filter(
+        (name) => !stored.has(`/offline-img/${encodeURIComponent(name)}`),
+      );
+      assert.deepEqual(absent, []);
+      assert.equal(de.offlineImagesFailed, 0);
+    } finally {
+      await admin.clearFaults();
+    }
+  },
+  { timeout: 120_000 },
+);
+
+withApp(
+  'a picture answered as a page is neither stored nor served as a page of the app',
+  async (app) => {
+    await servePicturesAsPage('/wp-content/uploads/*');
+    try {
+      await firstRunYes(app);
+      await app.waitForTestId('screen-DataChoiceScreen-partial', 60_000);
+      assert.deepEqual(await storedPictures(app), []);
+    } finally {
+      await servePicturesAsPage(undefined);
+    }
+
+    // Entries kept by an earlier version of the app: a page and a picture.
+    await app.page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    await app.page.evaluate(async (bucket) => {
+      const cache = await caches.open(bucket);
+      const page =
+        "<!DOCTYPE html><script>localStorage.setItem('portal', 'visited')</script><p>Sign in</p>";
+      await cache.put(
+        '/offline-img/main_1.png',
+        new Response(page, { headers: { 'Content-Type': 'text/html' } }),
+      );
+      await cache.put(
+        '/offline-img/ecu_1.png',
+        new Response(new Uint8Array([137, 80, 78, 71, 13, 10, 26, 10]), {
+          headers: { 'Content-Type': 'image/png' },
+        }),
+      );
+    }, PICTURES);
+
+    // Opened as a page, it is not one (Chromium shows its own error page for an empty 404).
+    const probe = await app.context.newPage();
+    const opened = await probe.goto(new URL('offline-img/main_1.png', app.baseUrl).href).then(
+      (res) => ({ status: res?.status(), type: res?.headers()['content-type'] ?? '' }),
+      () => ({ status: 0, type: '' }),
+    );
+    await probe.close();
+    assert.notEqual(opened.status, 200);
+    assert.doesNotMatch(opened.type, /html/);
+
+    // No named functions inside: the page lacks the helpers tsx wraps them in.
+    const served = await app.page.evaluate(async () => {
+      const [page, picture] = await Promise.all(
+        ['/offline-img/main_1.png', '/offline-img/ecu_1.png'].map((path) =>
+          fetch(path).then((res) => ({
+            status: res.status,
+            type: res.headers.get('Content-Type'),
+            sniff: res.headers.get('X-Content-Type-Options'),
+            policy: res.headers.get('Content-Security-Policy') ?? '',
+          })),
+        ),
+      );
+      return { page, picture, portal: localStorage.getItem('portal') };
+    });
+    assert.equal(served.portal, null, "the page's script never ran");
+    assert.equal(served.page.status, 404);
+    assert.deepEqual(
+      { ...served.picture, policy: undefined },
+      { status: 200, type: 'image/png', sniff: 'nosniff', policy: undefined },
+    );
+    assert.match(served.picture.policy, /\bsandbox\b/);
+    assert.match(served.picture.policy, /default-src 'none'/);
+  },
+  { timeout: 120_000, serviceWorkers: 'allow' },
+);
