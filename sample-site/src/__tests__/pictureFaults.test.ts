@@ -50,6 +50,15 @@ describe('pictures answered as a page', () => {
     }
   });
 
+  it('is cleared by the site reset, like every other switch', async () => {
+    await switchToPage(first);
+    await fetch(new URL('__admin/reset', base), {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+    });
+    expect((await get(first)).type).toBe('image/png');
+  });
+
   it.each([
     ['a path outside the uploads', '/wp-json/wp/v2/job_listing'],
     ['"*" inside the path', '/wp-content/uploads/*/x.png'],

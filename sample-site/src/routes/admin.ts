@@ -45,7 +45,7 @@ function parseTitleChange(input: unknown): TitleChange {
 }
 
 /** Test and demo controls. Loopback only and never faulted; the server enforces both. */
-export const adminRoutes: RouteModule = (router, { state }) => {
+export const adminRoutes: RouteModule = (router, { state, pictures }) => {
   router.get('/__admin/state', () => json(state.snapshot()));
 
   router.post('/__admin/version', async ({ req }) => {
@@ -84,6 +84,7 @@ export const adminRoutes: RouteModule = (router, { state }) => {
 
   router.post('/__admin/reset', () => {
     state.reset();
+    pictures.servedAsPage.clear();
     return json(state.snapshot());
   });
 };
