@@ -219,6 +219,12 @@ beforeEach(() => {
 });
 afterEach(() => spring.mockRestore());
 
+/** The map filter, once its content is drawn (a frame after its root). */
+async function filterDrawn() {
+  const filter = await screen.findByTestId('screen-ModalMapFilter');
+  await within(filter).findByTestId('filter-apply');
+}
+
 const lastSpringTarget = () => (spring.mock.calls.at(-1)?.[1] as { toValue: number }).toValue;
 
 describe('the map tab', () => {
@@ -228,7 +234,7 @@ describe('the map tab', () => {
     expect(screen.queryByTestId('map-card')).toBeNull();
 
     fireEvent.press(screen.getByTestId('header-filter'));
-    await screen.findByTestId('screen-ModalMapFilter');
+    await filterDrawn();
     // The filter's route carries nothing; it works on the request the map handed over.
     expect(container.getCurrentRoute()).toMatchObject({
       name: 'ModalMapFilter',
@@ -251,7 +257,7 @@ describe('the map tab', () => {
   ])('after a filter of %s, draws those markers', async (_name, presses, expected) => {
     await open(rootState(CONTENT));
     fireEvent.press(screen.getByTestId('header-filter'));
-    await screen.findByTestId('screen-ModalMapFilter');
+    await filterDrawn();
     for (const index of presses) fireEvent.press(screen.getByTestId(`filter-map-${index}`));
     fireEvent.press(screen.getByTestId('filter-apply'));
     await screen.findByTestId('map-view');
@@ -266,14 +272,14 @@ describe('the map tab', () => {
     const clock = jest.spyOn(Date, 'now').mockImplementation(() => realNow() + ahead);
     await open(rootState(CONTENT));
     fireEvent.press(screen.getByTestId('header-filter'));
-    await screen.findByTestId('screen-ModalMapFilter');
+    await filterDrawn();
     fireEvent.press(screen.getByTestId('filter-map-1'));
     fireEvent.press(screen.getByTestId('filter-apply'));
     await waitFor(() => expect(markerIds()).toContain('commerce-31'));
     // Past the press guard of the header button.
     ahead = PRESS_GUARD_MS + 50;
     fireEvent.press(screen.getByTestId('header-filter'));
-    await screen.findByTestId('screen-ModalMapFilter');
+    await filterDrawn();
     expect(screen.getByTestId('filter-map-0').props.accessibilityState).toEqual({ checked: true });
     expect(screen.getByTestId('filter-map-1').props.accessibilityState).toEqual({ checked: true });
     await settle();

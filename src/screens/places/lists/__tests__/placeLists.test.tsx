@@ -451,6 +451,8 @@ describe('village filter and search', () => {
     await screen.findByTestId('place-row-0');
     fireEvent.press(screen.getByTestId('header-filter'));
     const filter = await screen.findByTestId('screen-ModalFilter');
+    // Its content is drawn a frame after its root.
+    await within(filter).findByTestId('filter-apply');
     // The filter's route carries nothing; it works on the request the list handed over.
     expect(ref.getCurrentRoute()).toMatchObject({ name: 'ModalFilter', params: undefined });
     return filter;
