@@ -183,22 +183,16 @@ export default function OfflineChoiceScreen() {
         <Text style={styles.missing} testID="download-missing">
           {`${t('pages.parametres.picturesMissing')} ${missing}`}
         </Text>
-        <PressControl
+        <ChoiceButton
+          label={t('pages.dataChoice.continue')}
           onPress={goOn}
-          style={styles.button}
-          accessibilityLabel={t('pages.dataChoice.continue')}
           testID="choice-continue"
-        >
-          <Text style={styles.buttonText}>{t('pages.dataChoice.continue')}</Text>
-        </PressControl>
-        <PressControl
+        />
+        <ChoiceButton
+          label={t('pages.parametres.retry')}
           onPress={retryDownload}
-          style={styles.button}
-          accessibilityLabel={t('pages.parametres.retry')}
           testID="choice-retry"
-        >
-          <Text style={styles.buttonText}>{t('pages.parametres.retry')}</Text>
-        </PressControl>
+        />
         <StatusBarBackground />
       </View>
     );
@@ -230,23 +224,39 @@ export default function OfflineChoiceScreen() {
         style={styles.picture}
       />
       <Text style={styles.title}>{t('pages.dataChoice.title')}</Text>
-      {([true, false] as const).map((yes) => {
-        const label = t(yes ? 'pages.dataChoice.yes' : 'pages.dataChoice.no');
-        return (
-          <PressControl
-            key={String(yes)}
-            onPress={() => selectChoice(yes)}
-            style={styles.button}
-            accessibilityLabel={label}
-            testID={yes ? 'choice-yes' : 'choice-no'}
-          >
-            <Text style={styles.buttonText}>{label}</Text>
-          </PressControl>
-        );
-      })}
+      {([true, false] as const).map((yes) => (
+        <ChoiceButton
+          key={String(yes)}
+          label={t(yes ? 'pages.dataChoice.yes' : 'pages.dataChoice.no')}
+          onPress={() => selectChoice(yes)}
+          testID={yes ? 'choice-yes' : 'choice-no'}
+        />
+      ))}
       <Text style={styles.warning}>{t('pages.dataChoice.warning')}</Text>
       <StatusBarBackground />
     </View>
+  );
+}
+
+/** One of the screen's round-edged choices. */
+function ChoiceButton({
+  label,
+  onPress,
+  testID,
+}: {
+  label: string;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <PressControl
+      onPress={onPress}
+      style={styles.button}
+      accessibilityLabel={label}
+      testID={testID}
+    >
+      <Text style={styles.buttonText}>{label}</Text>
+    </PressControl>
   );
 }
 
