@@ -1,12 +1,27 @@
-/** The list of a web export's files that the service worker keeps for use without a connection. */
-import { readdir, writeFile } from 'node:fs/promises';
+/**
+ * The list of a web export's files that the service worker keeps for use without a connection:
+ * what the page references, and what those files reference in turn (the bundles split off for
+ * later screens, pictures, fonts). Files the build left in the folder but never names are not
+ * kept.
+ */
+import { readdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
 export const PRECACHE_FILE = 'precache.json';
 
-// Icon fonts the app draws with; the other families of the icon package are never loaded.
-const USED_ICON_FONTS = /\/(MaterialIcons|Ionicons|Entypo)\.[0-9a-f]+\.ttf$/;
-const ICON_FONTS = /\/vector-icons\/.*\.ttf$/;
+const PAGE = '/index.html';
+
+/** Folders the service worker serves from its cache. */
+const KEPT = /^\/(?:_expo|assets)\//;
+
+/** Files read for the addresses they name. */
+const SCANNED = /\.(?:html|js|css)$/;
+
+/** Quoted site-root addresses inside the build's folders, as bundles, pages and styles write them. */
+const ROOT_ADDRESS = /(["'`])(\/(?:_expo|assets)\/(?:(?!\1)[^\\\r\n])+)\1/g;
+
+/** Style sheet addresses, also relative ones. */
+const CSS_URL = /url\(\s*(["']?)([^"')]+)\1\s*\)/g;
 
 async function filesUnder(dir: string, prefix = ''): Promise<string[]> {
   const entries = await readdir(path.join(dir, prefix), { withFileTypes: true });
@@ -19,14 +34,42 @@ async function filesUnder(dir: string, prefix = ''): Promise<string[]> {
   return files;
 }
 
-/** Addresses (from the site root) of the bundles and assets worth keeping. */
+/** The site path an address names, seen from the file `from`; undefined when it is no file. */
+function sitePath(address: string, from: string): string | undefined {
+  const bare = address.replace(/[?#].*$/, '');
+  if (!bare || /^[a-z][a-z0-9+.-]*:/i.test(bare) || bare.startsWith('//')) return undefined;
+  let decoded = bare;
+  try {
+    decoded = decodeURIComponent(bare);
+  } catch {
+    // Kept as written.
+  }
+  return path.posix.resolve(path.posix.dirname(from), decoded);
+}
+
+function referencesIn(text: string, from: string): string[] {
+  const found = [...text.matchAll(ROOT_ADDRESS)].map((m) => m[2]);
+  if (from.endsWith('.css')) found.push(...[...text.matchAll(CSS_URL)].map((m) => m[2]));
+  return found.map((address) => sitePath(address, from)).filter((p) => p !== undefined);
+}
+
+/** Addresses (from the site root) of the bundles and assets the build references. */
 export async function precacheList(outDir: string): Promise<string[]> {
-  const files = await filesUnder(outDir);
-  return files
-    .filter((file) => file.startsWith('_expo/') || file.startsWith('assets/'))
-    .filter((file) => !ICON_FONTS.test(`/${file}`) || USED_ICON_FONTS.test(`/${file}`))
-    .map((file) => `/${file.split(path.sep).join('/')}`)
-    .sort();
+  const files = new Set(
+    (await filesUnder(outDir)).map((file) => `/${file.split(path.sep).join('/')}`),
+  );
+  if (!files.has(PAGE)) return [];
+  const kept = new Set<string>();
+  const toRead = [PAGE];
+  for (let file = toRead.pop(); file !== undefined; file = toRead.pop()) {
+    const text = await readFile(path.join(outDir, file), 'utf8');
+    for (const reference of referencesIn(text, file)) {
+      if (kept.has(reference) || !files.has(reference) || !KEPT.test(reference)) continue;
+      kept.add(reference);
+      if (SCANNED.test(reference)) toRead.push(reference);
+    }
+  }
+  return [...kept].sort();
 }
 
 export async function writePrecacheList(outDir: string): Promise<number> {

@@ -1,10 +1,10 @@
-import {
-  Montserrat_400Regular,
-  Montserrat_500Medium,
-  Montserrat_700Bold,
-  Montserrat_800ExtraBold,
-} from '@expo-google-fonts/montserrat';
-import { Entypo, Ionicons, MaterialIcons } from '@expo/vector-icons';
+// Each face from its own module: the package's index brings all eighteen as assets.
+import { Montserrat_400Regular } from '@expo-google-fonts/montserrat/400Regular';
+import { Montserrat_500Medium } from '@expo-google-fonts/montserrat/500Medium';
+import { Montserrat_700Bold } from '@expo-google-fonts/montserrat/700Bold';
+import { Montserrat_800ExtraBold } from '@expo-google-fonts/montserrat/800ExtraBold';
+
+import { Entypo, Ionicons, MaterialIcons } from '@/components/icons';
 
 /** The four Montserrat faces, under the names the screens use. */
 export const TEXT_FONTS = {

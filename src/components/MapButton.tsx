@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet } from 'react-native';
 
 import PressControl from '@/app/PressControl';
@@ -6,6 +5,7 @@ import { Theme, WHITE } from '@/app/theme';
 import { useTranslate } from '@/i18n/Translator';
 
 import { elevationStyle } from './ElevatedView';
+import { MaterialIcons } from './icons';
 
 export type MapButtonProps = {
   onPress: () => void;

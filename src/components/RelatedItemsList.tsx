@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useState } from 'react';
 import { Image, Platform, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
@@ -11,6 +10,7 @@ import type { ItemRecord, VillageRecord } from '@/store/records/types';
 import { DEFAULT_PICTURE, getImageSrcFromName } from '@/services/Utils';
 
 import { BOLD_FONT, REGULAR_FONT } from './fonts';
+import { MaterialIcons } from './icons';
 
 export type RelatedRecord = ItemRecord | VillageRecord;
 

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import {
   createBottomTabNavigator,
   type BottomTabNavigationOptions,
@@ -11,6 +10,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import ModalFilter from '@/components/filters/ModalFilter';
 import ModalMapFilter from '@/components/filters/ModalMapFilter';
+import { MaterialIcons } from '@/components/icons';
 import type { TranslationKey } from '@/i18n/keys';
 import { useTranslate } from '@/i18n/Translator';
 import DataLoading from '@/screens/startup/DataLoading';

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
@@ -16,6 +15,8 @@ import {
 import PressControl from '@/app/PressControl';
 import { WHITE } from '@/app/theme';
 import { useTranslate } from '@/i18n/Translator';
+
+import { MaterialIcons } from '../icons';
 
 export interface SearchHeaderProps {
   /** Shown while the search is closed. */

@@ -1,11 +1,11 @@
 /** What both maps draw over the map view: the sliding offset and the device-position button. */
-import { MaterialIcons } from '@expo/vector-icons';
 import { useMemo, useState } from 'react';
 import { Animated, Platform, StyleSheet } from 'react-native';
 
 import PressControl from '@/app/PressControl';
 import { Theme, WHITE } from '@/app/theme';
 
+import { MaterialIcons } from '../icons';
 import type { LatLng, Region } from './types';
 
 /** Where the maps open: the middle of Switzerland. */

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import ImageViewing from 'react-native-image-viewing';
@@ -6,6 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import PressControl from '@/app/PressControl';
 import { WHITE } from '@/app/theme';
+
+import { MaterialIcons } from '../icons';
 
 export interface ViewerPicture {
   uri: string;

@@ -1,10 +1,10 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useState } from 'react';
 import { Image, Modal, StyleSheet, Text, View } from 'react-native';
 
 import PressControl from '@/app/PressControl';
 import { WHITE } from '@/app/theme';
 
+import { MaterialIcons } from '../icons';
 import type { PictureViewerProps } from './PictureViewer';
 
 /** Full-screen pictures in the browser: previous, next and close, also with the keyboard. */

@@ -1,5 +1,4 @@
 /** Display pieces shared by the event, festival and route screens. */
-import { MaterialIcons } from '@expo/vector-icons';
 import type { ComponentProps, ReactNode } from 'react';
 import {
   FlatList,
@@ -20,6 +19,7 @@ import { Theme, WHITE } from '@/app/theme';
 import { ElevatedView, EmptyState, MapButton, StatusBarBackground } from '@/components';
 import { CollapsibleText } from '@/components/DescriptionBlock';
 import { BOLD_FONT, REGULAR_FONT } from '@/components/fonts';
+import { MaterialIcons } from '@/components/icons';
 import { PictureWithPlaceholder } from '@/screens/common/VillageCard';
 import { formatHttpLink } from '@/services/Utils';
 

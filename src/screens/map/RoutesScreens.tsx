@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
@@ -8,6 +7,7 @@ import PressControl from '@/app/PressControl';
 import { Theme, WHITE } from '@/app/theme';
 import { DescriptionBlock, LoadingView } from '@/components';
 import { BOLD_FONT, REGULAR_FONT } from '@/components/fonts';
+import { MaterialIcons } from '@/components/icons';
 import { useTranslate } from '@/i18n/Translator';
 import { PictureWithPlaceholder } from '@/screens/common/VillageCard';
 import { useAfterTransition } from '@/screens/common/useAfterTransition';

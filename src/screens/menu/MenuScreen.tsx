@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState, type ComponentProps } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -6,6 +5,7 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { TabStackNavigation } from '@/app/navigation/routes';
 import PressControl from '@/app/PressControl';
 import { Theme } from '@/app/theme';
+import { MaterialIcons } from '@/components/icons';
 import StatusBarBackground from '@/components/StatusBarBackground';
 import type { TranslationKey } from '@/i18n/keys';
 import { useTranslate } from '@/i18n/Translator';

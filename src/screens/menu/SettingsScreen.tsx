@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
@@ -6,6 +5,7 @@ import { useStore } from 'react-redux';
 import PressControl from '@/app/PressControl';
 import { WHITE } from '@/app/theme';
 import { BOLD_FONT, REGULAR_FONT } from '@/components/fonts';
+import { MaterialIcons } from '@/components/icons';
 import { useTranslate } from '@/i18n/Translator';
 import type { AppStore } from '@/store/createAppStore';
 import { isLang, type Lang } from '@/store/types';

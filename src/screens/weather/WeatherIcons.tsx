@@ -1,6 +1,6 @@
-import { Ionicons } from '@expo/vector-icons';
 import { Image, StyleSheet } from 'react-native';
 
+import { Ionicons } from '@/components/icons';
 import { Settings } from '@/services/config';
 
 import { conditionPictureUrl, weatherGlyph } from './weather';

@@ -1,4 +1,3 @@
-import type { Ionicons } from '@expo/vector-icons';
 import dayjs from 'dayjs';
 import 'dayjs/locale/de';
 import 'dayjs/locale/en';
@@ -6,6 +5,7 @@ import 'dayjs/locale/fr';
 import 'dayjs/locale/it';
 import type { ComponentProps } from 'react';
 
+import type { Ionicons } from '@/components/icons';
 import type { Lang } from '@/store/types';
 
 /** One day of the daily-forecast reply, as far as the screen reads it. */

@@ -1,10 +1,10 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import { StyleSheet } from 'react-native';
 
 import PressControl from '@/app/PressControl';
 import { WHITE } from '@/app/theme';
 import type { Translate } from '@/app/navigation/areas/types';
+import { MaterialIcons } from '@/components/icons';
 
 /** The header's filter button of the map's overview. */
 export function FilterButton({ onPress, label }: { onPress: () => void; label: string }) {

@@ -1,9 +1,9 @@
-import { Entypo } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import PressControl from '@/app/PressControl';
 import { Theme } from '@/app/theme';
 import { BOLD_FONT, REGULAR_FONT } from '@/components/fonts';
+import { Entypo } from '@/components/icons';
 import { useTranslate } from '@/i18n/Translator';
 
 import { openWebAddress } from './association';

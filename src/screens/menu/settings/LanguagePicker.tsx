@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { Picker } from '@react-native-picker/picker';
 import { useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -6,6 +5,7 @@ import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native
 import PressControl from '@/app/PressControl';
 import { Theme, WHITE } from '@/app/theme';
 import { REGULAR_FONT } from '@/components/fonts';
+import { MaterialIcons } from '@/components/icons';
 import { isLang, type Lang } from '@/store/types';
 
 import { LANGUAGE_CHOICES } from './languageSwitch';

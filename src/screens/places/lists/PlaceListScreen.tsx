@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import {
   FlatList,
@@ -21,6 +20,7 @@ import { BOLD_FONT, REGULAR_FONT } from '@/components/fonts';
 import type { Selection, SortKey } from '@/components/filters/listLogic';
 import { openListFilter } from '@/components/filters/filterRequests';
 import { useListHeader } from '@/components/filters/SearchHeader';
+import { MaterialIcons } from '@/components/icons';
 import { useTranslate } from '@/i18n/Translator';
 import { getItems } from '@/store/actions';
 import type { AppStore } from '@/store/createAppStore';

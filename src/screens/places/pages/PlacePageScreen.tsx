@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import { useState } from 'react';
 import { Linking, Platform, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
@@ -20,6 +19,7 @@ import {
   StatusBarBackground,
 } from '@/components';
 import { BOLD_FONT, REGULAR_FONT } from '@/components/fonts';
+import { MaterialIcons } from '@/components/icons';
 import { useTranslate } from '@/i18n/Translator';
 import { formatHttpLink } from '@/services/Utils';
 import type { AppStore } from '@/store/createAppStore';

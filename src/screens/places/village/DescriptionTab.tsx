@@ -1,9 +1,9 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import PressControl from '@/app/PressControl';
 import { Theme } from '@/app/theme';
 import { DescriptionBlock, ElevatedView, LoadingView, RelatedItemsList } from '@/components';
+import { MaterialIcons } from '@/components/icons';
 import { useTranslate } from '@/i18n/Translator';
 import type { VillageRecord } from '@/store/records/types';
 

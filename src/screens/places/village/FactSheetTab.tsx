@@ -1,9 +1,9 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { Linking, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import PressControl from '@/app/PressControl';
 import { Theme } from '@/app/theme';
 import { ElevatedView, MapButton } from '@/components';
+import { MaterialIcons } from '@/components/icons';
 import { useTranslate } from '@/i18n/Translator';
 import { formatHttpLink } from '@/services/Utils';
 

@@ -1,4 +1,3 @@
-import { Ionicons, MaterialIcons } from '@expo/vector-icons';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -8,6 +7,7 @@ import type { Translate } from '@/app/navigation/areas/types';
 import type { TabScreenProps } from '@/app/navigation/routes';
 import PressControl from '@/app/PressControl';
 import { WHITE } from '@/app/theme';
+import { Ionicons, MaterialIcons } from '@/components/icons';
 import { useTranslate } from '@/i18n/Translator';
 import type { RootState } from '@/store/reducers';
 import { useAppSelector } from '@/store/hooks';

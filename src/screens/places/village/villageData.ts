@@ -1,7 +1,7 @@
 import type { ComponentProps } from 'react';
 import type { ImageSourcePropType } from 'react-native';
-import type { MaterialIcons } from '@expo/vector-icons';
 
+import type { MaterialIcons } from '@/components/icons';
 import type { TranslationKey } from '@/i18n/keys';
 import { Settings } from '@/services/config';
 import { getImageSrcFromName, getRandom } from '@/services/Utils';
