@@ -5,7 +5,7 @@ import type { TabScreenProps } from '@/app/navigation/routes';
 import PressControl from '@/app/PressControl';
 import { Theme } from '@/app/theme';
 import { EmptyState, LoadingSpinner, LoadingView } from '@/components';
-import PictureViewer, { type ViewerLabels } from '@/components/viewer/PictureViewer';
+import PictureViewer, { type ViewerLabels } from '@/components/viewer';
 import { Translator, useTranslate } from '@/i18n/Translator';
 
 import { useRouteRecord } from '../common/useRouteRecord';

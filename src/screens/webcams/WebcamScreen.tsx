@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { TabScreenProps } from '@/app/navigation/routes';
 import { WHITE } from '@/app/theme';
-import WebPage from '@/components/webview/WebPage';
+import WebPage from '@/components/webview';
 
 import { useAfterTransition } from '../common/useAfterTransition';
 import { useMissingRecord } from '../common/useRouteRecord';

@@ -1,7 +1,6 @@
-import CategoryMapScreen from '@/screens/map/CategoryMapScreen';
 import { carteOptions } from '@/screens/map/category/header';
-import RouteMapScreen from '@/screens/map/RouteMapScreen';
 
+import { CategoryMapScreen, RouteMapScreen } from './mapScreens';
 import type { AreaRoutes } from './types';
 
 export const mapRoutes: AreaRoutes = {
