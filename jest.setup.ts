@@ -32,6 +32,12 @@ jest.mock('expo-file-system', () => {
     create() {
       dirs.add(this.uri);
     }
+    list() {
+      const prefix = `${this.uri}/`;
+      return [...files.keys()]
+        .filter((uri) => uri.startsWith(prefix) && !uri.slice(prefix.length).includes('/'))
+        .map((uri) => new File(uri));
+    }
   }
   class File {
     uri: string;
@@ -40,6 +46,9 @@ jest.mock('expo-file-system', () => {
     }
     get exists() {
       return files.has(this.uri);
+    }
+    get name() {
+      return this.uri.slice(this.uri.lastIndexOf('/') + 1);
     }
     create() {
       files.set(this.uri, '');
@@ -61,6 +70,11 @@ jest.mock('expo-file-system', () => {
     }
     delete() {
       files.delete(this.uri);
+    }
+    async copy(target: File) {
+      const text = files.get(this.uri);
+      if (text === undefined) throw new Error(`No file ${this.uri}`);
+      files.set(target.uri, text);
     }
     static async downloadFileAsync(url: string, target: File) {
       if (url.includes('unreachable')) throw new Error(`Could not download ${url}`);

@@ -64,6 +64,56 @@ async function firstRunYes(app: App): Promise<number> {
   return Date.now();
 }
 
+/** The picture addresses of a slice's villages, as the passes download them. */
+function pictureAddresses(slice: Slice): string[] {
+  return slice.villages.flatMap((village) => {
+    const gallery = village.gallery as string[] | undefined;
+    return [
+      village.ecussonImage && village.ecusson,
+      village.mainImage && village.wordpress_featured_image,
+      village.secondImage && gallery?.[0],
+    ].filter((url): url is string => typeof url === 'string' && url !== '');
+  });
+}
+
+withApp(
+  'a first run downloads each picture once and keeps it under the names of every language',
+  async (app) => {
+    const fetched = new Map<string, number>();
+    app.page.on('request', (request) => {
+      const url = request.url();
+      if (url.includes('/wp-content/uploads/')) fetched.set(url, (fetched.get(url) ?? 0) + 1);
+    });
+    await firstRunYes(app);
+    await app.waitForScreen('screen-accueil', 60_000);
+    const store = await eventually(
+      async () => {
+        const stored = await readStore(app.page);
+        assert.equal(stored?.globalSettings?.offlineData, true);
+        return stored;
+      },
+      { timeout: 10_000, interval: 250 },
+    );
+    const slices = LANGS.map((lang) => store?.[`data_${lang}`] as Slice);
+    const addresses = new Set(slices.flatMap(pictureAddresses));
+    const names = slices.flatMap(pictureNames);
+    assert.ok(
+      names.length > 3 * addresses.size,
+      `${names.length} names, ${addresses.size} pictures`,
+    );
+    const repeated = [...fetched].filter(([, count]) => count > 1);
+    assert.deepEqual(repeated, [], 'no picture fetched twice');
+    assert.equal(fetched.size, addresses.size);
+
+    const stored = new Map(await storedPictures(app));
+    const absent = names.filter(
+      (name) => stored.get(`/offline-img/${encodeURIComponent(name)}`) !== 'image/png',
+    );
+    assert.deepEqual(absent, []);
+  },
+  { timeout: 120_000 },
+);
+
 withApp(
   'a first run whose picture host never answers ends within a minute and says what is missing',
   async (app) => {

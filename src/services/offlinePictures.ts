@@ -140,9 +140,197 @@ export function createPictureQueue({
 /** The queue shared by every pass of the app. */
 export const pictureQueue = createPictureQueue();
 
+/** What `writeIndex` keeps: per address, the names stored from it. */
+interface IndexRecord {
+  version: 1;
+  pictures: Record<string, string[]>;
+}
+
+function parseIndex(text: string | null): Map<string, string> {
+  const sources = new Map<string, string>();
+  if (!text) return sources;
+  let record: unknown;
+  try {
+    record = JSON.parse(text);
+  } catch {
+    console.log('picture index unreadable, starting afresh');
+    return sources;
+  }
+  const pictures = (record as Partial<IndexRecord> | null)?.pictures;
+  if (typeof pictures !== 'object' || pictures === null || Array.isArray(pictures)) return sources;
+  for (const [url, names] of Object.entries(pictures)) {
+    if (!Array.isArray(names)) continue;
+    for (const name of names) if (typeof name === 'string') sources.set(name, url);
+  }
+  return sources;
+}
+
 /**
- * Downloads `url` into the picture named `name`; true when it was stored, false when the
- * download failed or ran out of time. Fails only when the picture folder cannot be made.
+ * The pictures of one store and the address each came from, so that an address is downloaded
+ * once and kept under every name that refers to it. What is known is the saved index, less
+ * the names the store no longer has.
+ */
+class PictureLibrary {
+  /** Name -> address it holds, for names known to be stored. */
+  private readonly sources = new Map<string, string>();
+  /** Address -> names holding it. */
+  private readonly holders = new Map<string, Set<string>>();
+  /** Downloads under way, by address: the name stored under, or undefined when it failed. */
+  private readonly downloads = new Map<string, Promise<string | undefined>>();
+  /** Names stored since the last look at the store began. */
+  private readonly touched = new Set<string>();
+  private loaded = false;
+  private looking: Promise<void> | undefined;
+  /** As last written: a name listed there and stored anew is taken out before. */
+  private saved = new Map<string, string>();
+  private saving: Promise<void> = Promise.resolve();
+  private changed = false;
+
+  constructor(private readonly files: PictureFiles) {}
+
+  /** Reads the saved index (the first time) and forgets the names the store lost. */
+  look(): Promise<void> {
+    this.looking ??= this.lookNow().finally(() => (this.looking = undefined));
+    return this.looking;
+  }
+
+  private async lookNow(): Promise<void> {
+    this.touched.clear();
+    try {
+      if (!this.loaded) {
+        const saved = parseIndex(await this.files.readIndex());
+        this.saved = new Map(saved);
+        for (const [name, url] of saved) if (!this.sources.has(name)) this.link(name, url);
+        this.loaded = true;
+      }
+      const present = new Set(await this.files.names());
+      for (const name of [...this.sources.keys()]) {
+        if (!present.has(name) && !this.touched.has(name)) this.unset(name);
+      }
+    } catch (err) {
+      console.log('picture store not readable', err);
+      this.loaded = true;
+    }
+  }
+
+  /** Stores `url` under `name`; true when it is there. Never rejects. */
+  async store(url: string, name: string, queue: PictureQueue): Promise<boolean> {
+    if (!this.loaded) await this.look();
+    if (this.sources.get(name) === url) return true;
+    const holder = this.holders.get(url)?.values().next().value;
+    if (holder !== undefined) {
+      if (await this.copy(holder, name, url)) return true;
+      // Not readable there after all: the picture is taken from the site again.
+      this.unset(holder);
+    }
+    let download = this.downloads.get(url);
+    if (!download) {
+      download = this.download(url, name, queue);
+      this.downloads.set(url, download);
+      const done = () => this.downloads.delete(url);
+      download.then(done, done);
+    }
+    const storedAs = await download;
+    if (storedAs === undefined) return false;
+    return storedAs === name || this.sources.get(name) === url || this.copy(storedAs, name, url);
+  }
+
+  private async download(url: string, name: string, queue: PictureQueue) {
+    await this.release(name);
+    if (!(await queue.download(this.files, url, name))) return undefined;
+    this.set(name, url);
+    return name;
+  }
+
+  private async copy(from: string, to: string, url: string): Promise<boolean> {
+    await this.release(to);
+    try {
+      await withTimeLimit(this.files.copy(from, to), DOWNLOAD_TIME_LIMIT_MS);
+    } catch (err) {
+      console.log('picture not copied', from, to, err);
+      return false;
+    }
+    this.set(to, url);
+    return true;
+  }
+
+  /** Before `name` is written anew, the saved index stops saying what it held. */
+  private async release(name: string): Promise<void> {
+    if (this.sources.has(name)) this.unset(name);
+    if (this.saved.has(name)) await this.save();
+  }
+
+  /** `name` was just stored from `url`. */
+  private set(name: string, url: string): void {
+    if (this.sources.has(name)) this.unset(name);
+    this.link(name, url);
+    this.touched.add(name);
+    this.changed = true;
+  }
+
+  private link(name: string, url: string): void {
+    this.sources.set(name, url);
+    let names = this.holders.get(url);
+    if (!names) this.holders.set(url, (names = new Set()));
+    names.add(name);
+  }
+
+  private unset(name: string): void {
+    const url = this.sources.get(name);
+    if (url === undefined) return;
+    this.sources.delete(name);
+    const names = this.holders.get(url);
+    names?.delete(name);
+    if (names?.size === 0) this.holders.delete(url);
+    this.changed = true;
+  }
+
+  /** Writes the index when it changed; one write at a time, the last one wins. */
+  save(): Promise<void> {
+    this.saving = this.saving.then(async () => {
+      if (!this.changed) return;
+      this.changed = false;
+      const snapshot = new Map(this.sources);
+      const pictures: Record<string, string[]> = {};
+      for (const [url, names] of this.holders) pictures[url] = [...names];
+      const record: IndexRecord = { version: 1, pictures };
+      try {
+        await this.files.writeIndex(JSON.stringify(record));
+        this.saved = snapshot;
+      } catch (err) {
+        this.changed = true;
+        console.log('picture index not written', err);
+      }
+    });
+    return this.saving;
+  }
+}
+
+async function withTimeLimit<T>(work: Promise<T>, ms: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const outOfTime = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`no answer within ${ms} ms`)), ms);
+  });
+  try {
+    return await Promise.race([work, outOfTime]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+const libraries = new WeakMap<PictureFiles, PictureLibrary>();
+
+function libraryOf(files: PictureFiles): PictureLibrary {
+  let library = libraries.get(files);
+  if (!library) libraries.set(files, (library = new PictureLibrary(files)));
+  return library;
+}
+
+/**
+ * Stores the picture at `url` under the name `name`; true when it is there, false when the
+ * download failed or ran out of time. An address already stored under another name, or being
+ * downloaded for one, is not downloaded again: it is copied. Fails only when the picture
+ * folder cannot be made.
  */
 export async function saveOfflinePicture(
   name: string,
@@ -156,7 +344,7 @@ export async function saveOfflinePicture(
     console.log('error', err);
     throw err;
   }
-  return queue.download(files, encodePictureUrl(url), safeFileName(name));
+  return libraryOf(files).store(encodePictureUrl(url), safeFileName(name), queue);
 }
 
 /** The (name, address) pairs of one language's villages, in list order. */
@@ -181,6 +369,42 @@ interface RunningPass {
 
 const runningPasses = new Map<Lang, RunningPass>();
 
+/** How far the running pass of a language is: pictures settled, stored or not, of its list. */
+export interface PicturePassProgress {
+  done: number;
+  todo: number;
+}
+
+const passProgress = new Map<Lang, PicturePassProgress>();
+const progressListeners = new Set<() => void>();
+
+/** The progress of the pass of `lang` under way, or undefined when none runs. */
+export function picturePassProgress(lang: Lang): Readonly<PicturePassProgress> | undefined {
+  return passProgress.get(lang);
+}
+
+/**
+ * Calls `listener` when a pass starts, ends, or settles another whole percent of its list.
+ * Answers the function that stops it.
+ */
+export function onPicturePassProgress(listener: () => void): () => void {
+  progressListeners.add(listener);
+  return () => progressListeners.delete(listener);
+}
+
+function progressMoved(): void {
+  for (const listener of [...progressListeners]) {
+    try {
+      listener();
+    } catch (err) {
+      console.log('picture progress listener failed', err);
+    }
+  }
+}
+
+const percentOf = ({ done, todo }: PicturePassProgress) =>
+  todo > 0 ? Math.floor((done * 100) / todo) : 0;
+
 const pairKey = ([name, url]: [string, string]) => `${name}\n${url}`;
 
 async function picturePass(
@@ -190,31 +414,53 @@ async function picturePass(
   getState: () => RootState,
   files: PictureFiles,
   queue: PictureQueue,
+  progress: PicturePassProgress,
 ): Promise<void> {
   const stored = new Map<string, boolean>();
+  const library = libraryOf(files);
   let pairs: [string, string][] = [];
   try {
     dispatch({ type: OFFLINE_IMAGES_LOADING, lang });
+    passProgress.set(lang, progress);
+    progressMoved();
+    await withTimeLimit(library.look(), DOWNLOAD_TIME_LIMIT_MS).catch((err: unknown) =>
+      console.log('picture store not read', err),
+    );
     do {
       pass.again = false;
       pairs = picturePairs(getState(), lang);
       const todo = pairs.filter((pair) => !stored.has(pairKey(pair)));
+      Object.assign(progress, { done: stored.size, todo: stored.size + todo.length });
+      progressMoved();
       const results = await Promise.all(
-        todo.map(([name, url]) => saveOfflinePicture(name, url, files, queue).catch(() => false)),
+        todo.map(([name, url]) =>
+          saveOfflinePicture(name, url, files, queue)
+            .catch(() => false)
+            .then((ok) => {
+              const before = percentOf(progress);
+              progress.done += 1;
+              if (percentOf(progress) !== before) progressMoved();
+              return ok;
+            }),
+        ),
       );
       todo.forEach((pair, i) => stored.set(pairKey(pair), results[i]));
     } while (pass.again);
   } finally {
     runningPasses.delete(lang);
   }
+  await withTimeLimit(library.save(), DOWNLOAD_TIME_LIMIT_MS).catch((err: unknown) =>
+    console.log('picture index not written', err),
+  );
   const failed = pairs.filter((pair) => !stored.get(pairKey(pair))).length;
   dispatch({ type: OFFLINE_IMAGES_LOADED, lang, payload: { failed } });
 }
 
 /**
- * Downloads every picture of a language's villages as stored now, then marks the pass done
+ * Stores every picture of a language's villages as stored now, then marks the pass done
  * with the number of pictures that could not be stored. One pass per language runs at a
  * time: asking again while it runs joins it, and pictures added meanwhile are taken too.
+ * Passes of several languages share their downloads: each address is downloaded once.
  * The pass always ends, even when pictures or the folder fail.
  */
 export function runOfflinePicturePass(
@@ -232,8 +478,16 @@ export function runOfflinePicturePass(
   let settle!: () => void;
   const pass: RunningPass = { again: false, done: new Promise<void>((r) => (settle = r)) };
   runningPasses.set(lang, pass);
-  picturePass(lang, pass, dispatch, getState, files, queue)
+  const progress: PicturePassProgress = { done: 0, todo: 0 };
+  picturePass(lang, pass, dispatch, getState, files, queue, progress)
     .catch((err: unknown) => console.log('picture pass failed', lang, err))
-    .finally(settle);
+    .finally(() => {
+      // A pass started meanwhile has its own.
+      if (passProgress.get(lang) === progress) {
+        passProgress.delete(lang);
+        progressMoved();
+      }
+      settle();
+    });
   return pass.done;
 }

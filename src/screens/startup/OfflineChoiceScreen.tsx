@@ -11,6 +11,7 @@ import { Theme } from '@/app/theme';
 import LoadingSpinner from '@/components/LoadingSpinner';
 import StatusBarBackground from '@/components/StatusBarBackground';
 import { useTranslate } from '@/i18n/Translator';
+import { onPicturePassProgress } from '@/services/offlinePictures';
 import {
   changeOfflineData,
   changeOfflineDataRequest,
@@ -29,6 +30,7 @@ import {
   countFailedPictures,
   countLoadedFlags,
   DOWNLOAD_LANGS,
+  downloadPercent,
   progressLabel,
   startDownloads,
   TOTAL_FLAGS,
@@ -80,7 +82,7 @@ export default function OfflineChoiceScreen() {
       store.dispatch(changeOfflineData(true));
       return;
     }
-    setLoadingState((count * 100) / TOTAL_FLAGS);
+    setLoadingState(downloadPercent(state));
     // A collection whose version check failed would stop the download short: ask again.
     for (const lang of DOWNLOAD_LANGS) {
       const slice = state[`data_${lang}`];
@@ -111,10 +113,13 @@ export default function OfflineChoiceScreen() {
     NetInfo.fetch().then(handleConnectivityChange, () => undefined);
     const stopReachability = NetInfo.addEventListener(handleConnectivityChange);
     const stopStore = store.subscribe(storeDidUpdate);
+    // The pictures' progress moves between store changes.
+    const stopPictures = onPicturePassProgress(storeDidUpdate);
     const reloads = pendingReloads.current;
     return () => {
       stopReachability();
       stopStore();
+      stopPictures();
       for (const timer of reloads.values()) clearTimeout(timer);
     };
   }, [handleConnectivityChange, storeDidUpdate, store]);

@@ -1,5 +1,9 @@
 /** The full download of every language with the villages' pictures, and its progress. */
-import { pictureQueue } from '@/services/offlinePictures';
+import {
+  picturePassProgress,
+  pictureQueue,
+  type PicturePassProgress,
+} from '@/services/offlinePictures';
 import {
   getEvenements,
   getHistoires,
@@ -42,6 +46,24 @@ export function countFailedPictures(state: RootState): number {
   let failed = 0;
   for (const lang of DOWNLOAD_LANGS) failed += state[`data_${lang}`].offlineImagesFailed ?? 0;
   return failed;
+}
+
+/**
+ * The figure of the bar, 0 to 100: the flags set, and for each language whose pictures are
+ * not there yet, the share of its running pass already done. 100 only once the 28 flags are.
+ */
+export function downloadPercent(
+  state: RootState,
+  progress: (lang: Lang) => Readonly<PicturePassProgress> | undefined = picturePassProgress,
+): number {
+  let count = countLoadedFlags(state);
+  if (count >= TOTAL_FLAGS) return 100;
+  for (const lang of DOWNLOAD_LANGS) {
+    if (state[`data_${lang}`].offlineImagesLoaded) continue;
+    const pass = progress(lang);
+    if (pass && pass.todo > 0) count += Math.min(Math.max(pass.done / pass.todo, 0), 1);
+  }
+  return Math.min((count * 100) / TOTAL_FLAGS, 99);
 }
 
 /** The percentage shown: whole percent, rounded down. */

@@ -10,15 +10,28 @@ import {
   DOWNLOAD_TIME_LIMIT_MS,
   encodePictureUrl,
   MAX_PARALLEL_DOWNLOADS,
+  onPicturePassProgress,
+  picturePassProgress,
   pictureQueue,
   picturePairs,
   runOfflinePicturePass,
   saveOfflinePicture,
 } from '@/services/offlinePictures';
 import type { PictureFiles } from '@/services/platform/filesTypes';
+import { memoryPictureFiles, type Disk } from '@/testing/memoryPictureFiles';
 
 function stateWith(villages: VillageRecord[]): RootState {
   return { ...initialRootState, data_it: { ...initialRootState.data_it, villages } };
+}
+
+/** A store whose folder cannot be made. */
+function brokenFiles(): PictureFiles {
+  return {
+    ...memoryPictureFiles(async () => undefined),
+    ensureFolder: async () => {
+      throw new Error('no space');
+    },
+  };
 }
 
 /** Files whose downloads wait until released, counting how many run at once. */
@@ -26,17 +39,14 @@ function slowFiles(fail: (name: string) => boolean = () => false) {
   let active = 0;
   let peak = 0;
   const downloaded: [string, string][] = [];
-  const files: PictureFiles = {
-    ensureFolder: jest.fn(async () => undefined),
-    download: jest.fn(async (url: string, name: string) => {
-      active += 1;
-      peak = Math.max(peak, active);
-      await new Promise((resolve) => setTimeout(resolve, 2));
-      active -= 1;
-      if (fail(name)) throw new Error('offline');
-      downloaded.push([name, url]);
-    }),
-  };
+  const files = memoryPictureFiles(async (url: string, name: string) => {
+    active += 1;
+    peak = Math.max(peak, active);
+    await new Promise((resolve) => setTimeout(resolve, 2));
+    active -= 1;
+    if (fail(name)) throw new Error('offline');
+    downloaded.push([name, url]);
+  });
   return { files, downloaded, peak: () => peak };
 }
 
@@ -90,10 +100,10 @@ describe('saveOfflinePicture', () => {
 
   it('fails and logs when the folder cannot be made', async () => {
     const files: PictureFiles = {
+      ...memoryPictureFiles(async () => undefined),
       ensureFolder: async () => {
         throw new Error('read-only');
       },
-      download: jest.fn(),
     };
     await expect(saveOfflinePicture('x.jpg', 'http://s/x.jpg', files)).rejects.toThrow('read-only');
     expect(console.log).toHaveBeenCalledWith('error', expect.any(Error));
@@ -161,12 +171,7 @@ describe('offline picture pass', () => {
       return a;
     };
     await runOfflinePicturePass('it', record, () => stateWith([]), slowFiles().files);
-    const broken: PictureFiles = {
-      ensureFolder: async () => {
-        throw new Error('no space');
-      },
-      download: jest.fn(),
-    };
+    const broken = brokenFiles();
     await runOfflinePicturePass('it', record, () => stateWith([village(1)]), broken);
     expect(dispatched).toEqual([
       OFFLINE_IMAGES_LOADING,
@@ -180,17 +185,14 @@ describe('offline picture pass', () => {
 /** Files whose answers the test gives: per address, stored, failed, or never (even once aborted). */
 function scriptedFiles(answer: (url: string) => 'stored' | 'failed' | 'never' | number) {
   const signals = new Map<string, AbortSignal>();
-  const files: PictureFiles = {
-    ensureFolder: async () => undefined,
-    download: jest.fn((url: string, _name: string, signal?: AbortSignal) => {
-      if (signal) signals.set(url, signal);
-      const outcome = answer(url);
-      if (outcome === 'never') return new Promise<void>(() => undefined);
-      if (typeof outcome === 'number') return new Promise<void>((r) => setTimeout(r, outcome));
-      return outcome === 'stored' ? Promise.resolve() : Promise.reject(new Error('HTTP 500'));
-    }),
-  };
-  const tried = () => (files.download as jest.Mock).mock.calls.map(([url]) => url as string);
+  const files = memoryPictureFiles((url: string, _name: string, signal?: AbortSignal) => {
+    if (signal) signals.set(url, signal);
+    const outcome = answer(url);
+    if (outcome === 'never') return new Promise<void>(() => undefined);
+    if (typeof outcome === 'number') return new Promise<void>((r) => setTimeout(r, outcome));
+    return outcome === 'stored' ? Promise.resolve() : Promise.reject(new Error('HTTP 500'));
+  });
+  const tried = () => files.download.mock.calls.map(([url]) => url);
   return { files, signals, tried };
 }
 
@@ -325,17 +327,253 @@ describe('passes of one language', () => {
 
   it('counts every picture as failed when the folder cannot be made', async () => {
     const { seen, dispatch } = recorder();
-    const broken: PictureFiles = {
-      ensureFolder: async () => {
-        throw new Error('no space');
-      },
-      download: jest.fn(),
-    };
+    const broken = brokenFiles();
     await runOfflinePicturePass('it', dispatch, () => stateWith([village(1)]), broken);
     expect(seen.at(-1)).toEqual({
       type: OFFLINE_IMAGES_LOADED,
       lang: 'it',
       payload: { failed: 2 },
     });
+  });
+});
+
+describe('pictures shared by several names', () => {
+  afterEach(() => {
+    pictureQueue.forgetSilentHosts();
+    jest.useRealTimers();
+  });
+  const LANGS = ['fr', 'de', 'it', 'en'] as const;
+  const OFFSET = { fr: 10000, de: 20000, it: 30000, en: 40000 };
+
+  /** The i-th village as a language site sends it: its own id, the pictures shared by all. */
+  const village = (lang: (typeof LANGS)[number], i: number): VillageRecord => {
+    const id = OFFSET[lang] + i;
+    return {
+      id,
+      ecusson: `http://s/e${i}.png`,
+      ecussonImage: `ecu_${id}.png`,
+      wordpress_featured_image: `http://s/m${i}.jpg`,
+      mainImage: `main_${id}.jpg`,
+      // The third village's gallery opens on its main picture.
+      gallery: [i === 3 ? `http://s/m${i}.jpg` : `http://s/g${i}.jpg`],
+      secondImage: `second_${id}.jpg`,
+    };
+  };
+  const stateOf = (count = 3, change: (v: VillageRecord) => VillageRecord = (v) => v) => {
+    const state = { ...initialRootState };
+    for (const lang of LANGS) {
+      const villages = Array.from({ length: count }, (_, i) => change(village(lang, i + 1)));
+      state[`data_${lang}`] = { ...initialRootState[`data_${lang}`], villages };
+    }
+    return state;
+  };
+  const NONE_FAILED = { fr: 0, de: 0, it: 0, en: 0 };
+  const allPairs = (state: RootState) => LANGS.flatMap((lang) => picturePairs(state, lang));
+  const distinct = (state: RootState) => new Set(allPairs(state).map(([, url]) => url)).size;
+
+  /** Passes of the four languages, started together; the pictures each could not store. */
+  async function passAll(files: PictureFiles, state: RootState) {
+    const ended: Partial<Record<(typeof LANGS)[number], number>> = {};
+    const dispatch = <T extends UnknownAction>(a: T) => {
+      if (a.type === OFFLINE_IMAGES_LOADED) {
+        ended[a.lang as (typeof LANGS)[number]] = (a.payload as { failed: number }).failed;
+      }
+      return a;
+    };
+    await Promise.all(
+      LANGS.map((lang) => runOfflinePicturePass(lang, dispatch, () => state, files)),
+    );
+    return ended;
+  }
+
+  it('four passes started together download each address once and keep it under every name', async () => {
+    const { files } = slowFiles();
+    const state = stateOf(5);
+    const ended = await passAll(files, state);
+    expect(distinct(state)).toBe(14);
+    expect(files.download).toHaveBeenCalledTimes(14);
+    expect(allPairs(state)).toHaveLength(60);
+    for (const [name, url] of allPairs(state))
+      expect([name, files.held.get(name)]).toEqual([name, url]);
+    expect(ended).toEqual(NONE_FAILED);
+  });
+
+  // What changed between the first download and the second; then what the second fetched.
+  it.each<[string, (disk: Disk) => void, (v: VillageRecord) => VillageRecord, number, number]>([
+    ['nothing changed', () => undefined, (v) => v, 0, 0],
+    [
+      'a name lost from the store, its address kept under others',
+      (d) => d.held.delete('ecu_20001.png'),
+      (v) => v,
+      0,
+      1,
+    ],
+    [
+      'an address lost under every name',
+      (d) => LANGS.forEach((l) => d.held.delete(`ecu_${OFFSET[l] + 1}.png`)),
+      (v) => v,
+      1,
+      3,
+    ],
+    ['an index that is not JSON', (d) => (d.index = '{"pictures":'), (v) => v, 14, 46],
+    [
+      'an index of another shape',
+      (d) => (d.index = '{"pictures":[["ecu_10001.png"]]}'),
+      (v) => v,
+      14,
+      46,
+    ],
+    [
+      'an index whose lists hold no names',
+      (d) => (d.index = '{"pictures":{"http://s/e1.png":[1]}}'),
+      (v) => v,
+      14,
+      46,
+    ],
+    [
+      'a picture at a new address',
+      () => undefined,
+      (v) => (v.id === 10002 ? { ...v, wordpress_featured_image: 'http://s/new.jpg' } : v),
+      1,
+      0,
+    ],
+  ])(
+    'a later download after a restart fetches only what is not stored: %s',
+    async (_change, alter, edit, downloads, copies) => {
+      const first = slowFiles().files;
+      await passAll(first, stateOf(5));
+      alter(first.disk);
+      const restarted = memoryPictureFiles(async () => undefined, first.disk);
+      const state = stateOf(5, edit);
+      const ended = await passAll(restarted, state);
+      expect([restarted.download.mock.calls.length, restarted.copy.mock.calls.length]).toEqual([
+        downloads,
+        copies,
+      ]);
+      for (const [name, url] of allPairs(state))
+        expect([name, restarted.held.get(name)]).toEqual([name, url]);
+      expect(ended).toEqual(NONE_FAILED);
+    },
+  );
+
+  it('within one run too, a later pass downloads nothing that is stored', async () => {
+    const { files } = slowFiles();
+    await passAll(files, stateOf(5));
+    files.download.mockClear();
+    await passAll(files, stateOf(5));
+    expect(files.download).not.toHaveBeenCalled();
+  });
+
+  it('a shared download that fails counts for every name; the next pass tries it once more', async () => {
+    let broken = true;
+    const { files, tried } = scriptedFiles((url) =>
+      broken && url === 'http://s/m1.jpg' ? 'failed' : 'stored',
+    );
+    const state = stateOf(2);
+    const ended = await passAll(files, state);
+    expect(ended).toEqual({ fr: 1, de: 1, it: 1, en: 1 });
+    expect(tried().filter((url) => url === 'http://s/m1.jpg')).toHaveLength(1);
+    broken = false;
+    const again = await passAll(files, state);
+    expect(again).toEqual(NONE_FAILED);
+    expect(tried().filter((url) => url === 'http://s/m1.jpg')).toHaveLength(2);
+    expect(LANGS.map((l) => files.held.get(`main_${OFFSET[l] + 1}.jpg`))).toEqual(
+      LANGS.map(() => 'http://s/m1.jpg'),
+    );
+  });
+
+  it('a name stored anew leaves the saved index before its new picture is written', async () => {
+    jest.useFakeTimers();
+    const { files } = scriptedFiles((url) => (url === 'http://s/new.jpg' ? 'never' : 'stored'));
+    await passAll(files, stateOf(1));
+    expect(files.disk.index).toContain('"main_10001.jpg"');
+    const moved = stateOf(1, (v) =>
+      v.id === 10001 ? { ...v, wordpress_featured_image: 'http://s/new.jpg' } : v,
+    );
+    const ended = passAll(files, moved);
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(files.download).toHaveBeenLastCalledWith(
+      'http://s/new.jpg',
+      'main_10001.jpg',
+      expect.anything(),
+    );
+    // Were the app to stop now, the next start would not take the old picture for the new one.
+    expect(files.disk.index).not.toContain('"main_10001.jpg"');
+    await jest.advanceTimersByTimeAsync(DOWNLOAD_TIME_LIMIT_MS);
+    expect(await ended).toEqual({ ...NONE_FAILED, fr: 1 });
+    jest.useRealTimers();
+  });
+
+  it('a copy after a shared download that fails counts as failed; the next pass stores it', async () => {
+    const { files } = slowFiles();
+    const state = stateOf(1);
+    files.copy.mockRejectedValueOnce(new Error('disk full'));
+    const ended = await passAll(files, state);
+    expect(Object.values(ended).sort()).toEqual([0, 0, 0, 1]);
+    const again = await passAll(files, state);
+    expect(again).toEqual(NONE_FAILED);
+    expect(files.download).toHaveBeenCalledTimes(3);
+    for (const [name, url] of allPairs(state))
+      expect([name, files.held.get(name)]).toEqual([name, url]);
+  });
+
+  it('a stored picture that cannot be copied is downloaded again instead', async () => {
+    const { files } = slowFiles();
+    const state = stateOf(1);
+    await passAll(files, state);
+    files.held.delete('ecu_20001.png');
+    files.copy.mockRejectedValueOnce(new Error('unreadable'));
+    const ended = await passAll(files, state);
+    expect(ended).toEqual(NONE_FAILED);
+    expect(files.download).toHaveBeenCalledTimes(4);
+    expect(files.download).toHaveBeenLastCalledWith(
+      'http://s/e1.png',
+      'ecu_20001.png',
+      expect.anything(),
+    );
+    expect(files.held.get('ecu_20001.png')).toBe('http://s/e1.png');
+  });
+});
+
+describe('progress of a pass', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('reports pictures done of the list, moving once per percent, and nothing once ended', async () => {
+    jest.useFakeTimers();
+    const villages = Array.from({ length: 150 }, (_, i) => ({
+      id: i + 1,
+      ecusson: `http://s/e${i}.png`,
+      ecussonImage: `ecu_${i}.png`,
+      wordpress_featured_image: `http://s/m${i}.jpg`,
+      mainImage: `main_${i}.jpg`,
+    }));
+    const { files } = scriptedFiles(() => 10);
+    const seen: (string | undefined)[] = [];
+    const stop = onPicturePassProgress(() => {
+      const progress = picturePassProgress('it');
+      seen.push(progress && `${progress.done}/${progress.todo}`);
+    });
+    const pass = runOfflinePicturePass(
+      'it',
+      (a) => a,
+      () => stateWith(villages),
+      files,
+    );
+    await jest.advanceTimersByTimeAsync(0);
+    expect(picturePassProgress('it')).toEqual({ done: 0, todo: 300 });
+    await jest.advanceTimersByTimeAsync(10);
+    // Six downloads at a time: six of 300 done is two percent.
+    expect(picturePassProgress('it')).toEqual({ done: 6, todo: 300 });
+    await jest.advanceTimersByTimeAsync(1000);
+    await pass;
+    stop();
+    expect(picturePassProgress('it')).toBeUndefined();
+    expect(seen.slice(0, 2)).toEqual(['0/0', '0/300']);
+    expect(seen.at(-2)).toBe('300/300');
+    expect(seen.at(-1)).toBeUndefined();
+    const done = seen.slice(1, -1).map((text) => Number(text?.split('/')[0]));
+    expect(done).toEqual([...done].sort((a, b) => a - b));
+    expect(done.length).toBeLessThanOrEqual(102);
+    expect(done.length).toBeGreaterThan(50);
   });
 });

@@ -126,6 +126,40 @@ describe('picture downloads against the sample site', () => {
     expect(app.stored().every((file) => /^image\/png \d+$/.test(file))).toBe(true);
   });
 
+  it('downloads each picture the four languages share once and stores it under every name', async () => {
+    const app = await setup();
+    const langs = ['fr', 'de', 'it', 'en'] as const;
+    await Promise.all(langs.map((lang) => app.run(actions.getVillages(lang, true))));
+    const pairs = langs.flatMap((lang) => picturePairs(app.state(), lang));
+    const addresses = new Set(pairs.map(([, url]) => url));
+    expect(pairs.length).toBeGreaterThan(3 * addresses.size);
+    expect(uploadRequests()).toBe(addresses.size);
+    const missing = pairs.filter(
+      ([name]) =>
+        !/^image\/png \d+$/.test(fileSystem.__files.get(`file:///documents/img/${name}`) ?? ''),
+    );
+    expect(missing).toEqual([]);
+    for (const lang of langs) {
+      expect(app.state()[`data_${lang}`]).toMatchObject({
+        offlineImagesLoaded: true,
+        offlineImagesFailed: 0,
+      });
+    }
+    expect(fileSystem.__files.get('file:///documents/img-sources.json')).toContain(
+      [...addresses][0],
+    );
+
+    // A later download finds them all stored.
+    await Promise.all(langs.map((lang) => app.run(actions.getVillages(lang, true))));
+    expect(uploadRequests()).toBe(addresses.size);
+    for (const lang of langs) {
+      expect(app.state()[`data_${lang}`]).toMatchObject({
+        offlineImagesLoaded: true,
+        offlineImagesFailed: 0,
+      });
+    }
+  });
+
   it('counts the pictures that the site refused, and stores none of them', async () => {
     site.state.faults.set({ route: `${UPLOADS}*`, status: 500 });
     const app = await setup();

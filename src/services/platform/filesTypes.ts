@@ -7,4 +7,15 @@ export interface PictureFiles {
    * once `signal` is aborted. The web build also refuses an answer that is not a picture.
    */
   download(url: string, name: string, signal?: AbortSignal): Promise<void>;
+  /**
+   * Keeps the picture stored as `from` under `to` as well, replacing what `to` held; throws
+   * when `from` is not there. A copy cut short leaves `to` as it was.
+   */
+  copy(from: string, to: string): Promise<void>;
+  /** The names of the pictures stored now. */
+  names(): Promise<string[]>;
+  /** The text last given to `writeIndex`, or null when there is none. */
+  readIndex(): Promise<string | null>;
+  /** Keeps the list of which address each picture came from; a write cut short keeps the last. */
+  writeIndex(text: string): Promise<void>;
 }

@@ -8,11 +8,13 @@ import { Translator } from '@/i18n/Translator';
 import { panelMode, type PanelState } from '@/screens/menu/settings/DownloadPanel';
 import SettingsScreen from '@/screens/menu/SettingsScreen';
 import { NavigationService } from '@/services/NavigationService';
+import { runOfflinePicturePass } from '@/services/offlinePictures';
 import { OFFLINE_IMAGES_LOADED } from '@/store/actionTypes';
 import { initialRootState, rootReducer, type RootState } from '@/store/reducers';
 import { initialContentState, type ContentState } from '@/store/reducers/content';
 import { settingsReducer } from '@/store/reducers/settings';
 import type { Lang } from '@/store/types';
+import { memoryPictureFiles, sharedPictureVillages } from '@/testing/memoryPictureFiles';
 
 // Loaders are recorded as plain actions: which one, for which language, forced or not.
 jest.mock('@/store/actions', () =>
@@ -172,6 +174,38 @@ describe('DownloadPanel', () => {
     expect(screen.queryByTestId('download-button')).toBeNull();
     t.set({ ...withFlags(28), globalSettings: t.store.getState().globalSettings });
     expect(t.settingActions()).toHaveLength(2);
+  });
+
+  it('moves the bar while the pictures are stored, and shows 100 % only once they all are', async () => {
+    jest.useFakeTimers();
+    const files = memoryPictureFiles(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    // Every collection loaded; the pictures of each language still to store.
+    const state = withFlags(28);
+    for (const lang of LANGS) {
+      state[`data_${lang}`] = {
+        ...state[`data_${lang}`],
+        offlineImagesLoaded: false,
+        villages: sharedPictureVillages(lang, 20),
+      };
+    }
+    const t = testStore(state, true);
+    await open(t, 'android');
+    fireEvent.press(screen.getByTestId('download-button'));
+    expect(percent()).toHaveTextContent('85 %');
+    for (const lang of LANGS) {
+      void runOfflinePicturePass(lang, t.store.dispatch, t.store.getState, files);
+    }
+    const seen: number[] = [];
+    for (let step = 0; step < 50 && screen.queryByTestId('download-dialog'); step++) {
+      seen.push(parseInt(String(percent().props.children), 10));
+      await act(() => jest.advanceTimersByTimeAsync(100));
+    }
+    jest.useRealTimers();
+    expect(screen.getByTestId('download-success')).toBeTruthy();
+    expect(files.download).toHaveBeenCalledTimes(40);
+    expect(seen).toEqual([...seen].sort((a, b) => a - b));
+    expect(new Set(seen).size).toBeGreaterThanOrEqual(5);
+    expect(seen.every((figure) => figure >= 85 && figure < 100)).toBe(true);
   });
 
   it('cancel closes the dialog; loads that finish later mark nothing', async () => {

@@ -7,9 +7,11 @@ import PressControl from '@/app/PressControl';
 import { Theme, WHITE } from '@/app/theme';
 import { BOLD_FONT, REGULAR_FONT } from '@/components/fonts';
 import { useTranslate } from '@/i18n/Translator';
+import { onPicturePassProgress } from '@/services/offlinePictures';
 import {
   countFailedPictures,
   countLoadedFlags,
+  downloadPercent,
   progressLabel,
   startDownloads,
   TOTAL_FLAGS,
@@ -78,7 +80,7 @@ export default function DownloadPanel() {
       store.dispatch(changeOfflineData(countFailedPictures(state) === 0));
       return;
     }
-    setLoadingState((count * 100) / TOTAL_FLAGS);
+    setLoadingState(downloadPercent(state));
   }, [store, setDownloading]);
 
   const handleConnectivityChange = useCallback(
@@ -97,9 +99,12 @@ export default function DownloadPanel() {
     NetInfo.fetch().then(handleConnectivityChange, () => undefined);
     const stopReachability = NetInfo.addEventListener(handleConnectivityChange);
     const stopStore = store.subscribe(storeDidUpdate);
+    // The pictures' progress moves between store changes.
+    const stopPictures = onPicturePassProgress(storeDidUpdate);
     return () => {
       stopReachability();
       stopStore();
+      stopPictures();
     };
   }, [handleConnectivityChange, storeDidUpdate, store]);
 

@@ -3,10 +3,12 @@ import NetInfo from '@react-native-community/netinfo';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
+import { runOfflinePicturePass } from '@/services/offlinePictures';
 import { OFFLINE_IMAGES_LOADED } from '@/store/actionTypes';
 import { initialRootState, rootReducer, type RootState } from '@/store/reducers';
 import { initialContentState, type ContentState } from '@/store/reducers/content';
 import type { Lang } from '@/store/types';
+import { memoryPictureFiles, sharedPictureVillages } from '@/testing/memoryPictureFiles';
 
 const mockNavigate = jest.fn();
 jest.mock('@react-navigation/native', () => ({
@@ -27,6 +29,8 @@ import InitializingScreen from '@/screens/startup/InitializingScreen';
 import OfflineChoiceScreen from '@/screens/startup/OfflineChoiceScreen';
 // eslint-disable-next-line import/first
 import { progressLabel } from '@/screens/startup/download';
+
+const LANGS = ['fr', 'de', 'it', 'en'] as const;
 
 const FLAGS = [
   'villagesLoaded',
@@ -295,6 +299,41 @@ describe('OfflineChoiceScreen', () => {
         { type: 'ZELK/CHANGE_OFFLINE_DATA', status: true },
       ]);
     });
+  });
+
+  it('moves the bar while the pictures are stored, and shows 100 % only once they all are', async () => {
+    jest.useFakeTimers();
+    const files = memoryPictureFiles(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    // Every collection loaded; the pictures of each language still to store.
+    const state = withFlags(28);
+    for (const lang of LANGS) {
+      state[`data_${lang}`] = {
+        ...state[`data_${lang}`],
+        offlineImagesLoaded: false,
+        villages: sharedPictureVillages(lang, 20),
+      };
+    }
+    const t = testStore(state, true);
+    renderWith(t.store, <OfflineChoiceScreen />);
+    await act(async () => undefined);
+    fireEvent.press(screen.getByTestId('choice-yes'));
+    expect(screen.getByTestId('download-percent')).toHaveTextContent('85 %');
+    for (const lang of LANGS) {
+      void runOfflinePicturePass(lang, t.store.dispatch, t.store.getState, files);
+    }
+    const seen: number[] = [];
+    for (let step = 0; step < 50 && mockNavigate.mock.calls.length === 0; step++) {
+      await act(() => jest.advanceTimersByTimeAsync(100));
+      seen.push(parseInt(String(screen.getByTestId('download-percent').props.children), 10));
+    }
+    jest.useRealTimers();
+    expect(mockNavigate).toHaveBeenCalledWith('App');
+    expect(files.download).toHaveBeenCalledTimes(40);
+    expect(seen.at(-1)).toBe(100);
+    const during = seen.slice(0, -1);
+    expect(during).toEqual([...during].sort((a, b) => a - b));
+    expect(new Set(during).size).toBeGreaterThanOrEqual(5);
+    expect(during.every((figure) => figure > 85 && figure < 100)).toBe(true);
   });
 
   it('counts pictures of an earlier download only once this download has stored them again', async () => {

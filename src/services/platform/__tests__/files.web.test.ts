@@ -3,7 +3,13 @@
  */
 import http from 'node:http';
 
-import { isPictureType, PICTURE_CACHE, pictureFiles } from '@/services/platform/files.web';
+import {
+  isPictureType,
+  PICTURE_CACHE,
+  PICTURE_INDEX_CACHE,
+  pictureFiles,
+  pictureSource,
+} from '@/services/platform/files.web';
 
 import { createSampleSite, type SampleSite } from '../../../../sample-site/src/server';
 
@@ -16,6 +22,10 @@ function memoryCaches() {
       buckets.set(name, bucket);
       return {
         put: async (key: string, response: Response) => void bucket.set(key, response),
+        // A stored answer can be read more than once, as the browser's can.
+        match: async (key: string) => bucket.get(key)?.clone(),
+        keys: async () =>
+          [...bucket.keys()].map((key) => new Request(new URL(key, 'http://app.test'))),
       };
     },
   };
@@ -95,6 +105,36 @@ describe('the web picture store', () => {
     controller.abort();
     await expect(download).rejects.toThrow(/abort/i);
     expect(caches.bucket(PICTURE_CACHE).size).toBe(0);
+  });
+
+  it('keeps a stored picture under another name, where the service worker looks for it', async () => {
+    await pictureFiles.download(picture, 'main_10001.png');
+    await pictureFiles.copy('main_10001.png', 'main_20001 (de).png');
+    const bucket = caches.bucket(PICTURE_CACHE);
+    const copy = bucket.get(pictureSource('main_20001 (de).png').uri);
+    expect(copy?.headers.get('Content-Type')).toBe('image/png');
+    const [a, b] = await Promise.all(
+      ['main_10001.png', 'main_20001 (de).png'].map(async (name) =>
+        Buffer.from(await bucket.get(pictureSource(name).uri)!.clone().arrayBuffer()),
+      ),
+    );
+    expect(b.equals(a)).toBe(true);
+    expect((await pictureFiles.names()).sort()).toEqual(['main_10001.png', 'main_20001 (de).png']);
+  });
+
+  it('refuses to copy a picture it does not have, keeping nothing', async () => {
+    await expect(pictureFiles.copy('main_1.png', 'main_2.png')).rejects.toThrow(/main_1/);
+    expect(caches.bucket(PICTURE_CACHE).size).toBe(0);
+  });
+
+  it('keeps the index apart from the pictures', async () => {
+    await expect(pictureFiles.readIndex()).resolves.toBeNull();
+    await pictureFiles.writeIndex('{"version":1}');
+    await pictureFiles.writeIndex('{"version":1,"pictures":{}}');
+    await expect(pictureFiles.readIndex()).resolves.toBe('{"version":1,"pictures":{}}');
+    expect(caches.bucket(PICTURE_CACHE).size).toBe(0);
+    expect(caches.bucket(PICTURE_INDEX_CACHE).size).toBe(1);
+    await expect(pictureFiles.names()).resolves.toEqual([]);
   });
 
   it.each([
