@@ -82,8 +82,8 @@ describe('loaders against the sample site', () => {
       slice.commerces.length + slice.curiosites.length + slice.terroirs.length,
     ).toBeGreaterThan(0);
     expect(slice.notifications.length).toBeGreaterThan(0);
-    // Six loaders, six version requests; one request per collection.
-    expect(site.state.requestCount(VERSION)).toBe(6);
+    // Six loaders started together share one version request; one request per collection.
+    expect(site.state.requestCount(VERSION)).toBe(1);
     expect(site.state.requestCount(VILLAGES)).toBe(1);
     expect(app.state().data_de.villagesLoaded).toBe(false);
   });
@@ -201,6 +201,56 @@ describe('loaders against the sample site', () => {
     const { state: read, faults } = parseStoredState(text);
     expect(faults).toEqual([]);
     expect(read).toEqual(JSON.parse(text));
+  });
+
+  describe('the version, asked by the loaders of four languages at once', () => {
+    const COLLECTIONS = [
+      'villages',
+      'items',
+      'histoires',
+      'evenements',
+      'parcours',
+      'terms',
+    ] as const;
+    const everyCollection = (app: Awaited<ReturnType<typeof setup>>) =>
+      LANGS.flatMap((lang) =>
+        COLLECTIONS.map((c) => {
+          const slice = app.state()[`data_${lang}`];
+          return `${lang}/${c}:${String(slice[`${c}Version`])}:${slice[`${c}Error`] ?? 'ok'}`;
+        }),
+      );
+    const expected = (version: string, outcome: string) =>
+      LANGS.flatMap((lang) => COLLECTIONS.map((c) => `${lang}/${c}:${version}:${outcome}`));
+
+    it('is one request for the 24 loaders, each loading at the version it answered', async () => {
+      const app = await setup(settled('fr'));
+      await Promise.all(LANGS.map((lang) => app.run(actions.getAll(lang))));
+      expect(site.state.requestCount(VERSION)).toBe(1);
+      expect(everyCollection(app)).toEqual(expected('5', 'ok'));
+
+      // Asked again once answered: the site's new version is seen.
+      site.state.version = 6;
+      await Promise.all(LANGS.map((lang) => app.run(actions.getAll(lang))));
+      expect(site.state.requestCount(VERSION)).toBe(2);
+      expect(everyCollection(app)).toEqual(expected('6', 'ok'));
+    });
+
+    it.each([
+      ['an error status', { status: 503 }],
+      ['an answer that is no version', { invalidJson: true }],
+      ['a dropped connection', { drop: true }],
+    ])('fails for all 24 on %s, and is asked again by the next loads', async (_case, fault) => {
+      site.state.faults.set({ route: VERSION, times: 1, ...fault });
+      const app = await setup(settled('fr'));
+      await Promise.all(LANGS.map((lang) => app.run(actions.getAll(lang))));
+      expect(site.state.requestCount(VERSION)).toBe(1);
+      expect(everyCollection(app)).toEqual(expected('null', 'err'));
+      expect(site.state.requestCount(VILLAGES)).toBe(0);
+
+      await Promise.all(LANGS.map((lang) => app.run(actions.getAll(lang))));
+      expect(site.state.requestCount(VERSION)).toBe(2);
+      expect(everyCollection(app)).toEqual(expected('5', 'ok'));
+    });
   });
 
   it('records "err" when the version request fails', async () => {
