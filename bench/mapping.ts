@@ -1,11 +1,11 @@
-/** Mapping cost of large answers against parsing them, and the size of the full persisted record. */
+/** Mapping cost of large answers against parsing them, and the size and cost of the stored records. */
 import { mkdtemp, rename, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { buildContent, HOST_TOKEN, LANGS, type PostEntry } from '../sample-site/src/content';
 import { COLLECTION_TYPES } from '../src/store/actionTypes';
-import { parseStoredState } from '../src/store/persistence';
+import { parseStoredSlice, recordKey, SLICES } from '../src/store/persistence';
 import { initialRootState, rootReducer, type RootState } from '../src/store/reducers';
 import { inList, mapItem } from '../src/store/records/item';
 import { mapRecords } from '../src/store/records/read';
@@ -55,8 +55,12 @@ export async function benchMapping(): Promise<void> {
     ];
   });
 
-  // The persisted record once every collection of the four languages is loaded.
-  const content = buildContent({ now: Date.UTC(2026, 11, 22) });
+  await benchRecords('normal site', buildContent({ now: Date.UTC(2026, 11, 22) }));
+  await benchRecords('large site', large);
+}
+
+/** The stored state once every collection of the four languages is loaded. */
+function loadedState(content: ReturnType<typeof buildContent>): RootState {
   let state: RootState = initialRootState;
   for (const lang of LANGS) {
     const l = content.languages[lang];
@@ -80,27 +84,50 @@ export async function benchMapping(): Promise<void> {
       });
     }
   }
+  return state;
+}
+
+/**
+ * The stored records (one per slice): the write of one record is the longest task persistence
+ * runs while content changes, and every record is read at each start.
+ */
+async function benchRecords(site: string, content: ReturnType<typeof buildContent>) {
+  const state = loadedState(content);
+  const texts = SLICES.map((slice) => [slice, JSON.stringify(state[slice])] as const);
+  const [largest, largestText] = texts.reduce((a, b) => (b[1].length > a[1].length ? b : a));
+  const total = texts.reduce((sum, [, text]) => sum + text.length, 0);
   const dir = await mkdtemp(path.join(tmpdir(), 'vellora-bench-'));
   try {
-    const target = path.join(dir, 'root.json');
+    const target = path.join(dir, `${recordKey(largest)}.json`);
     const write = median(
       () =>
         timeAsync(async () => {
-          const text = JSON.stringify(state);
+          const text = JSON.stringify(state[largest]);
           await writeFile(`${target}.tmp`, text);
           await rename(`${target}.tmp`, target);
         }),
       9,
     );
-    const text = JSON.stringify(state);
-    // Read at every start: the text parsed and checked against the record's schema.
-    const parse = median(() => time(() => JSON.parse(text)), 25);
-    const read = median(() => time(() => parseStoredState(text)), 25);
-    report('persisted record, four languages loaded', [
-      ['size', text.length / 1024, 'KB'],
-      ['stringify + write + move', await write],
-      ['JSON.parse', parse],
-      ['parseStoredState (parse + check)', read],
+    const stringify = median(() => time(() => JSON.stringify(state[largest])), 25);
+    const whole = JSON.stringify(state);
+    const wholeStringify = median(() => time(() => JSON.stringify(state)), 9);
+    // Read at every start: each record parsed and checked against its slice's schema.
+    const parse = median(() => time(() => texts.forEach(([, text]) => JSON.parse(text))), 25);
+    const read = median(
+      () => time(() => texts.forEach(([slice, text]) => parseStoredSlice(slice, text))),
+      25,
+    );
+    const readLargest = median(() => time(() => parseStoredSlice(largest, largestText)), 25);
+    report(`stored records, four languages loaded (${site})`, [
+      ['all records', total / 1024, 'KB'],
+      ['as one record (earlier layout)', whole.length / 1024, 'KB'],
+      ['as one record: stringify', wholeStringify],
+      [`largest record (${largest})`, largestText.length / 1024, 'KB'],
+      ['largest: stringify', stringify],
+      ['largest: stringify + write + move', await write],
+      ['all records: JSON.parse', parse],
+      ['all records: parse + check', read],
+      ['largest: parse + check', readLargest],
       ['ratio read / parse', ratio(read, parse), ''],
     ]);
   } finally {

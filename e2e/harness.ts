@@ -301,15 +301,32 @@ export type StoreState = {
 
 export const STORE_DB = 'vellora';
 export const STORE_OBJECTS = 'keyval';
+/** The single record of earlier builds, which the app moves to the records below at start. */
 export const STORE_KEY = 'root';
+export const STORE_SLICES = ['globalSettings', 'data_fr', 'data_de', 'data_it', 'data_en'] as const;
+/** Each slice of the store is a record of its own: `root:<slice>`. */
+export const storeRecordKey = (slice: string): string => `${STORE_KEY}:${slice}`;
 
 /**
  * Writes the persisted store before the app boots: call it on a page that has not loaded the
- * app yet, then `app.goto()`. A string is stored as is (to seed a damaged store).
+ * app yet, then `app.goto()`. Each slice given is written as its own record; with
+ * `layout: 'single'` the whole state is written as the one record of earlier builds. A string
+ * is stored as that single record as is (to seed a damaged store).
  */
-export async function seedStore(page: Page, state: StoreState | string): Promise<void> {
+export async function seedStore(
+  page: Page,
+  state: StoreState | string,
+  { layout = 'slices' }: { layout?: 'slices' | 'single' } = {},
+): Promise<void> {
+  const records: [string, string][] =
+    typeof state === 'string'
+      ? [[STORE_KEY, state]]
+      : layout === 'single'
+        ? [[STORE_KEY, JSON.stringify(state)]]
+        : Object.entries(state)
+            .filter(([, value]) => value !== undefined)
+            .map(([slice, value]) => [storeRecordKey(slice), JSON.stringify(value)]);
   const seedUrl = new URL('__seed', baseUrl()).href;
-  const value = typeof state === 'string' ? state : JSON.stringify(state);
   await page.route(seedUrl, (route) =>
     route.fulfill({
       status: 200,
@@ -320,7 +337,7 @@ export async function seedStore(page: Page, state: StoreState | string): Promise
   try {
     await page.goto(seedUrl);
     await page.evaluate(
-      ({ db: dbName, objects, key, value: stored }) =>
+      ({ db: dbName, objects, records: entries }) =>
         new Promise<void>((resolve, reject) => {
           // Without a version: creates version 1 when missing, like the app's first open.
           const open = indexedDB.open(dbName);
@@ -339,7 +356,7 @@ export async function seedStore(page: Page, state: StoreState | string): Promise
               return;
             }
             const tx = db.transaction(objects, 'readwrite');
-            tx.objectStore(objects).put(stored, key);
+            for (const [key, value] of entries) tx.objectStore(objects).put(value, key);
             tx.oncomplete = () => {
               db.close();
               resolve();
@@ -347,23 +364,26 @@ export async function seedStore(page: Page, state: StoreState | string): Promise
             tx.onerror = () => reject(tx.error);
           };
         }),
-      { db: STORE_DB, objects: STORE_OBJECTS, key: STORE_KEY, value },
+      { db: STORE_DB, objects: STORE_OBJECTS, records },
     );
   } finally {
     await page.unroute(seedUrl);
   }
 }
 
-type RawRead = { kind: 'missing' } | { kind: 'string'; value: string } | { kind: string };
+type RawRecord = { key: string; kind: string; value?: string };
 
-/** The persisted store as the app wrote it, parsed; undefined when nothing is stored yet. */
-export async function readStore(page: Page): Promise<StoreState | undefined> {
+/**
+ * Every record of the persisted store as stored, by key (the app's text, not parsed); undefined
+ * when the app's database does not exist yet. A record that is not text fails the test.
+ */
+export async function readStoreRecords(page: Page): Promise<Record<string, string> | undefined> {
   const raw = await page.evaluate(
-    async ({ db: dbName, objects, key }): Promise<RawRead> => {
+    async ({ db: dbName, objects }): Promise<RawRecord[] | undefined> => {
       const known = await indexedDB.databases();
       // Opening a missing database would create it and spoil the app's own first open.
-      if (!known.some((info) => info.name === dbName)) return { kind: 'missing' };
-      return new Promise<RawRead>((resolve, reject) => {
+      if (!known.some((info) => info.name === dbName)) return undefined;
+      return new Promise<RawRecord[] | undefined>((resolve, reject) => {
         const open = indexedDB.open(dbName);
         open.onupgradeneeded = () => open.transaction?.abort();
         open.onerror = () => reject(open.error);
@@ -371,28 +391,56 @@ export async function readStore(page: Page): Promise<StoreState | undefined> {
           const db = open.result;
           if (!db.objectStoreNames.contains(objects)) {
             db.close();
-            resolve({ kind: 'missing' });
+            resolve(undefined);
             return;
           }
-          const get = db.transaction(objects, 'readonly').objectStore(objects).get(key);
-          get.onerror = () => reject(get.error);
-          get.onsuccess = () => {
-            db.close();
-            const value: unknown = get.result;
-            if (value === undefined) resolve({ kind: 'missing' });
-            else if (typeof value === 'string') resolve({ kind: 'string', value });
-            else resolve({ kind: value === null ? 'null' : typeof value });
+          const records: RawRecord[] = [];
+          const cursor = db.transaction(objects, 'readonly').objectStore(objects).openCursor();
+          cursor.onerror = () => reject(cursor.error);
+          cursor.onsuccess = () => {
+            const at = cursor.result;
+            if (!at) {
+              db.close();
+              resolve(records);
+              return;
+            }
+            const value: unknown = at.value;
+            const key = String(at.key);
+            records.push(
+              typeof value === 'string'
+                ? { key, kind: 'string', value }
+                : { key, kind: value === null ? 'null' : typeof value },
+            );
+            at.continue();
           };
         };
       });
     },
-    { db: STORE_DB, objects: STORE_OBJECTS, key: STORE_KEY },
+    { db: STORE_DB, objects: STORE_OBJECTS },
   );
-  if (raw.kind === 'missing') return undefined;
-  if (raw.kind !== 'string' || !('value' in raw)) {
-    throw new Error(`Store value "${STORE_KEY}" is a ${raw.kind}, expected a JSON string.`);
+  if (!raw) return undefined;
+  const records: Record<string, string> = {};
+  for (const record of raw) {
+    if (record.value === undefined) {
+      throw new Error(`Store value "${record.key}" is a ${record.kind}, expected a JSON string.`);
+    }
+    records[record.key] = record.value;
   }
-  return JSON.parse(raw.value) as StoreState;
+  return records;
+}
+
+/**
+ * The persisted store as the app wrote it, one parsed record per slice; undefined while no
+ * slice is stored.
+ */
+export async function readStore(page: Page): Promise<StoreState | undefined> {
+  const records = await readStoreRecords(page);
+  const state: StoreState = {};
+  for (const slice of STORE_SLICES) {
+    const text = records?.[storeRecordKey(slice)];
+    if (text !== undefined) state[slice] = JSON.parse(text);
+  }
+  return Object.keys(state).length > 0 ? state : undefined;
 }
 
 /** Saves a PNG of the viewport to test-output/screenshots/<name>.png and returns its path. */

@@ -8,7 +8,7 @@ import type { StorageEngine } from '@/services/platform/storageTypes';
 import { createRequestMiddleware } from './middleware/request';
 import { createRetryMiddleware, RETRY_DELAY_MS } from './middleware/retry';
 import { rootReducer } from './reducers';
-import { createPersistConfig, createThrottledStorage, type ThrottledStorage } from './persistence';
+import { createPersistConfig, createSliceStorage, type SliceStorage } from './persistence';
 
 export interface StoreOptions {
   storage?: StorageEngine;
@@ -23,7 +23,7 @@ export function createAppStore({
   retryDelayMs = RETRY_DELAY_MS,
   writeIntervalMs,
 }: StoreOptions = {}) {
-  const persistStorage: ThrottledStorage = createThrottledStorage(storage, writeIntervalMs);
+  const persistStorage: SliceStorage = createSliceStorage(storage, writeIntervalMs);
   const reducer = persistReducer(createPersistConfig(persistStorage), rootReducer);
   const retry = createRetryMiddleware(retryDelayMs);
   const store = configureStore({

@@ -5,28 +5,47 @@ import type { StorageEngine } from '@/services/platform/storageTypes';
 
 import { COLLECTIONS, type Collection } from './actionTypes';
 import { initialContentState, NEVER_LOADED, type ContentState } from './reducers/content';
-import type { RootState } from './reducers';
+import { initialRootState, type RootState } from './reducers';
 import { isRecord } from './records/read';
 import { readRecords, type RecordKind, type RecordOf } from './records/schemas';
 import { initialSettingsState, SETTINGS_FIELDS, type GlobalSettings } from './reducers/settings';
 
+/** The key of the single record earlier builds stored; read once and moved to the records below. */
 export const PERSIST_KEY = 'root';
 export const WRITE_INTERVAL_MS = 1000;
 
 const CONTENT_SLICES = ['data_fr', 'data_de', 'data_en', 'data_it'] as const;
+/** The slices of the root state, each stored as a record of its own. */
+export const SLICES = ['globalSettings', ...CONTENT_SLICES] as const;
+export type SliceKey = (typeof SLICES)[number];
+
+/** A slice's record: `root:<slice>`, named after the state's own key. */
+export const recordKey = (slice: SliceKey): string => `${PERSIST_KEY}:${slice}`;
+
+/**
+ * Slices changed together are written content first: a write cut short leaves the settings
+ * (which say whether the content is downloaded) no newer than the content.
+ */
+const WRITE_ORDER: readonly SliceKey[] = [...CONTENT_SLICES, 'globalSettings'];
+
+const SLICE_OF_KEY = new Map<string, SliceKey>(SLICES.map((slice) => [recordKey(slice), slice]));
 
 export interface ThrottledStorage extends Storage {
-  /** Writes a pending record now. */
+  /** Writes the pending records now; resolves when every write begun so far has ended. */
   flush(): Promise<void>;
 }
 
 /**
- * Coalesces writes: the first change is written at once, later ones at most once per
- * interval, always with the latest state. The record is turned into text only when written.
+ * Coalesces writes: the first change is written at once, later ones at most once per interval,
+ * always with the latest value of each key. A batch writes only the keys changed since the last
+ * one, one after the other in the order of their last change, each turned into text only when
+ * its turn comes; a key that fails does not hold back the others. `onWriteFailed` hears of a
+ * value that could not be stored.
  */
 export function createThrottledStorage(
   engine: StorageEngine,
   intervalMs: number = WRITE_INTERVAL_MS,
+  onWriteFailed?: (key: string, value: unknown) => void,
 ): ThrottledStorage {
   const pending = new Map<string, unknown>();
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -34,6 +53,7 @@ export function createThrottledStorage(
   let writing: Promise<void> = Promise.resolve();
 
   const writeAll = (): Promise<void> => {
+    if (timer !== undefined) clearTimeout(timer);
     timer = undefined;
     lastWrite = Date.now();
     const batch = [...pending];
@@ -43,7 +63,8 @@ export function createThrottledStorage(
         try {
           await engine.setItem(key, typeof value === 'string' ? value : JSON.stringify(value));
         } catch (err) {
-          console.log('store write failed', err);
+          console.log('store write failed', key, err);
+          onWriteFailed?.(key, value);
         }
       }
     });
@@ -52,11 +73,15 @@ export function createThrottledStorage(
 
   return {
     getItem: (key: string) => engine.getItem(key),
-    removeItem: (key: string) => {
+    async removeItem(key: string) {
       pending.delete(key);
-      return engine.removeItem(key);
+      // A write under way would otherwise land after the removal.
+      await writing;
+      await engine.removeItem(key);
     },
-    setItem: (key: string, value: unknown) => {
+    setItem(key: string, value: unknown) {
+      // Moved to the end: the batch follows the order of the last changes.
+      pending.delete(key);
       pending.set(key, value);
       if (timer === undefined) {
         const wait = Math.max(0, lastWrite + intervalMs - Date.now());
@@ -64,10 +89,7 @@ export function createThrottledStorage(
       }
       return Promise.resolve();
     },
-    flush: () => {
-      if (timer !== undefined) clearTimeout(timer);
-      return pending.size > 0 ? writeAll() : writing;
-    },
+    flush: () => (pending.size > 0 ? writeAll() : writing),
   };
 }
 
@@ -204,13 +226,41 @@ export interface StoredStateResult {
   faults: string[];
 }
 
+function sanitiseSlice<K extends SliceKey>(slice: K, stored: unknown): Sanitised<RootState[K]> {
+  const read =
+    slice === 'globalSettings' ? sanitiseSettings(stored) : sanitiseContent(slice, stored);
+  return read as Sanitised<RootState[K]>;
+}
+
+export interface StoredSliceResult<K extends SliceKey> {
+  /** Undefined when nothing is stored for the slice. */
+  value?: RootState[K];
+  faults: string[];
+}
+
 /**
- * Reads the stored text back into a root state. Text that is not JSON or not a record of the
- * app's slices gives no state (the app starts on defaults); settings and flags of the wrong
- * type take their defaults; records are read through their schemas, and a collection whose
- * stored list is not whole is marked never loaded, so that it is loaded again. Never throws.
+ * Reads one slice's record through the schemas. Nothing stored gives no value; text that is not
+ * JSON or not a record gives the slice's defaults, with a fault. Never throws.
  */
-export function parseStoredState(text: string | null | undefined): StoredStateResult {
+export function parseStoredSlice<K extends SliceKey>(
+  slice: K,
+  text: string | null | undefined,
+): StoredSliceResult<K> {
+  if (text === null || text === undefined) return { faults: [] };
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return { value: initialRootState[slice], faults: [`${slice}: not JSON`] };
+  }
+  return sanitiseSlice(slice, parsed);
+}
+
+/** The slices held by a record of the single-key layout, each read through the schemas. */
+function readSingleRecord(text: string | null | undefined): {
+  slices?: Partial<RootState>;
+  faults: string[];
+} {
   if (text === null || text === undefined) return { faults: [] };
   let parsed: unknown;
   try {
@@ -219,48 +269,174 @@ export function parseStoredState(text: string | null | undefined): StoredStateRe
     return { faults: ['not JSON'] };
   }
   if (!isRecord(parsed)) return { faults: ['not a record'] };
-  const known = ['globalSettings', ...CONTENT_SLICES].filter((key) => key in parsed);
+  const known = SLICES.filter((key) => key in parsed);
   if (known.length === 0) return { faults: ['no known slice'] };
-
   const faults: string[] = [];
-  const settings = sanitiseSettings(parsed.globalSettings ?? {});
-  faults.push(...settings.faults);
-  const state = { globalSettings: settings.value } as RootState;
-  for (const slice of CONTENT_SLICES) {
-    const content = sanitiseContent(slice, parsed[slice] ?? {});
-    faults.push(...content.faults);
-    state[slice] = content.value;
+  const slices: Partial<Record<SliceKey, unknown>> = {};
+  for (const slice of known) {
+    const read = sanitiseSlice(slice, parsed[slice] ?? {});
+    faults.push(...read.faults);
+    slices[slice] = read.value;
   }
-  return { state, faults };
+  return { slices: slices as Partial<RootState>, faults };
+}
+
+/**
+ * Reads a record of the single-key layout (the whole root state as one text) back into a root
+ * state. Text that is not JSON or not a record of the app's slices gives no state (the app
+ * starts on defaults); settings and flags of the wrong type take their defaults; records are
+ * read through their schemas, and a collection whose stored list is not whole is marked never
+ * loaded, so that it is loaded again. Never throws.
+ */
+export function parseStoredState(text: string | null | undefined): StoredStateResult {
+  const { slices, faults } = readSingleRecord(text);
+  return slices ? { state: { ...initialRootState, ...slices }, faults } : { faults };
 }
 
 let faultLogged = false;
 const MAX_LOGGED_FAULTS = 20;
 
-/** Restores the stored record through `parseStoredState`, logging a fault once per process. */
-export function createStoredStateReader(storage: Storage) {
-  return async (config: { key: string; keyPrefix?: string }): Promise<RootState | undefined> => {
-    let text: string | null = null;
+function logFaults(faults: string[], errors: unknown[]): void {
+  if (faultLogged || faults.length === 0) return;
+  faultLogged = true;
+  const shown = faults.slice(0, MAX_LOGGED_FAULTS).join(', ');
+  const more =
+    faults.length > MAX_LOGGED_FAULTS ? ` and ${faults.length - MAX_LOGGED_FAULTS} more` : '';
+  console.log('stored state not as expected, defaults used for:', `${shown}${more}`, ...errors);
+}
+
+/** True when two slices hold the very same members, so that they are stored as the same text. */
+function sameMembers(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (!isRecord(a) || !isRecord(b)) return false;
+  for (const key of Object.keys(a)) if (a[key] !== b[key]) return false;
+  for (const key of Object.keys(b)) if (!(key in a) && b[key] !== undefined) return false;
+  return true;
+}
+
+export interface SliceStorage extends ThrottledStorage {
+  /**
+   * Reads every slice's record back into a root state; undefined when nothing is stored. A
+   * record of the single-key layout is moved to the slices' records first, then removed.
+   */
+  restore(): Promise<RootState | undefined>;
+}
+
+type Read = { text: string | null } | { error: unknown };
+type Failure = { error?: unknown };
+
+/**
+ * The store's persistence: redux-persist hands it the whole root state, and each slice is
+ * written to its own record (`recordKey`) only when its members changed, through one
+ * throttled schedule, so that the records written together are of one moment.
+ */
+export function createSliceStorage(
+  engine: StorageEngine,
+  intervalMs: number = WRITE_INTERVAL_MS,
+): SliceStorage {
+  // The value of each slice last handed to its record, or read from it unchanged.
+  const handed = new Map<SliceKey, unknown>();
+  const records = createThrottledStorage(engine, intervalMs, (key, value) => {
+    const slice = SLICE_OF_KEY.get(key);
+    // Forgotten, so that the slice is written again at the next change of any slice.
+    if (slice && sameMembers(handed.get(slice), value)) handed.delete(slice);
+  });
+
+  const read = (key: string): Promise<Read> =>
+    engine.getItem(key).then(
+      (text) => ({ text }),
+      (error: unknown) => ({ error }),
+    );
+
+  /** Writes the slices taken from the single record to their own records, then removes it. */
+  const moveSingleRecord = async (state: Partial<RootState>, moved: SliceKey[]) => {
     try {
-      text = await storage.getItem(`${config.keyPrefix ?? ''}${config.key}`);
+      for (const slice of moved) {
+        await engine.setItem(recordKey(slice), JSON.stringify(state[slice]));
+        handed.set(slice, state[slice]);
+      }
+      await engine.removeItem(PERSIST_KEY);
     } catch (err) {
-      if (!faultLogged) console.log('stored state unreadable', err);
-      faultLogged = true;
-      return undefined;
+      // The single record stays, and is read again for what is still missing at the next start.
+      console.log('stored state not moved to records of its own', err);
     }
-    const { state, faults } = parseStoredState(text);
-    if (faults.length > 0 && !faultLogged) {
-      faultLogged = true;
-      const shown = faults.slice(0, MAX_LOGGED_FAULTS).join(', ');
-      const more =
-        faults.length > MAX_LOGGED_FAULTS ? ` and ${faults.length - MAX_LOGGED_FAULTS} more` : '';
-      console.log('stored state not as expected, defaults used for:', `${shown}${more}`);
+  };
+
+  /** A slice's own record, read through the schemas as soon as it arrives. */
+  const readSlice = async (slice: SliceKey): Promise<StoredSliceResult<SliceKey> & Failure> => {
+    const stored = await read(recordKey(slice));
+    if ('error' in stored) return { faults: [`${slice}: unreadable`], error: stored.error };
+    return parseStoredSlice(slice, stored.text);
+  };
+
+  const restore = async (): Promise<RootState | undefined> => {
+    const [single, ...own] = await Promise.all([
+      read(PERSIST_KEY),
+      ...SLICES.map((slice) => readSlice(slice)),
+    ]);
+    const faults: string[] = [];
+    const errors: unknown[] = [];
+    let fromSingle: Partial<RootState> = {};
+    if ('error' in single) {
+      faults.push(`${PERSIST_KEY}: unreadable`);
+      errors.push(single.error);
+    } else {
+      const { slices, faults: singleFaults } = readSingleRecord(single.text);
+      faults.push(...singleFaults);
+      fromSingle = slices ?? {};
     }
-    return state;
+
+    const state: Partial<Record<SliceKey, unknown>> = {};
+    const moved: SliceKey[] = [];
+    SLICES.forEach((slice, index) => {
+      const { value, faults: sliceFaults, error } = own[index];
+      faults.push(...sliceFaults);
+      if (error !== undefined) {
+        errors.push(error);
+      } else if (value !== undefined) {
+        state[slice] = value;
+        // Read as stored: nothing to write until it changes.
+        if (sliceFaults.length === 0) handed.set(slice, value);
+      } else if (fromSingle[slice] !== undefined) {
+        // A slice's own record is newer than the single one; this slice has none yet.
+        state[slice] = fromSingle[slice];
+        moved.push(slice);
+      }
+    });
+    logFaults(faults, errors);
+    if (!('error' in single) && single.text !== null) {
+      await moveSingleRecord(state as Partial<RootState>, moved);
+    }
+    return Object.keys(state).length > 0
+      ? { ...initialRootState, ...(state as Partial<RootState>) }
+      : undefined;
+  };
+
+  return {
+    getItem: (key: string) => records.getItem(key),
+    setItem(_key: string, root: unknown) {
+      if (!isRecord(root)) return Promise.resolve();
+      for (const slice of WRITE_ORDER) {
+        const value = root[slice];
+        if (value === undefined) continue;
+        const before = handed.get(slice);
+        handed.set(slice, value);
+        if (!sameMembers(before, value)) void records.setItem(recordKey(slice), value);
+      }
+      return Promise.resolve();
+    },
+    async removeItem() {
+      handed.clear();
+      await Promise.all(
+        [PERSIST_KEY, ...SLICES.map(recordKey)].map((key) => records.removeItem(key)),
+      );
+    },
+    flush: () => records.flush(),
+    restore,
   };
 }
 
-export function createPersistConfig(storage: Storage): PersistConfig<RootState> {
+export function createPersistConfig(storage: SliceStorage): PersistConfig<RootState> {
   return {
     key: PERSIST_KEY,
     keyPrefix: '',
@@ -268,6 +444,6 @@ export function createPersistConfig(storage: Storage): PersistConfig<RootState> 
     timeout: 0,
     serialize: false,
     // redux-persist's typings miss the custom reader option's signature
-    getStoredState: createStoredStateReader(storage) as PersistConfig<RootState>['getStoredState'],
+    getStoredState: (() => storage.restore()) as PersistConfig<RootState>['getStoredState'],
   } as PersistConfig<RootState>;
 }

@@ -3,6 +3,7 @@ import type { Persistor } from 'redux-persist';
 
 import type { HttpClients } from '@/services/http';
 import type { StorageEngine } from '@/services/platform/storageTypes';
+import { recordKey, SLICES, type SliceKey } from '@/store/persistence';
 import type { ClientName } from '@/store/types';
 
 export function memoryStorage(initial: Record<string, string> = {}) {
@@ -18,6 +19,16 @@ export function memoryStorage(initial: Record<string, string> = {}) {
     },
   };
   return engine;
+}
+
+/** A stored state as the engine holds it: each slice given as the JSON text of its own record. */
+export function sliceRecords(state: Partial<Record<SliceKey, unknown>>): Record<string, string> {
+  return Object.fromEntries(
+    SLICES.filter((slice) => state[slice] !== undefined).map((slice) => [
+      recordKey(slice),
+      JSON.stringify(state[slice]),
+    ]),
+  );
 }
 
 export type FakeAnswer = { status: number; data?: unknown } | Error;

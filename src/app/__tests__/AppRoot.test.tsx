@@ -7,7 +7,7 @@ import { initialContentState } from '@/store/reducers/content';
 // The restored record of a process that was ended while villages were loading.
 jest.mock('@/store/configureStore', () => {
   const { createAppStore } = jest.requireActual('@/store/createAppStore');
-  const { memoryStorage } = jest.requireActual('@/testing/storeHelpers');
+  const { memoryStorage, sliceRecords } = jest.requireActual('@/testing/storeHelpers');
   const content = jest.requireActual('@/store/reducers/content').initialContentState;
   const stored = {
     globalSettings: {
@@ -18,7 +18,7 @@ jest.mock('@/store/configureStore', () => {
     },
     data_fr: { ...content, villagesLoading: true, itemsLoading: true, villagesError: 'err' },
   };
-  const memory = memoryStorage({ root: JSON.stringify(stored) });
+  const memory = memoryStorage(sliceRecords(stored));
   // Restoring finishes only when the test says so, after the root exists.
   let release: () => void = () => undefined;
   const gate = new Promise<void>((resolve) => (release = resolve));

@@ -1,12 +1,13 @@
 import { File, Paths } from 'expo-file-system';
 
 import { createFileStorage } from '@/services/platform/storage';
-import { changeLang, changeOfflineDataRequest } from '@/store/actions';
+import { appStart, changeLang, changeOfflineData, changeOfflineDataRequest } from '@/store/actions';
+import { OFFLINE_IMAGES_LOADED } from '@/store/actionTypes';
 import { createAppStore } from '@/store/createAppStore';
 import { createThrottledStorage, parseStoredState, PERSIST_KEY } from '@/store/persistence';
 import { initialContentState } from '@/store/reducers/content';
 import { initialSettingsState } from '@/store/reducers/settings';
-import { memoryStorage, whenRestored } from '@/testing/storeHelpers';
+import { memoryStorage, sliceRecords, whenRestored } from '@/testing/storeHelpers';
 
 const defaults = {
   globalSettings: initialSettingsState,
@@ -90,23 +91,262 @@ describe('restoring the stored record', () => {
     ).toHaveLength(1);
   });
 
-  it('writes the state back under "root" as one JSON record', async () => {
+  it('writes settings and each language back as records of their own', async () => {
+    jest.useFakeTimers();
     const app = await restoredFrom(undefined);
     app.store.dispatch(changeLang('de'));
     app.store.dispatch(changeOfflineDataRequest(true));
     // redux-persist stages the change on a timer of its own before our storage sees it.
-    let written: { globalSettings?: { lang?: string }; data_de?: unknown } | null = null;
-    for (let attempt = 0; attempt < 100 && written?.globalSettings?.lang !== 'de'; attempt++) {
-      await new Promise((resolve) => setTimeout(resolve, 10));
-      await app.persistStorage.flush();
-      written = JSON.parse(app.storage.data.get('root') ?? 'null');
-    }
-    expect(written?.globalSettings).toEqual({
+    await jest.advanceTimersByTimeAsync(100);
+    await app.persistStorage.flush();
+    jest.useRealTimers();
+    const read = (slice: string) => JSON.parse(app.storage.data.get(`root:${slice}`) ?? 'null');
+    expect(read('globalSettings')).toEqual({
       ...initialSettingsState,
       lang: 'de',
       offlineDataRequest: true,
     });
-    expect(written?.data_de).toEqual(JSON.parse(JSON.stringify(initialContentState)));
+    for (const slice of ['data_fr', 'data_de', 'data_en', 'data_it']) {
+      expect(read(slice)).toEqual(JSON.parse(JSON.stringify(initialContentState)));
+    }
+    expect([...app.storage.data.keys()].sort()).toEqual(
+      ['data_de', 'data_en', 'data_fr', 'data_it', 'globalSettings'].map((s) => `root:${s}`),
+    );
+  });
+});
+
+const SETTLED = { ...initialSettingsState, lang: 'fr', offlineDataRequest: true } as const;
+const RECORDS = ['globalSettings', 'data_fr', 'data_de', 'data_en', 'data_it'].map(
+  (slice) => `root:${slice}`,
+);
+const withVillages = (title: string) => ({
+  ...initialContentState,
+  villages: [{ id: 1, title }],
+  villagesVersion: 4,
+  villagesLoaded: true,
+});
+const STORED = {
+  globalSettings: SETTLED,
+  data_fr: withVillages('Soglio'),
+  data_de: withVillages('Guarda'),
+};
+
+/** A store started on `engine` under fake timers; `writes` counts the engine's writes per key. */
+async function startOn(engine: ReturnType<typeof memoryStorage>, writeIntervalMs = 1000) {
+  // The same spy when the engine is already watched: counts start again for this store.
+  const setItem = jest.spyOn(engine, 'setItem');
+  setItem.mockClear();
+  const app = createAppStore({ storage: engine, writeIntervalMs });
+  await whenRestored(app.persistor);
+  // What a process ended now would leave: the records once restored, before any later write.
+  const restoredOnDisk = Object.fromEntries(engine.data);
+  // redux-persist's staging timer, then the first writes, which go at once.
+  await jest.advanceTimersByTimeAsync(50);
+  const { _persist, ...state } = app.store.getState();
+  void _persist;
+  const writes = () => {
+    const counts: Record<string, number> = {};
+    for (const [key] of setItem.mock.calls) counts[key] = (counts[key] ?? 0) + 1;
+    return counts;
+  };
+  return { ...app, state, setItem, writes, restoredOnDisk };
+}
+
+const stored = (engine: ReturnType<typeof memoryStorage>, slice: string) =>
+  JSON.parse(engine.data.get(`root:${slice}`) ?? 'null');
+
+describe('a record per slice', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it('restores every slice from its own record and writes nothing back', async () => {
+    const engine = memoryStorage(sliceRecords({ ...defaults, ...STORED }));
+    const app = await startOn(engine);
+    expect(app.state).toEqual({ ...defaults, ...STORED });
+    await app.persistStorage.flush();
+    expect(app.setItem).not.toHaveBeenCalled();
+  });
+
+  it('writes only the record of the slice that changed, at most once per interval', async () => {
+    const engine = memoryStorage(sliceRecords({ ...defaults, ...STORED }));
+    const app = await startOn(engine);
+    // Members unchanged (nothing under way to clear): no slice is written for the start action.
+    app.store.dispatch(appStart());
+    await jest.advanceTimersByTimeAsync(50);
+    expect(app.writes()).toEqual({});
+
+    for (let failed = 1; failed <= 30; failed++) {
+      app.store.dispatch({ type: OFFLINE_IMAGES_LOADED, lang: 'de', payload: { failed } });
+      await jest.advanceTimersByTimeAsync(100);
+    }
+    // 3 s of changes: the first at once, then one per second, the last one pending.
+    expect(app.writes()).toEqual({ 'root:data_de': 3 });
+    await app.persistStorage.flush();
+    expect(app.writes()).toEqual({ 'root:data_de': 4 });
+    expect(stored(engine, 'data_de').offlineImagesFailed).toBe(30);
+
+    // The flush was a write: the next one waits for the interval.
+    app.store.dispatch(changeLang('it'));
+    await jest.advanceTimersByTimeAsync(50);
+    expect(app.writes()).toEqual({ 'root:data_de': 4 });
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(app.writes()).toEqual({ 'root:data_de': 4, 'root:globalSettings': 1 });
+    expect(stored(engine, 'globalSettings').lang).toBe('it');
+    expect(stored(engine, 'data_fr')).toEqual(STORED.data_fr);
+  });
+
+  it('writes content changed with the settings before the settings', async () => {
+    const engine = memoryStorage(sliceRecords({ ...defaults, ...STORED }));
+    const app = await startOn(engine);
+    app.store.dispatch(changeOfflineData(true));
+    app.store.dispatch({ type: OFFLINE_IMAGES_LOADED, lang: 'de', payload: {} });
+    await jest.advanceTimersByTimeAsync(50);
+    expect(app.setItem.mock.calls.map(([key]) => key)).toEqual([
+      'root:data_de',
+      'root:globalSettings',
+    ]);
+  });
+
+  it('writes a slice whose flags the start action cleared', async () => {
+    const engine = memoryStorage(
+      sliceRecords({ ...defaults, ...STORED, data_fr: { ...STORED.data_fr, itemsLoading: true } }),
+    );
+    const app = await startOn(engine);
+    app.store.dispatch(appStart());
+    await jest.advanceTimersByTimeAsync(50);
+    expect(app.writes()).toEqual({ 'root:data_fr': 1 });
+    expect(stored(engine, 'data_fr').itemsLoading).toBe(false);
+  });
+
+  it('writes a slice again at the next change after its write failed', async () => {
+    const engine = memoryStorage(sliceRecords({ ...defaults, ...STORED }));
+    const app = await startOn(engine);
+    app.setItem.mockRejectedValueOnce(new Error('disk full'));
+    app.store.dispatch({ type: OFFLINE_IMAGES_LOADED, lang: 'de', payload: { failed: 2 } });
+    await jest.advanceTimersByTimeAsync(50);
+    expect(stored(engine, 'data_de').offlineImagesFailed).toBe(0);
+    // Only another slice changes; the German one is still not stored as it is.
+    app.store.dispatch(changeLang('en'));
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(stored(engine, 'data_de').offlineImagesFailed).toBe(2);
+    expect(stored(engine, 'globalSettings').lang).toBe('en');
+  });
+
+  it.each<[string, string]>([
+    ['text that is not JSON', '{"villages": ['],
+    ['a JSON list', '[1, 2]'],
+    ['a JSON text', '"data"'],
+  ])(
+    'starts a slice stored as %s on its defaults, keeps the others, and logs once',
+    async (_name, broken) => {
+      const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+      const engine = memoryStorage({
+        ...sliceRecords({ ...defaults, ...STORED }),
+        'root:data_de': broken,
+        'root:data_it': broken,
+      });
+      await jest.isolateModulesAsync(async () => {
+        // A fresh module registry, so the once-per-process flag starts unset.
+        const { createAppStore: create } =
+          jest.requireActual<typeof import('@/store/createAppStore')>('@/store/createAppStore');
+        const app = create({ storage: engine, writeIntervalMs: 1000 });
+        await whenRestored(app.persistor);
+        const state = app.store.getState();
+        expect(state.globalSettings).toEqual(SETTLED);
+        expect(state.data_fr).toEqual(STORED.data_fr);
+        expect(state.data_de).toEqual(initialContentState);
+        expect(state.data_it).toEqual(initialContentState);
+        await jest.advanceTimersByTimeAsync(50);
+      });
+      const logged = log.mock.calls.filter((call) => String(call[0]).startsWith('stored state'));
+      expect(logged).toHaveLength(1);
+      expect(String(logged[0][1])).toMatch(/data_de.*data_it/);
+      // The broken records are written afresh; the readable ones are left as they were.
+      expect(stored(engine, 'data_de')).toEqual(JSON.parse(JSON.stringify(initialContentState)));
+      expect(engine.data.get('root:data_fr')).toBe(JSON.stringify(STORED.data_fr));
+    },
+  );
+
+  it('starts a slice whose record cannot be read on its defaults', async () => {
+    const engine = memoryStorage(sliceRecords({ ...defaults, ...STORED }));
+    const getItem = engine.getItem;
+    jest
+      .spyOn(engine, 'getItem')
+      .mockImplementation((key) =>
+        key === 'root:data_fr' ? Promise.reject(new Error('I/O error')) : getItem(key),
+      );
+    const app = await startOn(engine);
+    expect(app.state).toEqual({ ...defaults, ...STORED, data_fr: initialContentState });
+  });
+});
+
+describe('the single record of earlier builds', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterEach(() => jest.useRealTimers());
+
+  const single = () => ({ root: JSON.stringify({ ...STORED, _persist: { version: -1 } }) });
+
+  it('is moved to the records once, then removed', async () => {
+    const engine = memoryStorage(single());
+    const first = await startOn(engine);
+    expect(first.state).toEqual({ ...defaults, ...STORED });
+    expect(first.restoredOnDisk).toEqual(sliceRecords(STORED));
+    expect([...engine.data.keys()].sort()).toEqual([...RECORDS].sort());
+    expect(stored(engine, 'data_de')).toEqual(STORED.data_de);
+    await first.persistStorage.flush();
+    // Each moved slice written once; the slices it did not hold are written as defaults.
+    expect(first.writes()).toEqual(Object.fromEntries(RECORDS.map((key) => [key, 1])));
+
+    const again = await startOn(engine);
+    expect(again.state).toEqual(first.state);
+    await again.persistStorage.flush();
+    expect(again.writes()).toEqual({});
+  });
+
+  it('leaves a readable state when moving stops midway, and finishes at the next start', async () => {
+    const engine = memoryStorage(single());
+    const setItem = engine.setItem;
+    jest
+      .spyOn(engine, 'setItem')
+      .mockImplementation((key, value) =>
+        key === 'root:data_fr' ? Promise.reject(new Error('disk full')) : setItem(key, value),
+      );
+    const first = await startOn(engine);
+    expect(first.state).toEqual({ ...defaults, ...STORED });
+    // Settings moved, French not, German not tried: the single record is kept.
+    expect(Object.keys(first.restoredOnDisk).sort()).toEqual(['root', 'root:globalSettings']);
+
+    const again = await startOn(memoryStorage(first.restoredOnDisk));
+    expect(again.state).toEqual({ ...defaults, ...STORED });
+    expect(again.restoredOnDisk).toEqual(sliceRecords(STORED));
+  });
+
+  it("gives way to a slice's own record, which is newer", async () => {
+    const engine = memoryStorage({
+      ...single(),
+      'root:globalSettings': JSON.stringify({ ...SETTLED, lang: 'de' }),
+    });
+    const app = await startOn(engine);
+    expect(app.state.globalSettings.lang).toBe('de');
+    expect(app.state.data_fr).toEqual(STORED.data_fr);
+    expect(stored(engine, 'globalSettings').lang).toBe('de');
+    expect(engine.data.has('root')).toBe(false);
+  });
+
+  it.each([
+    ['not JSON', '{"globalSettings":'],
+    ['of another app', '{"user": {"token": "x"}}'],
+  ])('is removed when it is %s, the app starting on its defaults', async (_name, text) => {
+    const engine = memoryStorage({ root: text });
+    const app = await startOn(engine);
+    expect(app.state).toEqual(defaults);
+    expect(engine.data.has('root')).toBe(false);
   });
 });
 
@@ -338,6 +578,63 @@ describe('throttled writes', () => {
     expect(engine.data.get('root')).toBe('{"n":50}');
   });
 
+  it('writes the keys changed meanwhile together, in the order of their last change', async () => {
+    const engine = memoryStorage();
+    const setItem = jest.spyOn(engine, 'setItem');
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const failed: [string, unknown][] = [];
+    const storage = createThrottledStorage(engine, 1000, (key, value) => failed.push([key, value]));
+    await storage.setItem('a', 1);
+    await jest.advanceTimersByTimeAsync(100);
+    await storage.setItem('b', 1);
+    await jest.advanceTimersByTimeAsync(100);
+    await storage.setItem('a', 2);
+    await storage.setItem('c', 1);
+    await jest.advanceTimersByTimeAsync(799);
+    expect(setItem.mock.calls).toEqual([['a', '1']]);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(setItem.mock.calls.slice(1)).toEqual([
+      ['b', '1'],
+      ['a', '2'],
+      ['c', '1'],
+    ]);
+
+    // A key that fails is reported and does not hold back the others.
+    setItem.mockRejectedValueOnce(new Error('disk full'));
+    await storage.setItem('b', 2);
+    await storage.setItem('c', 2);
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(failed).toEqual([['b', 2]]);
+    expect([engine.data.get('b'), engine.data.get('c')]).toEqual(['1', '2']);
+  });
+
+  it('never overlaps two writes, and a flush waits for them all', async () => {
+    const engine = memoryStorage();
+    const finish: (() => void)[] = [];
+    const setItem = engine.setItem;
+    jest
+      .spyOn(engine, 'setItem')
+      .mockImplementation(
+        (key, value) =>
+          new Promise<void>((resolve) => finish.push(() => void setItem(key, value).then(resolve))),
+      );
+    const storage = createThrottledStorage(engine, 10);
+    await storage.setItem('a', 'first');
+    await jest.advanceTimersByTimeAsync(0);
+    await storage.setItem('a', 'second');
+    await jest.advanceTimersByTimeAsync(50);
+    expect(finish).toHaveLength(1);
+    let flushed = false;
+    const flush = storage.flush().then(() => (flushed = true));
+    finish[0]();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(finish).toHaveLength(2);
+    expect(flushed).toBe(false);
+    finish[1]();
+    await flush;
+    expect(engine.data.get('a')).toBe('second');
+  });
+
   it('keeps going after a failed write', async () => {
     const engine = memoryStorage();
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -362,6 +659,13 @@ describe('file storage on phones', () => {
     expect(new File(Paths.document, 'store', 'root.json.tmp').exists).toBe(false);
     await storage.removeItem('root');
     expect(await storage.getItem('root')).toBeNull();
+  });
+
+  it('keeps each record in a file of its own', async () => {
+    const storage = createFileStorage();
+    const keys = ['root', ...RECORDS];
+    for (const key of keys) await storage.setItem(key, JSON.stringify(key));
+    for (const key of keys) expect(await storage.getItem(key)).toBe(JSON.stringify(key));
   });
 
   it('keeps keys inside its folder', async () => {
