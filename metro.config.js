@@ -27,4 +27,14 @@ config.resolver.blockList = [
   ...(cacheDir ? [folderPattern(cacheDir)] : []),
 ];
 
+// zod's messages in forty languages: the app checks stored records and never shows them.
+const ZOD = /[\\/]node_modules[\\/]zod[\\/]/;
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === '../locales/index.js' && ZOD.test(context.originModulePath)) {
+    return { type: 'empty' };
+  }
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
+
 module.exports = config;

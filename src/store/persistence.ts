@@ -1,5 +1,5 @@
 import type { PersistConfig, Storage } from 'redux-persist';
-import { z } from 'zod';
+import * as z from 'zod/mini';
 
 import type { StorageEngine } from '@/services/platform/storageTypes';
 
@@ -97,7 +97,7 @@ type Sanitised<T> = { value: T; faults: string[] };
 
 /** `value` when it fits `schema`; else `fallback`, with a fault. Absent values take `fallback`. */
 function field<T>(
-  schema: z.ZodType<T>,
+  schema: z.ZodMiniType<T>,
   value: unknown,
   fallback: T,
   path: string,
@@ -115,7 +115,7 @@ function sanitiseSettings(stored: unknown): Sanitised<GlobalSettings> {
   const faults: string[] = [];
   const value = { ...initialSettingsState };
   for (const key of Object.keys(SETTINGS_FIELDS) as (keyof GlobalSettings)[]) {
-    const schema = SETTINGS_FIELDS[key] as z.ZodType<GlobalSettings[typeof key]>;
+    const schema = SETTINGS_FIELDS[key] as z.ZodMiniType<GlobalSettings[typeof key]>;
     (value as Record<string, unknown>)[key] = field(
       schema,
       stored[key],
@@ -154,19 +154,19 @@ const LISTS = {
   [K in ListKey]: { kind: KindOf<ContentState[K][number]>; collection?: Collection };
 };
 
-const versionSchema = z.union([z.number(), z.string().trim().min(1)]);
+const versionSchema = z.union([z.number(), z.string().check(z.trim(), z.minLength(1))]);
 const COLLECTION_VERSIONS = new Set<string>(COLLECTIONS.map((c) => `${c}Version`));
 const ERRORS = new Set<string>(COLLECTIONS.map((c) => `${c}Error`));
 
 /** The schema of each flag of the content slice, from the type of its default. */
-function flagSchema(key: string, initial: unknown): z.ZodType {
-  if (COLLECTION_VERSIONS.has(key)) return versionSchema.nullable();
+function flagSchema(key: string, initial: unknown): z.ZodMiniType {
+  if (COLLECTION_VERSIONS.has(key)) return z.nullable(versionSchema);
   if (key === 'dataVersion') return versionSchema;
   if (ERRORS.has(key))
-    return z
-      .string()
-      .nullish()
-      .transform((error) => error ?? undefined);
+    return z.pipe(
+      z.nullish(z.string()),
+      z.transform((error) => error ?? undefined),
+    );
   switch (typeof initial) {
     case 'boolean':
       return z.boolean();
@@ -179,7 +179,7 @@ function flagSchema(key: string, initial: unknown): z.ZodType {
   }
 }
 
-const FLAGS: [string, z.ZodType, unknown][] = Object.entries(initialContentState)
+const FLAGS: [string, z.ZodMiniType, unknown][] = Object.entries(initialContentState)
   .filter(([key]) => !(key in LISTS))
   .map(([key, initial]) => [key, flagSchema(key, initial), initial]);
 

@@ -2,17 +2,19 @@
  * Schemas of the content records. The record types are inferred from them, so what the mappers
  * produce and what the stored record is read back with cannot drift apart.
  */
-import { z } from 'zod';
+// The functional build of zod: a fraction of the classic one's size in the start bundle.
+import * as z from 'zod/mini';
 
 import { isRecord } from './read';
 
 /** Ids as the site sends them; lists compare them by value. */
 export const idSchema = z.union([z.number(), z.string()]);
 
-const text = z.string().optional();
+const text = z.optional(z.string());
+const optionalId = z.optional(idSchema);
 
 export const villageSchema = z.object({
-  id: idSchema.optional(),
+  id: optionalId,
   title: text,
   shortContent: text,
   content: text,
@@ -23,7 +25,7 @@ export const villageSchema = z.object({
   ecusson: text,
   featured_image: text,
   wordpress_featured_image: text,
-  gallery: z.array(z.string()).optional(),
+  gallery: z.optional(z.array(z.string())),
   ecussonImage: text,
   mainImage: text,
   secondImage: text,
@@ -35,7 +37,7 @@ export const villageSchema = z.object({
   populations: text,
   altitude: text,
   canton: text,
-  terms: z.array(idSchema).optional(),
+  terms: z.optional(z.array(idSchema)),
 });
 
 export const openingHoursSchema = z.object({
@@ -49,17 +51,17 @@ export const openingHoursSchema = z.object({
 });
 
 export const itemSchema = z.object({
-  id: idSchema.optional(),
+  id: optionalId,
   title: text,
   content: text,
   wordpress_featured_image: text,
   adresse: text,
   latitude: text,
   longitude: text,
-  item_category: z.array(idSchema).optional(),
-  horaires: openingHoursSchema.optional(),
-  village: idSchema.optional(),
-  informations_contact: z.array(z.record(z.string(), z.unknown())).optional(),
+  item_category: z.optional(z.array(idSchema)),
+  horaires: z.optional(openingHoursSchema),
+  village: optionalId,
+  informations_contact: z.optional(z.array(z.record(z.string(), z.unknown()))),
   /** Added by list screens: the title of the record's village. */
   villageTitle: text,
 });
@@ -71,19 +73,19 @@ export const historyDateSchema = z.looseObject({
 });
 
 export const histoireSchema = z.object({
-  id: idSchema.optional(),
-  history_dates: z.array(historyDateSchema).optional(),
+  id: optionalId,
+  history_dates: z.optional(z.array(historyDateSchema)),
   title: text,
-  village: idSchema.optional(),
+  village: optionalId,
 });
 
 export const evenementSchema = z.object({
-  id: idSchema.optional(),
+  id: optionalId,
   title: text,
   /** As sent: true, 1 or "1". */
-  all_day: z.union([z.boolean(), z.number(), z.string()]).optional(),
-  categories: z.array(z.unknown()).optional(),
-  tags: z.array(z.unknown()).optional(),
+  all_day: z.optional(z.union([z.boolean(), z.number(), z.string()])),
+  categories: z.optional(z.array(z.unknown())),
+  tags: z.optional(z.array(z.unknown())),
   description: text,
   start_date: text,
   end_date: text,
@@ -91,7 +93,7 @@ export const evenementSchema = z.object({
   website: text,
   place: text,
   /** The venue's id, or "none". */
-  village: idSchema.default('none'),
+  village: z._default(idSchema, 'none'),
   villageTitle: text,
 });
 
@@ -101,7 +103,7 @@ export const geoPointSchema = z.object({ latitude: z.number(), longitude: z.numb
 const polygonPointSchema = z.custom<{ latitude: unknown; longitude: unknown }>(isRecord);
 
 export const parcoursSchema = z.object({
-  id: idSchema.optional(),
+  id: optionalId,
   title: text,
   content: text,
   wordpressFeaturedImage: text,
@@ -109,24 +111,24 @@ export const parcoursSchema = z.object({
   duree: text,
   type: text,
   avoir: text,
-  pdp: z.array(geoPointSchema).default(() => []),
+  pdp: z._default(z.array(geoPointSchema), () => []),
   /** The village's id, or "none". */
-  village: idSchema.default('none'),
-  polygone: z.array(polygonPointSchema).default(() => []),
+  village: z._default(idSchema, 'none'),
+  polygone: z._default(z.array(polygonPointSchema), () => []),
   villageTitle: text,
 });
 
 export const notificationSchema = z.object({
-  id: idSchema.optional(),
+  id: optionalId,
   title: text,
   content: text,
   date: text,
 });
 
 export const termSchema = z.object({
-  id: idSchema.optional(),
+  id: optionalId,
   name: text,
-  count: z.number().optional(),
+  count: z.optional(z.number()),
   description: text,
 });
 
@@ -180,7 +182,7 @@ export function readRecords<K extends RecordKind>(
   value: unknown,
 ): ReadRecords<RecordOf<K>> | undefined {
   if (!Array.isArray(value)) return undefined;
-  const schema = RECORD_TYPES[kind].schema as unknown as z.ZodType<RecordOf<K>>;
+  const schema = RECORD_TYPES[kind].schema as unknown as z.ZodMiniType<RecordOf<K>>;
   const records: RecordOf<K>[] = [];
   const dropped: string[] = [];
   let lost = 0;

@@ -1,5 +1,5 @@
 /** Content records: compact, plain values mapped from the site's posts, typed by their schemas. */
-import type { z } from 'zod';
+import type * as z from 'zod/mini';
 
 import type {
   evenementSchema,

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 
 import * as types from '../actionTypes';
 import { isLang, LANGS, type AppAction, type Lang } from '../types';
@@ -21,16 +21,17 @@ export const initialSettingsState: GlobalSettings = {
 };
 
 /** How each stored setting is read back; a setting of another type takes its default. */
-export const SETTINGS_FIELDS: { [K in keyof GlobalSettings]-?: z.ZodType<GlobalSettings[K]> } = {
-  // No language yet: absent, or null from other writers.
-  lang: z
-    .enum(LANGS)
-    .nullish()
-    .transform((lang) => lang ?? undefined),
-  offlineDataRequest: z.boolean(),
-  offlineData: z.boolean(),
-  localisation: z.boolean(),
-};
+export const SETTINGS_FIELDS: { [K in keyof GlobalSettings]-?: z.ZodMiniType<GlobalSettings[K]> } =
+  {
+    // No language yet: absent, or null from other writers.
+    lang: z.pipe(
+      z.nullish(z.enum(LANGS)),
+      z.transform((lang) => lang ?? undefined),
+    ),
+    offlineDataRequest: z.boolean(),
+    offlineData: z.boolean(),
+    localisation: z.boolean(),
+  };
 
 export function settingsReducer(
   state: GlobalSettings = initialSettingsState,
