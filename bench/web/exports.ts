@@ -6,7 +6,7 @@
 import { execFile, spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync } from 'node:fs';
-import { mkdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdir, readFile, rm, unlink, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
@@ -16,6 +16,39 @@ export const BENCH_CACHE = path.join(PROJECT_ROOT, 'node_modules', '.cache', 've
 export const APP_DIR = path.join(BENCH_CACHE, 'app');
 const BLANK_SOURCE = path.join(BENCH_CACHE, 'blank');
 export const BLANK_DIR = path.join(BENCH_CACHE, 'blank-dist');
+
+const LOCK_FILE = path.join(BENCH_CACHE, 'bench.lock');
+
+function alive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (err) {
+    return (err as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
+/**
+ * Keeps other benches of this tree out while this one runs: they would rebuild the exports
+ * under its feet, and their load would be in its figures. A lock left by a process that has
+ * ended is taken over. Answers the release.
+ */
+export async function holdBenchLock(): Promise<() => Promise<void>> {
+  await mkdir(BENCH_CACHE, { recursive: true });
+  for (;;) {
+    try {
+      await writeFile(LOCK_FILE, String(process.pid), { flag: 'wx' });
+      return () => unlink(LOCK_FILE).catch(() => undefined);
+    } catch (err) {
+      if ((err as NodeJS.ErrnoException).code !== 'EEXIST') throw err;
+    }
+    const holder = Number(await readFile(LOCK_FILE, 'utf8').catch(() => ''));
+    if (Number.isInteger(holder) && holder > 0 && alive(holder)) {
+      throw new Error(`another bench:web (pid ${holder}) is running in this tree; wait for it`);
+    }
+    await unlink(LOCK_FILE).catch(() => undefined);
+  }
+}
 
 /** Beside index.html: what the export was built from. */
 const STAMP_FILE = 'bench-build.json';

@@ -15,7 +15,13 @@ import type { BrowserContext } from 'playwright-core';
 import { PROJECT_ROOT } from '../../scripts/buildWeb';
 import { serveStatic, type StaticServer } from '../../scripts/serveWeb';
 import { precacheUse, referencedBy, type CachedFile, type PrecacheUse } from './analysis';
-import { lastSiteUrl, prepareAppExport, prepareBlankExport, type Prepared } from './exports';
+import {
+  holdBenchLock,
+  lastSiteUrl,
+  prepareAppExport,
+  prepareBlankExport,
+  type Prepared,
+} from './exports';
 import {
   appDownload,
   coldStart,
@@ -26,7 +32,7 @@ import {
   type DownloadRun,
   type StartRun,
 } from './runs';
-import { startSite } from './site';
+import { killSites, startSite } from './site';
 import {
   alternate,
   formatBytes,
@@ -311,6 +317,21 @@ function report(site: string, figures: SiteFigures): void {
 
 async function main(): Promise<void> {
   const options = parseArgs(process.argv.slice(2));
+  const release = await holdBenchLock();
+  const stop = () => {
+    killSites();
+    void release().then(() => process.exit(130));
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+  try {
+    await benchAll(options);
+  } finally {
+    await release();
+  }
+}
+
+async function benchAll(options: Options): Promise<void> {
   log(`Vellora web bench — ${await label()}`);
   log(`  ${new Date().toISOString()}, node ${process.version}`);
 

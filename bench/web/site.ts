@@ -10,6 +10,13 @@ import { PROJECT_ROOT } from '../../scripts/buildWeb';
 export type RunningSite = { url: string; port: number; stop(): Promise<void> };
 
 const LISTENING = /Sample site listening on (http:\/\/\S+)/;
+
+const children = new Set<ChildProcess>();
+
+/** Ends every site process still running (on an interrupted bench). */
+export function killSites(): void {
+  for (const child of children) child.kill('SIGTERM');
+}
 const START_TIMEOUT_MS = 60_000;
 
 function startOnce(port: number, large: boolean): Promise<RunningSite> {
@@ -21,7 +28,13 @@ function startOnce(port: number, large: boolean): Promise<RunningSite> {
     ['--import', 'tsx', path.join(PROJECT_ROOT, 'sample-site', 'src', 'main.ts')],
     { cwd: PROJECT_ROOT, env, stdio: ['ignore', 'pipe', 'pipe'] },
   );
-  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  children.add(child);
+  const exited = new Promise<void>((resolve) =>
+    child.once('exit', () => {
+      children.delete(child);
+      resolve();
+    }),
+  );
   const stop = async () => {
     if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
     await exited;
