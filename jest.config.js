@@ -1,4 +1,4 @@
-/** Two projects: the app under the Expo preset, and Node code (sample site, scripts) in plain Node. */
+/** Two projects: the app under the Expo preset, and Node code (sample site, scripts, benchmarks) in plain Node. */
 const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
 
 module.exports = {
@@ -18,7 +18,7 @@ module.exports = {
     {
       displayName: 'node',
       testEnvironment: 'node',
-      roots: ['<rootDir>/sample-site', '<rootDir>/scripts'],
+      roots: ['<rootDir>/sample-site', '<rootDir>/scripts', '<rootDir>/bench'],
       moduleNameMapper: alias,
     },
   ],
