@@ -16,9 +16,9 @@ import {
 
 import type { Fault } from '../sample-site/src/faults';
 import type { StateSnapshot, Version } from '../sample-site/src/state';
-import { findChromium } from '../scripts/chromium';
+import { CHROMIUM_ARGS, findChromium, isOutsideUrl } from '../scripts/chromium';
 
-export { findChromium };
+export { CHROMIUM_ARGS, findChromium, isOutsideUrl };
 
 export const PROJECT_ROOT = path.resolve(__dirname, '..');
 export const SCREENSHOT_DIR = path.join(PROJECT_ROOT, 'test-output', 'screenshots');
@@ -30,25 +30,6 @@ export const ACTION_TIMEOUT_MS = 15_000;
 export const TEST_TIMEOUT_MS = 120_000;
 
 export const VIEWPORT = { width: 390, height: 844 } as const;
-
-export const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  // Chromium's own lookups of outside hosts fail; page requests are routed before this.
-  '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1',
-];
-
-const LOCAL_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
-const NETWORK_PROTOCOLS = new Set(['http:', 'https:', 'ws:', 'wss:']);
-
-/** True for a network URL whose host is not this machine's loopback. */
-export function isOutsideUrl(url: URL): boolean {
-  return NETWORK_PROTOCOLS.has(url.protocol) && !LOCAL_HOSTS.has(url.hostname);
-}
 
 function requireEnv(name: string, value: string | undefined): string {
   if (!value) throw new Error(`${name} is not set: run the browser tests through \`npm run e2e\`.`);

@@ -4,6 +4,26 @@ import path from 'node:path';
 
 export const CHROMIUM_NAMES = ['chromium', 'chromium-browser'] as const;
 
+/** Flags of every Chromium the tests and benchmarks start: no outside lookups, nothing fetched for Chromium itself. */
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  // Chromium's own lookups of outside hosts fail; page requests are routed before this.
+  '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1',
+];
+
+const LOCAL_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
+const NETWORK_PROTOCOLS = new Set(['http:', 'https:', 'ws:', 'wss:']);
+
+/** True for a network URL whose host is not this machine's loopback. */
+export function isOutsideUrl(url: URL): boolean {
+  return NETWORK_PROTOCOLS.has(url.protocol) && !LOCAL_HOSTS.has(url.hostname);
+}
+
 export const CHROMIUM_HINT =
   "install Debian's package (apt-get install -y --no-install-recommends chromium) or set CHROMIUM_PATH";
 

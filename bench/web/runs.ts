@@ -5,7 +5,7 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-import { findChromium } from '../../scripts/chromium';
+import { CHROMIUM_ARGS, findChromium, isOutsideUrl } from '../../scripts/chromium';
 import {
   longestPersistenceTask,
   summarizeRequests,
@@ -23,20 +23,6 @@ import {
   type Mark,
   type PageRecord,
 } from './page';
-
-/** The browser tests' flags: no outside lookups, nothing fetched for Chromium itself. */
-const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1',
-];
-
-const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
-const NETWORK = new Set(['http:', 'https:', 'ws:', 'wss:']);
 
 const START_TIMEOUT_MS = 120_000;
 const DOWNLOAD_TIMEOUT_MS = 30 * 60_000;
@@ -72,10 +58,7 @@ async function newContext(
     serviceWorkers,
   });
   context.setDefaultTimeout(60_000);
-  await context.route(
-    (url) => NETWORK.has(url.protocol) && !LOOPBACK.has(url.hostname),
-    (route) => route.abort('blockedbyclient'),
-  );
+  await context.route(isOutsideUrl, (route) => route.abort('blockedbyclient'));
   await context.addInitScript({ content: initScript() });
   const appOrigin = new URL(bench.appUrl).origin;
   context.on('request', (request) => {
