@@ -13,6 +13,12 @@ import { initialSettingsState, SETTINGS_FIELDS, type GlobalSettings } from './re
 /** The key of the single record earlier builds stored; read once and moved to the records below. */
 export const PERSIST_KEY = 'root';
 export const WRITE_INTERVAL_MS = 1000;
+/**
+ * A language whose content is being loaded is written once the load has settled, not at each
+ * list or picture; one held this long is written anyway, so that a long download keeps its
+ * progress.
+ */
+export const HOLD_LIMIT_MS = 60_000;
 
 const CONTENT_SLICES = ['data_fr', 'data_de', 'data_en', 'data_it'] as const;
 /** The slices of the root state, each stored as a record of its own. */
@@ -305,6 +311,15 @@ function logFaults(faults: string[], errors: unknown[]): void {
   console.log('stored state not as expected, defaults used for:', `${shown}${more}`, ...errors);
 }
 
+const LOADING_FLAGS = ['loading', 'offlineImagesLoading', ...COLLECTIONS.map((c) => `${c}Loading`)];
+
+/** True while a content slice has a load or a picture pass under way. */
+export function isLoadUnderWay(slice: SliceKey, value: unknown): boolean {
+  return (
+    slice !== 'globalSettings' && isRecord(value) && LOADING_FLAGS.some((f) => value[f] === true)
+  );
+}
+
 /** True when two slices hold the very same members, so that they are stored as the same text. */
 function sameMembers(a: unknown, b: unknown): boolean {
   if (a === b) return true;
@@ -333,9 +348,13 @@ type Failure = { error?: unknown };
 export function createSliceStorage(
   engine: StorageEngine,
   intervalMs: number = WRITE_INTERVAL_MS,
+  holdLimitMs: number = HOLD_LIMIT_MS,
 ): SliceStorage {
   // The value of each slice last handed to its record, or read from it unchanged.
   const handed = new Map<SliceKey, unknown>();
+  // The latest value of each slice held back while its load is under way.
+  const held = new Map<SliceKey, unknown>();
+  let holdTimer: ReturnType<typeof setTimeout> | undefined;
   const records = createThrottledStorage(engine, intervalMs, (key, value) => {
     const slice = SLICE_OF_KEY.get(key);
     // Forgotten, so that the slice is written again at the next change of any slice.
@@ -412,6 +431,20 @@ export function createSliceStorage(
       : undefined;
   };
 
+  const hand = (slice: SliceKey, value: unknown) => {
+    held.delete(slice);
+    const before = handed.get(slice);
+    handed.set(slice, value);
+    if (!sameMembers(before, value)) void records.setItem(recordKey(slice), value);
+  };
+
+  /** Hands every held slice to its record, in the order of the write rule. */
+  const release = () => {
+    if (holdTimer !== undefined) clearTimeout(holdTimer);
+    holdTimer = undefined;
+    for (const slice of WRITE_ORDER) if (held.has(slice)) hand(slice, held.get(slice));
+  };
+
   return {
     getItem: (key: string) => records.getItem(key),
     setItem(_key: string, root: unknown) {
@@ -419,19 +452,32 @@ export function createSliceStorage(
       for (const slice of WRITE_ORDER) {
         const value = root[slice];
         if (value === undefined) continue;
-        const before = handed.get(slice);
-        handed.set(slice, value);
-        if (!sameMembers(before, value)) void records.setItem(recordKey(slice), value);
+        if (isLoadUnderWay(slice, value) && !sameMembers(handed.get(slice), value)) {
+          held.set(slice, value);
+          holdTimer ??= setTimeout(release, holdLimitMs);
+        } else {
+          hand(slice, value);
+        }
+      }
+      if (held.size === 0 && holdTimer !== undefined) {
+        clearTimeout(holdTimer);
+        holdTimer = undefined;
       }
       return Promise.resolve();
     },
     async removeItem() {
       handed.clear();
+      held.clear();
+      if (holdTimer !== undefined) clearTimeout(holdTimer);
+      holdTimer = undefined;
       await Promise.all(
         [PERSIST_KEY, ...SLICES.map(recordKey)].map((key) => records.removeItem(key)),
       );
     },
-    flush: () => records.flush(),
+    flush: () => {
+      release();
+      return records.flush();
+    },
     restore,
   };
 }

@@ -2,9 +2,14 @@ import { File, Paths } from 'expo-file-system';
 
 import { createFileStorage } from '@/services/platform/storage';
 import { appStart, changeLang, changeOfflineData, changeOfflineDataRequest } from '@/store/actions';
-import { OFFLINE_IMAGES_LOADED } from '@/store/actionTypes';
+import { OFFLINE_IMAGES_LOADED, OFFLINE_IMAGES_LOADING } from '@/store/actionTypes';
 import { createAppStore } from '@/store/createAppStore';
-import { createThrottledStorage, parseStoredState, PERSIST_KEY } from '@/store/persistence';
+import {
+  createThrottledStorage,
+  HOLD_LIMIT_MS,
+  parseStoredState,
+  PERSIST_KEY,
+} from '@/store/persistence';
 import { initialContentState } from '@/store/reducers/content';
 import { initialSettingsState } from '@/store/reducers/settings';
 import { memoryStorage, sliceRecords, whenRestored } from '@/testing/storeHelpers';
@@ -233,6 +238,54 @@ describe('a record per slice', () => {
     await jest.advanceTimersByTimeAsync(1000);
     expect(stored(engine, 'data_de').offlineImagesFailed).toBe(2);
     expect(stored(engine, 'globalSettings').lang).toBe('en');
+  });
+
+  it('holds a language back while its load runs, and writes it once when the load settles', async () => {
+    const engine = memoryStorage(sliceRecords({ ...defaults, ...STORED }));
+    const app = await startOn(engine);
+    app.store.dispatch({ type: OFFLINE_IMAGES_LOADING, lang: 'de' });
+    await jest.advanceTimersByTimeAsync(5000);
+    // Other slices go on being written meanwhile.
+    app.store.dispatch(changeLang('it'));
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(app.writes()).toEqual({ 'root:globalSettings': 1 });
+    expect(stored(engine, 'data_de')).toEqual(STORED.data_de);
+
+    app.store.dispatch({ type: OFFLINE_IMAGES_LOADED, lang: 'de', payload: { failed: 3 } });
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(app.writes()).toEqual({ 'root:globalSettings': 1, 'root:data_de': 1 });
+    expect(stored(engine, 'data_de')).toMatchObject({
+      offlineImagesLoading: false,
+      offlineImagesFailed: 3,
+    });
+  });
+
+  it('writes nothing for a load that leaves the language as stored', async () => {
+    const data_de = { ...STORED.data_de, offlineImagesLoaded: true };
+    const engine = memoryStorage(sliceRecords({ ...defaults, ...STORED, data_de }));
+    const app = await startOn(engine);
+    app.store.dispatch({ type: OFFLINE_IMAGES_LOADING, lang: 'de' });
+    await jest.advanceTimersByTimeAsync(500);
+    app.store.dispatch({ type: OFFLINE_IMAGES_LOADED, lang: 'de', payload: { failed: 0 } });
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(app.writes()).toEqual({});
+  });
+
+  it('writes a held language at the hold limit, and at a flush', async () => {
+    const engine = memoryStorage(sliceRecords({ ...defaults, ...STORED }));
+    const app = await startOn(engine);
+    app.store.dispatch({ type: OFFLINE_IMAGES_LOADING, lang: 'de' });
+    await jest.advanceTimersByTimeAsync(HOLD_LIMIT_MS - 100);
+    expect(app.writes()).toEqual({});
+    await jest.advanceTimersByTimeAsync(200);
+    expect(app.writes()).toEqual({ 'root:data_de': 1 });
+    expect(stored(engine, 'data_de').offlineImagesLoading).toBe(true);
+
+    app.store.dispatch({ type: OFFLINE_IMAGES_LOADING, lang: 'fr' });
+    await jest.advanceTimersByTimeAsync(50);
+    await app.persistStorage.flush();
+    expect(app.writes()).toEqual({ 'root:data_de': 1, 'root:data_fr': 1 });
+    expect(stored(engine, 'data_fr').offlineImagesLoading).toBe(true);
   });
 
   it.each<[string, string]>([

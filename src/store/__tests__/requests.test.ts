@@ -196,6 +196,8 @@ describe('one request under way per request', () => {
     );
     await app.load();
     expect(app.villagesSent()).toBe(1);
+    // The retry's timer, and the store's for the language held back while it loads.
+    expect(jest.getTimerCount()).toBe(2);
 
     // Five refreshes, one a second; the site moves on to version 6 meanwhile.
     const refreshes: Promise<void>[] = [];
@@ -204,12 +206,12 @@ describe('one request under way per request', () => {
       await jest.advanceTimersByTimeAsync(1000);
       if (n === 2) version = 6;
       refreshes.push(app.load().then(() => void (settled += 1)));
-      expect(jest.getTimerCount()).toBe(1);
+      expect(jest.getTimerCount()).toBe(2);
     }
     await jest.advanceTimersByTimeAsync(25000);
     // Attempts at 0, 4, 8, ... 28 s: the first and seven retries, nothing for the refreshes.
     expect(app.villagesSent()).toBe(8);
-    expect(jest.getTimerCount()).toBe(1);
+    expect(jest.getTimerCount()).toBe(2);
     // Each refresh was answered by the attempt after it; the list stays loading, no error shown.
     expect(settled).toBe(5);
     expect(app.store.getState().data_de).toMatchObject({
