@@ -39,9 +39,13 @@ export default function HomeScreen() {
   const ready = useAfterTransition();
   const { width } = useWindowDimensions();
 
-  // Follows the store while shown; the drawn villages stay for the screen's lifetime.
-  const dataRef = useRef<HomeData>(INITIAL_HOME_DATA);
-  const [data, setData] = useState<HomeData>(INITIAL_HOME_DATA);
+  // Follows the store while shown; the drawn villages stay for the screen's lifetime. Ready
+  // at once, the first drawing already holds the stored villages.
+  const [first] = useState(() =>
+    ready ? homeStoreDidUpdate(INITIAL_HOME_DATA, store.getState()) : INITIAL_HOME_DATA,
+  );
+  const dataRef = useRef<HomeData>(first);
+  const [data, setData] = useState<HomeData>(first);
   useEffect(() => {
     if (!ready) return undefined;
     const storeDidUpdate = () => {

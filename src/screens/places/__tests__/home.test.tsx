@@ -199,7 +199,7 @@ function testStore(initial: RootState) {
   return { store, actions, set };
 }
 
-/** Renders the screen and lets its first frame pass. */
+/** Renders the screen, the first of its stack: drawn whole at once, then its first frame passes. */
 async function renderHome(initial: RootState) {
   const test = testStore(initial);
   const view = render(
@@ -207,9 +207,8 @@ async function renderHome(initial: RootState) {
       <HomeScreen />
     </Provider>,
   );
-  expect(screen.queryByTestId('home-logo')).toBeNull();
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
   expect(screen.getByTestId('home-logo')).toBeTruthy();
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
   return { ...test, view };
 }
 
@@ -237,6 +236,17 @@ describe('HomeScreen', () => {
     expect(screen.queryByTestId('loading-view')).toBeNull();
     expect(shownIds()).toEqual(['home-village-1', 'home-village-2', 'home-village-3']);
     expect(screen.getByText('Village 1')).toBeTruthy();
+  });
+
+  it('draws the stored villages in its very first rendering', () => {
+    const test = testStore(rootState({ ...LOADED, villages: villagesOf(3) }));
+    render(
+      <Provider store={test.store}>
+        <HomeScreen />
+      </Provider>,
+    );
+    expect(screen.queryByTestId('loading-view')).toBeNull();
+    expect(shownIds()).toHaveLength(3);
   });
 
   it('keeps the same ten villages when the slice is reloaded', async () => {

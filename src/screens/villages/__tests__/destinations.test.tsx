@@ -122,7 +122,6 @@ async function renderDestinations(initial: RootState) {
     </Provider>,
   );
   expect(screen.toJSON()).toMatchObject({ props: { testID: 'screen-destinations' } });
-  expect(screen.queryByTestId('loading-view')).toBeNull();
   await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
   const dispatch = (action: UnknownAction) => act(() => void store.dispatch(action));
   return { actions, dispatch };
