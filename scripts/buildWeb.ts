@@ -4,7 +4,7 @@ import { createHash } from 'node:crypto';
 import { mkdir, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
-import { writePrecacheList } from './precache';
+import { preloadStartFonts, writePrecacheList } from './precache';
 import { describeWebBuildEnv, type SettingsEnv, webBuildEnv } from './webEnv';
 
 export const PROJECT_ROOT = path.resolve(__dirname, '..');
@@ -90,6 +90,7 @@ export async function buildWeb({
     seconds: Math.round((Date.now() - started) / 100) / 10,
   };
   await writeFile(path.join(out, BUILD_INFO_FILE), JSON.stringify(info, null, 2) + '\n');
+  await preloadStartFonts(out);
   await writePrecacheList(out);
   return info;
 }

@@ -4,7 +4,7 @@
  * later screens, pictures, fonts). Files the build left in the folder but never names are not
  * kept.
  */
-import { readdir, readFile, writeFile } from 'node:fs/promises';
+import { access, readdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
 export const PRECACHE_FILE = 'precache.json';
@@ -76,4 +76,69 @@ export async function writePrecacheList(outDir: string): Promise<number> {
   const list = await precacheList(outDir);
   await writeFile(path.join(outDir, PRECACHE_FILE), JSON.stringify(list) + '\n');
   return list.length;
+}
+
+const FONT_FILE = /\.(?:ttf|otf|woff2?)$/i;
+const FONT_TYPES: Record<string, string> = {
+  ttf: 'font/ttf',
+  otf: 'font/otf',
+  woff: 'font/woff',
+  woff2: 'font/woff2',
+};
+const START_SCRIPT = /<script\b[^>]*\bsrc="([^"]+)"[^>]*><\/script>/g;
+const ESCAPED = /[&<>"']/g;
+const escapeAttribute = (text: string) =>
+  text.replace(ESCAPED, (char) => `&#${char.charCodeAt(0)};`);
+
+const readPage = (outDir: string): Promise<string | undefined> =>
+  readFile(path.join(outDir, PAGE), 'utf8').catch(() => undefined);
+
+/**
+ * Font files the page's own scripts name: the faces the app registers at start. Bundles
+ * split off for later screens are not read.
+ */
+export async function startFonts(outDir: string): Promise<string[]> {
+  const html = await readPage(outDir);
+  if (html === undefined) return [];
+  const fonts = new Set<string>();
+  for (const [, src] of html.matchAll(START_SCRIPT)) {
+    const script = sitePath(src, PAGE);
+    if (!script || !KEPT.test(script)) continue;
+    let text: string;
+    try {
+      text = await readFile(path.join(outDir, script), 'utf8');
+    } catch {
+      continue;
+    }
+    for (const reference of referencesIn(text, script)) {
+      if (!FONT_FILE.test(reference) || !KEPT.test(reference)) continue;
+      const there = await access(path.join(outDir, reference)).then(
+        () => true,
+        () => false,
+      );
+      if (there) fonts.add(reference);
+    }
+  }
+  return [...fonts].sort();
+}
+
+/**
+ * Asks the page to fetch the start fonts alongside its scripts, so that they are there when the
+ * app registers them instead of being fetched only then. Answers the fonts named.
+ */
+export async function preloadStartFonts(outDir: string): Promise<string[]> {
+  const file = path.join(outDir, PAGE);
+  const fonts = await startFonts(outDir);
+  const html = await readPage(outDir);
+  if (fonts.length === 0 || !html?.includes('</head>')) return [];
+  const links = fonts
+    .filter((font) => !html.includes(`href="${escapeAttribute(encodeURI(font))}"`))
+    .map((font) => {
+      const type = FONT_TYPES[font.split('.').pop()?.toLowerCase() ?? ''];
+      // Fonts are fetched without credentials: the preload must be too, or it is not used.
+      return `<link rel="preload" href="${escapeAttribute(encodeURI(font))}" as="font" type="${type}" crossorigin>`;
+    });
+  if (links.length === 0) return fonts;
+  await writeFile(file, html.replace('</head>', `${links.join('\n')}\n</head>`));
+  return fonts;
 }

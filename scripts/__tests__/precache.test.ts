@@ -2,7 +2,7 @@ import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { PRECACHE_FILE, precacheList, writePrecacheList } from '../precache';
+import { PRECACHE_FILE, precacheList, preloadStartFonts, writePrecacheList } from '../precache';
 
 const FONTS = 'assets/node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts';
 const MONTSERRAT = 'assets/node_modules/@expo-google-fonts/montserrat/400Regular';
@@ -148,5 +148,53 @@ describe('precache list of a web export', () => {
       '/_expo/static/js/web/index-h.js',
       '/assets/assets/img/a.1.png',
     ]);
+  });
+});
+
+describe('fonts of the first screen', () => {
+  const START = '/_expo/static/js/web/index-f.js';
+  const files = {
+    'index.html': page(START),
+    [START.slice(1)]: [
+      'loadBundleAsync("/_expo/static/js/web/mapArea-g.js")',
+      `m.exports="/${MONTSERRAT}/Montserrat_400Regular.99.ttf"`,
+      `m.exports="/${FONTS}/Ionicons.0a1b.ttf"`,
+      // Named, but not in the export: nothing to fetch.
+      `m.exports="/${FONTS}/Gone.0a1b.ttf"`,
+      `m.exports="/${FONTS}/Odd Name.1.woff2"`,
+    ].join(';'),
+    '_expo/static/js/web/mapArea-g.js': `m.exports="/${FONTS}/Entypo.1.ttf"`,
+    [`${MONTSERRAT}/Montserrat_400Regular.99.ttf`]: true,
+    [`${FONTS}/Ionicons.0a1b.ttf`]: true,
+    [`${FONTS}/Odd Name.1.woff2`]: true,
+    [`${FONTS}/Entypo.1.ttf`]: true,
+  } as const;
+
+  it('are preloaded by the page, once, those of later bundles not', async () => {
+    const dir = await exportWith(files);
+    dirs.push(dir);
+    expect(await preloadStartFonts(dir)).toEqual([
+      `/${MONTSERRAT}/Montserrat_400Regular.99.ttf`,
+      `/${FONTS}/Ionicons.0a1b.ttf`,
+      `/${FONTS}/Odd Name.1.woff2`,
+    ]);
+    await preloadStartFonts(dir);
+    const html = await readFile(path.join(dir, 'index.html'), 'utf8');
+    const links = [...html.matchAll(/<link rel="preload"[^>]*>/g)].map((m) => m[0]);
+    expect(links).toEqual([
+      `<link rel="preload" href="/${MONTSERRAT}/Montserrat_400Regular.99.ttf" as="font" type="font/ttf" crossorigin>`,
+      `<link rel="preload" href="/${FONTS}/Ionicons.0a1b.ttf" as="font" type="font/ttf" crossorigin>`,
+      `<link rel="preload" href="/${FONTS}/Odd%20Name.1.woff2" as="font" type="font/woff2" crossorigin>`,
+    ]);
+    // Before the page's scripts, inside its head.
+    expect(html.indexOf('</head>')).toBeGreaterThan(html.lastIndexOf('rel="preload"'));
+  });
+
+  it('leave a page without scripts of its own as it was', async () => {
+    const html = page('https://cdn.example.org/index.js');
+    const dir = await exportWith({ ...files, 'index.html': html });
+    dirs.push(dir);
+    expect(await preloadStartFonts(dir)).toEqual([]);
+    expect(await readFile(path.join(dir, 'index.html'), 'utf8')).toBe(html);
   });
 });
