@@ -1,5 +1,5 @@
 import 'expo';
-import 'react-native-gesture-handler';
+import '@/app/GestureRoot';
 
 import { AppRegistry, Platform } from 'react-native';
 

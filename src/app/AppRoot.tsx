@@ -3,7 +3,6 @@ import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { Component, useEffect, useState } from 'react';
 import { Platform, StatusBar, StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { PersistGate } from 'redux-persist/integration/react';
@@ -16,6 +15,7 @@ import { persistor, store } from '@/store/configureStore';
 import { useAppSelector } from '@/store/hooks';
 
 import ErrorGuard from './ErrorGuard';
+import { GestureRoot } from './GestureRoot';
 import { APP_FONTS } from './fonts';
 import AppNavigator from './navigation/AppNavigator';
 import { createLinking, documentTitle } from './navigation/linking';
@@ -106,7 +106,7 @@ export default class AppRoot extends Component {
     return (
       <Provider store={store}>
         <PersistGate persistor={persistor}>
-          <GestureHandlerRootView style={styles.container}>
+          <GestureRoot style={styles.container}>
             <SafeAreaProvider>
               <ErrorGuard>
                 <NoticeProvider>
@@ -116,7 +116,7 @@ export default class AppRoot extends Component {
                 <DocumentLanguage />
               </ErrorGuard>
             </SafeAreaProvider>
-          </GestureHandlerRootView>
+          </GestureRoot>
         </PersistGate>
       </Provider>
     );
