@@ -1,3 +1,6 @@
+/**
+ * @jest-environment node
+ */
 import http from 'node:http';
 
 import { siteUrls } from '@/services/config';
@@ -11,7 +14,6 @@ import {
 import * as actions from '@/store/actions';
 import { createAppStore } from '@/store/createAppStore';
 import { RETRY_DELAY_MS } from '@/store/middleware/retry';
-import { nodeHttpAdapter } from '@/testing/nodeHttpAdapter';
 import { memoryStorage, whenRestored } from '@/testing/storeHelpers';
 
 import { createSampleSite, type SampleSite } from '../../../sample-site/src/server';
@@ -75,7 +77,7 @@ afterEach(() => {
 });
 
 async function setup() {
-  const clients = createHttpClients(siteUrls(siteUrl), { adapter: nodeHttpAdapter });
+  const clients = createHttpClients(siteUrls(siteUrl));
   const settled = {
     globalSettings: {
       lang: 'fr',

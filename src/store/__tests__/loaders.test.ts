@@ -1,3 +1,6 @@
+/**
+ * @jest-environment node
+ */
 import type { UnknownAction } from '@reduxjs/toolkit';
 
 import { siteUrls } from '@/services/config';
@@ -9,7 +12,6 @@ import * as reducers from '@/store/reducers';
 import { initialContentState } from '@/store/reducers/content';
 import { parseStoredState } from '@/store/persistence';
 import { LANGS, type Lang } from '@/store/types';
-import { nodeHttpAdapter } from '@/testing/nodeHttpAdapter';
 import { memoryStorage, whenRestored } from '@/testing/storeHelpers';
 
 import { createSampleSite, type SampleSite } from '../../../sample-site/src/server';
@@ -42,7 +44,7 @@ async function setup(stored?: object) {
     seen.push(action);
     return real(state, action);
   });
-  const clients = createHttpClients(siteUrls(siteUrl), { adapter: nodeHttpAdapter });
+  const clients = createHttpClients(siteUrls(siteUrl));
   const storage = memoryStorage(stored ? { root: JSON.stringify(stored) } : {});
   const app = createAppStore({ storage, clients, writeIntervalMs: 0 });
   await whenRestored(app.persistor);
