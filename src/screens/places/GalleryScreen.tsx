@@ -10,7 +10,7 @@ import { Translator, useTranslate } from '@/i18n/Translator';
 
 import { useRouteRecord } from '../common/useRouteRecord';
 import { galleryEntries, type GalleryEntry } from './village/galleryData';
-import { useConnected } from './village/useConnected';
+import { useConnected } from '../common/useConnected';
 
 export const THUMB_HEIGHT = 80;
 

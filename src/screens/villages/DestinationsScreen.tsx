@@ -1,8 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
-import { useStore } from 'react-redux';
 
 import type { TabStackParamList } from '@/app/navigation/routes';
 import { Theme, WHITE } from '@/app/theme';
@@ -10,48 +9,28 @@ import EmptyState from '@/components/EmptyState';
 import { REGULAR_FONT } from '@/components/fonts';
 import LoadingView from '@/components/LoadingView';
 import { useTranslate } from '@/i18n/Translator';
-import { getTerms } from '@/store/actions';
-import type { AppStore } from '@/store/createAppStore';
 import type { TermRecord } from '@/store/records/types';
 
 import { useAfterTransition } from '../common/useAfterTransition';
 import DestinationTile from './regions/DestinationTile';
-import {
-  isHiddenTerm,
-  sameDestinationsData,
-  takeDestinationsData,
-  type DestinationsData,
-} from './regions/regionsData';
+import { isHiddenTerm } from './regions/regionsData';
+import { useDestinations } from './useVillagesData';
 
 /** The themes of the current language; a tile opens the villages of its theme. */
 export default function DestinationsScreen() {
   const t = useTranslate();
   const navigation = useNavigation<StackNavigationProp<TabStackParamList>>();
-  const store = useStore() as AppStore;
   const ready = useAfterTransition();
-
   // Follows the store while shown.
-  const [data, setData] = useState<DestinationsData | undefined>(undefined);
-  useEffect(() => {
-    if (!ready) return undefined;
-    const storeDidUpdate = () => {
-      const taken = takeDestinationsData(store.getState());
-      setData((previous) => (sameDestinationsData(previous, taken) ? previous : taken));
-    };
-    storeDidUpdate();
-    return store.subscribe(storeDidUpdate);
-  }, [ready, store]);
+  const { data, error, refreshing, refresh } = useDestinations(ready);
 
   const openDestination = useCallback(
     (destination: TermRecord) => navigation.push('villages', { destination: destination.id ?? '' }),
     [navigation],
   );
-  const refresh = useCallback(() => {
-    store.dispatch(getTerms());
-  }, [store]);
 
   if (!data) return <View style={styles.page} testID="screen-destinations" />;
-  if (!data.loaded && !data.error) {
+  if (!data.loaded && !error) {
     return (
       <View style={styles.page} testID="screen-destinations">
         <LoadingView />
@@ -69,7 +48,7 @@ export default function DestinationsScreen() {
           isHiddenTerm(item) ? null : <DestinationTile term={item} onOpen={openDestination} />
         }
         ListHeaderComponent={
-          data.error ? (
+          error ? (
             <Text style={styles.error} testID="destinations-error">
               {t('general.errorLoading')}
             </Text>
@@ -78,7 +57,7 @@ export default function DestinationsScreen() {
         ListEmptyComponent={<EmptyState />}
         refreshControl={
           <RefreshControl
-            refreshing={data.refreshing}
+            refreshing={refreshing}
             onRefresh={refresh}
             colors={[Theme.colors.PRIMARY]}
             tintColor={Theme.colors.PRIMARY}

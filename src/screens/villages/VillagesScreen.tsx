@@ -7,7 +7,6 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { useStore } from 'react-redux';
 
 import type { TabScreenProps } from '@/app/navigation/routes';
 import { Theme } from '@/app/theme';
@@ -17,21 +16,16 @@ import { useListHeader } from '@/components/filters/SearchHeader';
 import EmptyState from '@/components/EmptyState';
 import LoadingView from '@/components/LoadingView';
 import { useTranslate } from '@/i18n/Translator';
-import { getTerms, getVillages } from '@/store/actions';
-import type { AppStore } from '@/store/createAppStore';
 import { useAppSelector } from '@/store/hooks';
+import type { RootState } from '@/store/reducers';
 import type { TermRecord, VillageRecord } from '@/store/records/types';
+import { selectContent } from '@/store/selectors';
 
 import { useAfterTransition } from '../common/useAfterTransition';
-import { useStoreTake } from '../common/useStoreTake';
 import VillageCard from '../common/VillageCard';
 import { sameId } from '../common/routeRecords';
-import {
-  filterVillages,
-  takeVillagesData,
-  villagesParams,
-  type VillagesParams,
-} from './villagesData';
+import { useVillagesList } from './useVillagesData';
+import { filterVillages, villagesParams, type VillagesParams } from './villagesData';
 
 const PADDING = 16;
 const GAP = 12;
@@ -41,7 +35,6 @@ const TITLE_STYLE = { fontFamily: Theme.fonts.MONTSERRAT_BOLD };
 export default function VillagesScreen({ route, navigation }: TabScreenProps<'villages'>) {
   const t = useTranslate();
   const params = villagesParams(route.params);
-  const store = useStore() as AppStore;
   const ready = useAfterTransition();
   const { width } = useWindowDimensions();
 
@@ -51,11 +44,7 @@ export default function VillagesScreen({ route, navigation }: TabScreenProps<'vi
 
   // Follows the store while shown; keeps what it had while villages or terms are not loaded.
   const { destination, region } = params;
-  const data = useStoreTake(
-    (state) => takeVillagesData(state, { destination, region }),
-    ready,
-    `${destination}|${region}`,
-  );
+  const { data, error, refreshing, refresh } = useVillagesList({ destination, region }, ready);
 
   const filtredVillages = useMemo(
     () => (data ? filterVillages(data.villages, searchText, categoriesFilter, sort) : []),
@@ -88,10 +77,6 @@ export default function VillagesScreen({ route, navigation }: TabScreenProps<'vi
     (village: VillageRecord) => navigation.push('village', { id: village.id ?? '' }),
     [navigation],
   );
-  const refresh = useCallback(() => {
-    store.dispatch(getVillages());
-    store.dispatch(getTerms());
-  }, [store]);
 
   if (!ready) return <View style={styles.page} testID="screen-villages" />;
   if (!data) {
@@ -119,12 +104,12 @@ export default function VillagesScreen({ route, navigation }: TabScreenProps<'vi
           />
         )}
         ListHeaderComponent={
-          data.error ? <Text style={styles.error}>{t('general.errorLoading')}</Text> : null
+          error ? <Text style={styles.error}>{t('general.errorLoading')}</Text> : null
         }
         ListEmptyComponent={<EmptyState />}
         refreshControl={
           <RefreshControl
-            refreshing={data.refreshing}
+            refreshing={refreshing}
             onRefresh={refresh}
             colors={[Theme.colors.PRIMARY]}
             tintColor={Theme.colors.PRIMARY}
@@ -136,13 +121,9 @@ export default function VillagesScreen({ route, navigation }: TabScreenProps<'vi
 }
 
 /** The theme a list is opened for, as the store holds it. */
-function themeOf(
-  state: Parameters<typeof takeVillagesData>[0],
-  id: VillagesParams['destination'],
-): TermRecord | undefined {
+function themeOf(state: RootState, id: VillagesParams['destination']): TermRecord | undefined {
   if (id === undefined) return undefined;
-  const lang = state.globalSettings.lang ?? 'fr';
-  return state[`data_${lang}`].terms.find((term) => sameId(term.id, id));
+  return selectContent(state).terms.find((term) => sameId(term.id, id));
 }
 
 /** The header title: the villages title, of a theme or of a region. */

@@ -1,7 +1,10 @@
+import { createSelector } from '@reduxjs/toolkit';
+
 import { REGION_CODES, type RegionCode, type TabStackParamList } from '@/app/navigation/routes';
 import { filterAndSort, type Selection, type SortKey } from '@/components/filters/listLogic';
 import type { RootState } from '@/store/reducers';
 import type { Id, TermRecord, VillageRecord } from '@/store/records/types';
+import { selectContent, selectOfflineData } from '@/store/selectors';
 
 /** The four language regions and the term ids that stand for each. */
 export const REGION_TERMS: Record<RegionCode, readonly number[]> = {
@@ -53,22 +56,41 @@ export interface VillagesData {
   offlineImage: boolean;
 }
 
-/** What the list takes from the store; nothing until villages and terms are both loaded. */
-export function takeVillagesData(
-  state: RootState,
-  params: VillagesParams,
-): VillagesData | undefined {
-  const lang = state.globalSettings.lang ?? 'fr';
-  const slice = state[`data_${lang}`];
-  if (!slice.villagesLoaded || !slice.termsLoaded) return undefined;
-  return {
-    villages: preFilter(slice.villages, params),
-    terms: slice.terms,
-    refreshing: slice.villagesLoading,
-    error: slice.villagesError,
-    offlineImage: state.globalSettings.offlineData,
-  };
-}
+/**
+ * What the list takes from the store; nothing until villages and terms are both loaded. The
+ * same object while what it is made of is unchanged.
+ */
+export const takeVillagesData = createSelector(
+  [
+    (state: RootState) => selectContent(state).villages,
+    (state: RootState) => selectContent(state).terms,
+    (state: RootState) => selectContent(state).villagesLoaded && selectContent(state).termsLoaded,
+    (state: RootState) => selectContent(state).villagesLoading,
+    (state: RootState) => selectContent(state).villagesError,
+    selectOfflineData,
+    (_state: RootState, params: VillagesParams) => params.destination,
+    (_state: RootState, params: VillagesParams) => params.region,
+  ],
+  (
+    villages,
+    terms,
+    loaded,
+    refreshing,
+    error,
+    offlineImage,
+    destination,
+    region,
+  ): VillagesData | undefined =>
+    loaded
+      ? {
+          villages: preFilter(villages, { destination, region }),
+          terms,
+          refreshing,
+          error,
+          offlineImage,
+        }
+      : undefined,
+);
 
 /** The grid: search, then the theme rule (every selected theme; a village without terms passes). */
 export function filterVillages(

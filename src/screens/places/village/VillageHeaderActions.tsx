@@ -17,7 +17,7 @@ import { lookupRecord } from '../../common/routeRecords';
 
 import DropDownMenu, { type MenuAnchor, type MenuEntry } from './DropDownMenu';
 import type { PlacesNavigation } from './navigation';
-import { useConnected } from './useConnected';
+import { useConnected } from '../../common/useConnected';
 import { shareMessage } from './villageData';
 import { openShareSheet, SHARE_DELAY_MS } from './villageShare';
 

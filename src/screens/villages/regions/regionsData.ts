@@ -1,9 +1,11 @@
+import { createSelector } from '@reduxjs/toolkit';
 import type { ImageSourcePropType } from 'react-native';
 
 import type { RegionCode } from '@/app/navigation/routes';
 import type { TranslationKey } from '@/i18n/keys';
 import type { RootState } from '@/store/reducers';
 import type { Id, TermRecord } from '@/store/records/types';
+import { selectContent } from '@/store/selectors';
 
 export interface RegionTileEntry {
   region: RegionCode;
@@ -84,23 +86,16 @@ export interface DestinationsData {
   error?: string;
 }
 
-/** What the themes list takes from the current language's slice. */
-export function takeDestinationsData(state: RootState): DestinationsData {
-  const slice = state[`data_${state.globalSettings.lang ?? 'fr'}`];
-  return {
-    terms: slice.terms,
-    loaded: slice.termsLoaded,
-    refreshing: slice.termsLoading,
-    error: slice.termsError,
-  };
-}
+const selectTerms = (state: RootState) => selectContent(state).terms;
+const selectTermsLoaded = (state: RootState) => selectContent(state).termsLoaded;
+const selectTermsLoading = (state: RootState) => selectContent(state).termsLoading;
+const selectTermsError = (state: RootState) => selectContent(state).termsError;
 
-export function sameDestinationsData(a: DestinationsData | undefined, b: DestinationsData) {
-  return (
-    a !== undefined &&
-    a.terms === b.terms &&
-    a.loaded === b.loaded &&
-    a.refreshing === b.refreshing &&
-    a.error === b.error
-  );
-}
+/**
+ * What the themes list takes from the current language's slice; the same object while the
+ * terms and their flags are unchanged.
+ */
+export const takeDestinationsData = createSelector(
+  [selectTerms, selectTermsLoaded, selectTermsLoading, selectTermsError],
+  (terms, loaded, refreshing, error): DestinationsData => ({ terms, loaded, refreshing, error }),
+);
