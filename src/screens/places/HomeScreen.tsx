@@ -1,8 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback } from 'react';
 import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { useStore } from 'react-redux';
 
 import type { RegionCode, TabStackParamList } from '@/app/navigation/routes';
 import PressControl from '@/app/PressControl';
@@ -12,21 +11,14 @@ import LoadingView from '@/components/LoadingView';
 import StatusBarBackground from '@/components/StatusBarBackground';
 import { useTranslate } from '@/i18n/Translator';
 import { TabNavigationService } from '@/services/TabNavigationService';
-import { getTerms, getVillages } from '@/store/actions';
-import type { AppStore } from '@/store/createAppStore';
 import type { VillageRecord } from '@/store/records/types';
 
 import { useAfterTransition } from '../common/useAfterTransition';
 import { REGION_TILES } from '../villages/regions/regionsData';
 import RegionTile from '../villages/regions/RegionTile';
-import {
-  homeLogo,
-  homeRowState,
-  homeStoreDidUpdate,
-  INITIAL_HOME_DATA,
-  type HomeData,
-} from './home/homeData';
+import { homeLogo, homeRowState } from './home/homeData';
 import HomeVillageCard from './home/HomeVillageCard';
+import { useHomeData } from './usePlacesData';
 
 const HOME_PICTURE = require('../../../assets/img/home_bg.jpg');
 const PADDING = 16;
@@ -35,28 +27,12 @@ const PADDING = 16;
 export default function HomeScreen() {
   const t = useTranslate();
   const navigation = useNavigation<StackNavigationProp<TabStackParamList>>();
-  const store = useStore() as AppStore;
   const ready = useAfterTransition();
   const { width } = useWindowDimensions();
 
   // Follows the store while shown; the drawn villages stay for the screen's lifetime. Ready
   // at once, the first drawing already holds the stored villages.
-  const [first] = useState(() =>
-    ready ? homeStoreDidUpdate(INITIAL_HOME_DATA, store.getState()) : INITIAL_HOME_DATA,
-  );
-  const dataRef = useRef<HomeData>(first);
-  const [data, setData] = useState<HomeData>(first);
-  useEffect(() => {
-    if (!ready) return undefined;
-    const storeDidUpdate = () => {
-      const next = homeStoreDidUpdate(dataRef.current, store.getState());
-      if (next === dataRef.current) return;
-      dataRef.current = next;
-      setData(next);
-    };
-    storeDidUpdate();
-    return store.subscribe(storeDidUpdate);
-  }, [ready, store]);
+  const { data, retry } = useHomeData(ready);
 
   const openVillage = useCallback(
     (village: VillageRecord) => navigation.push('village', { id: village.id ?? '' }),
@@ -67,10 +43,6 @@ export default function HomeScreen() {
     [navigation],
   );
   const seeAll = () => TabNavigationService.navigate('tabVillages');
-  const retry = () => {
-    store.dispatch(getVillages());
-    store.dispatch(getTerms());
-  };
 
   if (!ready) return <View style={styles.page} testID="screen-accueil" />;
 

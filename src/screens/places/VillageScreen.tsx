@@ -1,48 +1,30 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
-import { useStore } from 'react-redux';
 
 import type { TabScreenProps } from '@/app/navigation/routes';
 import { LoadingView } from '@/components';
 import { useTranslate } from '@/i18n/Translator';
-import type { RootState } from '@/store/reducers';
 
 import { useAfterTransition } from '../common/useAfterTransition';
 import { useRouteRecord } from '../common/useRouteRecord';
 import DescriptionTab, { type VillagePageState } from './village/DescriptionTab';
 import FactSheetTab from './village/FactSheetTab';
-import { pickOtherVillages, type OtherVillages } from './village/villageData';
+import { NO_OTHERS, useOtherVillages } from './usePlacesData';
 import VillageTabBar, { type VillageTab } from './village/VillageTabBar';
 import { WEB_VERTICAL_PAN } from './village/webSwipe';
-
-const NO_OTHERS: OtherVillages = { villages: [], offlineImage: false };
 
 /** One village: a description tab and a fact-sheet tab under the header. */
 export default function VillageScreen({ route, navigation }: TabScreenProps<'village'>) {
   const t = useTranslate();
   const village = useRouteRecord('village', route.params.id);
-  const store = useStore<RootState>();
   const ready = useAfterTransition();
   const { width } = useWindowDimensions();
 
   const [index, setIndex] = useState(0);
-  // Absent until the first pick has run; the description tab waits for it.
-  const [others, setOthers] = useState<OtherVillages | undefined>(undefined);
-  const picked = useRef(false);
-
-  // Picks the other villages once, now or on the first store change that brings villages.
-  useEffect(() => {
-    if (!ready) return undefined;
-    const storeDidUpdate = () => {
-      if (picked.current) return;
-      const pick = pickOtherVillages(store.getState());
-      if (pick) picked.current = true;
-      setOthers((previous) => pick ?? previous ?? NO_OTHERS);
-    };
-    storeDidUpdate();
-    return store.subscribe(storeDidUpdate);
-  }, [ready, store]);
+  // Absent until the screen is ready; the description tab waits for it. Picked once, now or on
+  // the first store change that brings villages.
+  const others = useOtherVillages(ready);
 
   const routes = useMemo<VillageTab[]>(
     () => [

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import {
   FlatList,
   RefreshControl,
@@ -8,7 +8,6 @@ import {
   View,
   type ListRenderItem,
 } from 'react-native';
-import { useStore } from 'react-redux';
 
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 
@@ -22,8 +21,6 @@ import { openListFilter } from '@/components/filters/filterRequests';
 import { useListHeader } from '@/components/filters/SearchHeader';
 import { MaterialIcons } from '@/components/icons';
 import { useTranslate } from '@/i18n/Translator';
-import { getItems } from '@/store/actions';
-import type { AppStore } from '@/store/createAppStore';
 import type { Id, ItemRecord } from '@/store/records/types';
 
 import { givenVillage } from '../../common/routeRecords';
@@ -35,11 +32,10 @@ import {
   listPicture,
   PLACE_LISTS,
   subtitleOf,
-  takePlaceListData,
   type PlaceListConfig,
-  type PlaceListData,
   type PlaceListRoute,
 } from './placeLists';
+import { usePlaceList } from '../usePlacesData';
 
 interface PlaceListProps {
   config: PlaceListConfig;
@@ -51,7 +47,6 @@ interface PlaceListProps {
 /** A list of one place collection: search, village filter, name sort, pull to reload. */
 export function PlaceList({ config, village, navigation }: PlaceListProps) {
   const t = useTranslate();
-  const store = useStore() as AppStore;
   const ready = useAfterTransition();
   const { width } = useWindowDimensions();
 
@@ -62,15 +57,7 @@ export function PlaceList({ config, village, navigation }: PlaceListProps) {
   );
 
   // Follows the store while shown.
-  const { collection } = config;
-  const [data, setData] = useState<PlaceListData | undefined>(undefined);
-  useEffect(() => {
-    if (!ready) return undefined;
-    const storeDidUpdate = () =>
-      setData((previous) => takePlaceListData(store.getState(), collection, previous));
-    storeDidUpdate();
-    return store.subscribe(storeDidUpdate);
-  }, [ready, store, collection]);
+  const { data, error, refreshing, refresh } = usePlaceList(config.collection, ready);
 
   const shown = useMemo(
     () => (data ? filterPlaces(data.places, searchText, villageFilter, sort) : []),
@@ -97,9 +84,6 @@ export function PlaceList({ config, village, navigation }: PlaceListProps) {
     ready,
   });
 
-  const refresh = useCallback(() => {
-    store.dispatch(getItems());
-  }, [store]);
   const open = useCallback(
     (place: ItemRecord) => navigation.push(config.page, { id: place.id ?? '' }),
     [navigation, config.page],
@@ -107,7 +91,7 @@ export function PlaceList({ config, village, navigation }: PlaceListProps) {
 
   const testID = `screen-${config.route}`;
   if (!ready) return <View style={styles.page} testID={testID} />;
-  if (!data || (!data.loaded && !data.error)) {
+  if (!data || (!data.loaded && !error)) {
     return (
       <View style={styles.page} testID={testID}>
         <LoadingView />
@@ -134,7 +118,7 @@ export function PlaceList({ config, village, navigation }: PlaceListProps) {
         contentContainerStyle={[styles.content, shown.length === 0 && styles.fill]}
         renderItem={renderItem}
         ListHeaderComponent={
-          data.error ? (
+          error ? (
             <Text style={styles.error} testID="place-list-error">
               {t('general.errorLoading')}
             </Text>
@@ -143,7 +127,7 @@ export function PlaceList({ config, village, navigation }: PlaceListProps) {
         ListEmptyComponent={<EmptyState />}
         refreshControl={
           <RefreshControl
-            refreshing={data.refreshing}
+            refreshing={refreshing}
             onRefresh={refresh}
             colors={[Theme.colors.PRIMARY]}
             tintColor={Theme.colors.PRIMARY}

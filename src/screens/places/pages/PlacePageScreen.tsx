@@ -1,7 +1,5 @@
 import type { StackNavigationOptions } from '@react-navigation/stack';
-import { useState } from 'react';
 import { Linking, Platform, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
-import { useStore } from 'react-redux';
 
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 
@@ -22,17 +20,16 @@ import { BOLD_FONT, REGULAR_FONT } from '@/components/fonts';
 import { MaterialIcons } from '@/components/icons';
 import { useTranslate } from '@/i18n/Translator';
 import { formatHttpLink } from '@/services/Utils';
-import type { AppStore } from '@/store/createAppStore';
 import type { ItemRecord } from '@/store/records/types';
 
 import { useRouteRecord } from '../../common/useRouteRecord';
 import { PictureWithPlaceholder } from '../../common/VillageCard';
 import { DEFAULT_DESTINATION, type PlacePageRoute } from '../lists/placeLists';
+import { usePlacePage } from '../usePlacesData';
 import {
   hasCoordinates,
   mapParams,
   PLACE_PAGES,
-  takePlacePageData,
   webSiteOf,
   type PlacePageConfig,
 } from './placePages';
@@ -99,9 +96,8 @@ interface PlaceContentProps {
 /** Picture, card, description, opening hours, other places and the map button. */
 function PlaceContent({ config, record, navigation }: PlaceContentProps) {
   const t = useTranslate();
-  const store = useStore() as AppStore;
   // Read once: the page does not follow later store changes.
-  const [{ place, others }] = useState(() => takePlacePageData(store.getState(), config, record));
+  const { place, others } = usePlacePage(config, record);
   const map =
     config.mapButton && hasCoordinates(place) ? mapParams(config.route, place) : undefined;
 
