@@ -9,6 +9,9 @@ export const selectOfflineData = (state: RootState) => state.globalSettings.offl
 export const selectContent = (state: RootState): ContentState =>
   state[`data_${state.globalSettings.lang ?? 'fr'}`];
 
+/** The current language's villages. */
+export const selectVillages = (state: RootState) => selectContent(state).villages;
+
 /**
  * A selector that hands each new state to `step` with the value it gave last, starting from
  * `initial`: for screens that keep what they drew. One state always gives one value.

@@ -1,12 +1,12 @@
 import { View } from 'react-native';
-import { useSelector } from 'react-redux';
 
 import { carteParams, type TabScreenProps } from '@/app/navigation/routes';
 import { DescriptionBlock, LoadingView } from '@/components';
 import { useTranslate } from '@/i18n/Translator';
 import { useRouteRecord } from '@/screens/common/useRouteRecord';
-import type { RootState } from '@/store/reducers';
+import { useAppSelector } from '@/store/hooks';
 import type { EvenementRecord } from '@/store/records/types';
+import { selectLang } from '@/store/selectors';
 
 import { setDateLanguage } from './dates';
 import { eventPage } from './eventsData';
@@ -35,7 +35,7 @@ function EventContent({
   navigation: TabScreenProps<'evenement'>['navigation'];
 }) {
   const t = useTranslate();
-  const lang = useSelector((state: RootState) => state.globalSettings.lang);
+  const lang = useAppSelector(selectLang);
   setDateLanguage(lang);
   const notSpecified = t('general.notSpecified');
   const page = eventPage(record, notSpecified);

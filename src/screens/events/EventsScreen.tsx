@@ -1,6 +1,5 @@
 import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { useStore } from 'react-redux';
 
 import type { TabScreenProps } from '@/app/navigation/routes';
 import PressControl from '@/app/PressControl';
@@ -14,8 +13,6 @@ import { useTranslate } from '@/i18n/Translator';
 import { PictureWithPlaceholder } from '@/screens/common/VillageCard';
 import { givenVillage } from '@/screens/common/routeRecords';
 import { useAfterTransition } from '@/screens/common/useAfterTransition';
-import { getEvenements } from '@/store/actions';
-import type { AppStore } from '@/store/createAppStore';
 import type { EvenementRecord } from '@/store/records/types';
 
 import { setDateLanguage } from './dates';
@@ -23,14 +20,13 @@ import {
   eventRow,
   eventSortData,
   filterEvents,
-  takeEventsData,
   type ColumnDate,
   type EventRow,
   type EventsParams,
 } from './eventsData';
 import { initialVillageFilter } from './listHelpers';
 import { NOW_GREEN, pagePicture, RecordList, Tag } from './parts';
-import { useStoreTake } from '@/screens/common/useStoreTake';
+import { useEventsList } from './useEventsData';
 
 const END_GREY = '#B9B9B9';
 
@@ -38,9 +34,8 @@ const END_GREY = '#B9B9B9';
 export default function EventsScreen({ route, navigation }: TabScreenProps<'evenements'>) {
   const t = useTranslate();
   const params: EventsParams = { village: givenVillage(route.params) };
-  const store = useStore() as AppStore;
   const ready = useAfterTransition();
-  const data = useStoreTake((state) => takeEventsData(state), ready);
+  const { data, error, refreshing, refresh } = useEventsList(ready);
 
   const [searchText, setSearchText] = useState('');
   const [sort, setSort] = useState<SortKey | undefined>('date_asc');
@@ -72,14 +67,13 @@ export default function EventsScreen({ route, navigation }: TabScreenProps<'even
     ready,
   });
 
-  const refresh = useCallback(() => void store.dispatch(getEvenements()), [store]);
   const goToEvenement = useCallback(
     (evenement: EvenementRecord) => navigation.push('evenement', { id: evenement.id ?? '' }),
     [navigation],
   );
 
   if (!ready) return <View style={styles.page} testID="screen-evenements" />;
-  if (!data || (!data.loaded && !data.error)) {
+  if (!data || (!data.loaded && !error)) {
     return (
       <View style={styles.page} testID="screen-evenements">
         <LoadingView />
@@ -104,9 +98,9 @@ export default function EventsScreen({ route, navigation }: TabScreenProps<'even
             testID={`event-row-${item.id ?? index}`}
           />
         )}
-        error={data.error}
+        error={error}
         errorText={t('general.errorLoading')}
-        refreshing={data.refreshing}
+        refreshing={refreshing}
         onRefresh={refresh}
       />
     </View>

@@ -1,12 +1,12 @@
 import { View } from 'react-native';
-import { useSelector } from 'react-redux';
 
 import { carteParams, type TabScreenProps } from '@/app/navigation/routes';
 import { LoadingView } from '@/components';
 import { useRouteRecord } from '@/screens/common/useRouteRecord';
 
 import { useTranslate } from '@/i18n/Translator';
-import type { RootState } from '@/store/reducers';
+import { useAppSelector } from '@/store/hooks';
+import { selectLang, selectVillages } from '@/store/selectors';
 
 import { setDateLanguage } from './dates';
 import { FESTIVAL_DESCRIPTION_TITLE, festivalPage, type FestivalView } from './festivalsData';
@@ -38,10 +38,9 @@ function FestivalContent({
   navigation: TabScreenProps<'manifestation'>['navigation'];
 }) {
   const t = useTranslate();
-  const lang = useSelector((state: RootState) => state.globalSettings.lang);
-  const villageTitle = useSelector((state: RootState) =>
-    villageTitleOf(record.village, state[`data_${state.globalSettings.lang ?? 'fr'}`].villages),
-  );
+  const lang = useAppSelector(selectLang);
+  const villages = useAppSelector(selectVillages);
+  const villageTitle = villageTitleOf(record.village, villages);
   setDateLanguage(lang);
   const notSpecified = t('general.notSpecified');
   const page = festivalPage(

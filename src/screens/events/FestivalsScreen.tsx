@@ -1,6 +1,5 @@
 import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { useStore } from 'react-redux';
 
 import type { TabScreenProps } from '@/app/navigation/routes';
 import PressControl from '@/app/PressControl';
@@ -14,29 +13,20 @@ import { useTranslate } from '@/i18n/Translator';
 import { PictureWithPlaceholder } from '@/screens/common/VillageCard';
 import { givenVillage } from '@/screens/common/routeRecords';
 import { useAfterTransition } from '@/screens/common/useAfterTransition';
-import { getItems } from '@/store/actions';
-import type { AppStore } from '@/store/createAppStore';
 
 import { setDateLanguage } from './dates';
 import type { EventsParams } from './eventsData';
-import {
-  festivalRow,
-  filterFestivals,
-  takeFestivalsData,
-  type FestivalRow,
-  type FestivalView,
-} from './festivalsData';
+import { festivalRow, filterFestivals, type FestivalRow, type FestivalView } from './festivalsData';
 import { initialVillageFilter } from './listHelpers';
 import { NOW_GREEN, pagePicture, RecordList, Tag } from './parts';
-import { useStoreTake } from '@/screens/common/useStoreTake';
+import { useFestivalsList } from './useEventsData';
 
 /** The festivals list: cards with the village tag and the days until the start. */
 export default function FestivalsScreen({ route, navigation }: TabScreenProps<'manifestations'>) {
   const t = useTranslate();
   const params: EventsParams = { village: givenVillage(route.params) };
-  const store = useStore() as AppStore;
   const ready = useAfterTransition();
-  const data = useStoreTake((state) => takeFestivalsData(state), ready);
+  const { data, error, refreshing, refresh } = useFestivalsList(ready);
 
   const [searchText, setSearchText] = useState('');
   const [sort, setSort] = useState<SortKey | undefined>('name_asc');
@@ -71,7 +61,6 @@ export default function FestivalsScreen({ route, navigation }: TabScreenProps<'m
     ready,
   });
 
-  const refresh = useCallback(() => void store.dispatch(getItems()), [store]);
   const open = useCallback(
     (manifestation: FestivalView) =>
       navigation.push('manifestation', { id: manifestation.id ?? '' }),
@@ -79,7 +68,7 @@ export default function FestivalsScreen({ route, navigation }: TabScreenProps<'m
   );
 
   if (!ready) return <View style={styles.page} testID="screen-manifestations" />;
-  if (!data || (!data.loaded && !data.error)) {
+  if (!data || (!data.loaded && !error)) {
     return (
       <View style={styles.page} testID="screen-manifestations">
         <LoadingView />
@@ -106,9 +95,9 @@ export default function FestivalsScreen({ route, navigation }: TabScreenProps<'m
             testID={`festival-row-${item.id ?? index}`}
           />
         )}
-        error={data.error}
+        error={error}
         errorText={t('general.errorLoading')}
-        refreshing={data.refreshing}
+        refreshing={refreshing}
         onRefresh={refresh}
       />
     </View>

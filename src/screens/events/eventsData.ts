@@ -1,8 +1,11 @@
+import { createSelector } from '@reduxjs/toolkit';
+
 import { filterAndSort, type Selection, type SortKey } from '@/components/filters/listLogic';
 import type { SortOption } from '@/components/filters/params';
 import type { TranslationKey } from '@/i18n/keys';
 import type { RootState } from '@/store/reducers';
 import type { EvenementRecord, Id, VillageRecord } from '@/store/records/types';
+import { selectContent, selectVillages } from '@/store/selectors';
 import type { Lang } from '@/store/types';
 
 import {
@@ -35,20 +38,42 @@ export interface EventsData {
   now: number;
 }
 
+/** The current language's events and flags; the same object while they are unchanged. */
+export const selectEventsList = createSelector(
+  [
+    (state: RootState): Lang => state.globalSettings.lang ?? 'fr',
+    (state: RootState) => selectContent(state).evenements,
+    selectVillages,
+    (state: RootState) => selectContent(state).villagesLoaded,
+    (state: RootState) => selectContent(state).evenementsLoaded,
+    (state: RootState) => selectContent(state).villagesLoading,
+    (state: RootState) => selectContent(state).evenementsLoading,
+    (state: RootState) => selectContent(state).evenementsError,
+  ],
+  (
+    lang,
+    evenements,
+    villages,
+    villagesLoaded,
+    evenementsLoaded,
+    villagesLoading,
+    evenementsLoading,
+    error,
+  ): Omit<EventsData, 'now'> => ({
+    lang,
+    evenements,
+    villages,
+    loaded: villagesLoaded && evenementsLoaded,
+    refreshing: villagesLoading || evenementsLoading,
+    error,
+  }),
+);
+
 /** The current language's events and flags; sets the date language for what follows. */
 export function takeEventsData(state: RootState, now: number = Date.now()): EventsData {
-  const lang = state.globalSettings.lang ?? 'fr';
-  setDateLanguage(lang);
-  const slice = state[`data_${lang}`];
-  return {
-    lang,
-    evenements: slice.evenements,
-    villages: slice.villages,
-    loaded: slice.villagesLoaded && slice.evenementsLoaded,
-    refreshing: slice.villagesLoading || slice.evenementsLoading,
-    error: slice.evenementsError,
-    now,
-  };
+  const list = selectEventsList(state);
+  setDateLanguage(list.lang);
+  return { ...list, now };
 }
 
 /** The events shown: search, village selection, then the sort. */

@@ -1,7 +1,10 @@
+import { createSelector } from '@reduxjs/toolkit';
+
 import { filterAndSort, type Selection, type SortKey } from '@/components/filters/listLogic';
 import { cleanHtml } from '@/services/Utils';
 import type { RootState } from '@/store/reducers';
 import type { FestivalRecord, VillageRecord } from '@/store/records/types';
+import { selectContent, selectVillages } from '@/store/selectors';
 import type { Lang } from '@/store/types';
 
 import { dateRange, daysUntil, durationDays, readFestivalDate, setDateLanguage } from './dates';
@@ -31,20 +34,45 @@ export interface FestivalsData {
   now: number;
 }
 
-/** The current language's festivals and flags (items stand for the festivals' loading). */
-export function takeFestivalsData(state: RootState, now: number = Date.now()): FestivalsData {
-  const lang = state.globalSettings.lang ?? 'fr';
-  setDateLanguage(lang);
-  const slice = state[`data_${lang}`];
-  return {
+/**
+ * The current language's festivals and flags (items stand for the festivals' loading); the same
+ * object while they are unchanged.
+ */
+export const selectFestivalsList = createSelector(
+  [
+    (state: RootState): Lang => state.globalSettings.lang ?? 'fr',
+    (state: RootState) => selectContent(state).manifestations as FestivalView[],
+    selectVillages,
+    (state: RootState) => selectContent(state).villagesLoaded,
+    (state: RootState) => selectContent(state).itemsLoaded,
+    (state: RootState) => selectContent(state).villagesLoading,
+    (state: RootState) => selectContent(state).itemsLoading,
+    (state: RootState) => selectContent(state).itemsError,
+  ],
+  (
     lang,
-    manifestations: slice.manifestations as FestivalView[],
-    villages: slice.villages,
-    loaded: slice.villagesLoaded && slice.itemsLoaded,
-    refreshing: slice.villagesLoading || slice.itemsLoading,
-    error: slice.itemsError,
-    now,
-  };
+    manifestations,
+    villages,
+    villagesLoaded,
+    itemsLoaded,
+    villagesLoading,
+    itemsLoading,
+    error,
+  ): Omit<FestivalsData, 'now'> => ({
+    lang,
+    manifestations,
+    villages,
+    loaded: villagesLoaded && itemsLoaded,
+    refreshing: villagesLoading || itemsLoading,
+    error,
+  }),
+);
+
+/** The current language's festivals and flags; sets the date language for what follows. */
+export function takeFestivalsData(state: RootState, now: number = Date.now()): FestivalsData {
+  const list = selectFestivalsList(state);
+  setDateLanguage(list.lang);
+  return { ...list, now };
 }
 
 /** Festivals sort by title only. */

@@ -7,7 +7,7 @@ import type { EvenementRecord } from '@/store/records/types';
 
 import { setDateLanguage } from '../dates';
 import { eventPage, eventRow, eventSortData, filterEvents, takeEventsData } from '../eventsData';
-import { sameTake } from '@/screens/common/useStoreTake';
+import { sameTake } from '@/store/selectors';
 
 import { initialVillageFilter, inSelectedVillage } from '../listHelpers';
 
