@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
-import { useStore } from 'react-redux';
 
 import {
   carteTarget,
@@ -28,37 +27,19 @@ import {
 } from '@/components/map';
 import { useTranslate } from '@/i18n/Translator';
 import { Settings } from '@/services/config';
-import type { RootState } from '@/store/reducers';
 import type { Id } from '@/store/records/types';
 
 import { useAfterTransition } from '../common/useAfterTransition';
 import { useRouteRecord } from '../common/useRouteRecord';
 import { openItinerary } from './category/directions';
-import {
-  buildMarker,
-  carteMode,
-  initialFilter,
-  needsRebuild,
-  overviewMarkers,
-  takeSnapshot,
-  visibleMarkers,
-  type MapMarker,
-  type MapSnapshot,
-} from './category/markers';
+import { carteMode, initialFilter, visibleMarkers, type MapMarker } from './category/markers';
 import { FilterButton } from './category/header';
 import MarkerCard from './category/MarkerCard';
 import { MARKER_PICTURES } from './category/pictures';
+import { useCategoryMarkers } from './useMapData';
 
 /** Time between applying a filter and drawing the markers it selects. */
 export const FILTER_REDRAW_MS = 200;
-
-interface Drawn {
-  markers: MapMarker[];
-  /** Offline data was on at the last rebuild. */
-  offlineImage: boolean;
-  /** Counts rebuilds; markers are keyed by it, so each rebuild removes and draws them all. */
-  generation: number;
-}
 
 /** The map of all content, or of the one record it is opened on. */
 export default function CategoryMapScreen({ route, navigation }: TabScreenProps<'carte'>) {
@@ -95,7 +76,6 @@ interface CategoryMapProps {
 /** The content on a map, one picture per category, with a card for the tapped marker. */
 function CategoryMap({ params, navigation }: CategoryMapProps) {
   const t = useTranslate();
-  const store = useStore<RootState>();
   const ready = useAfterTransition();
   const map = useRef<MapViewHandle>(null);
   const card = useSlidingOffset();
@@ -105,9 +85,9 @@ function CategoryMap({ params, navigation }: CategoryMapProps) {
   const [initialSelection] = useState(() => initialFilter(mode));
   const filter = useRef<Selection>(initialSelection);
   const [drawnFilter, setDrawnFilter] = useState<Selection>(initialSelection);
-  const [drawn, setDrawn] = useState<Drawn>({ markers: [], offlineImage: false, generation: 0 });
-  // Follows the store at every change, rebuild or not.
-  const [loaded, setLoaded] = useState(false);
+  // The store is followed once the map is ready, rebuild or not.
+  const [following, setFollowing] = useState(false);
+  const { drawn, loaded } = useCategoryMarkers(mode, following);
   const [selected, setSelected] = useState<MapMarker | undefined>(undefined);
   const [userLocation, setUserLocation] = useState<LatLng | undefined>(undefined);
 
@@ -119,58 +99,45 @@ function CategoryMap({ params, navigation }: CategoryMapProps) {
     [card],
   );
 
-  // The collections and language of the last rebuild.
-  const last = useRef<MapSnapshot | undefined>(undefined);
-  const storeDidUpdate = useCallback(() => {
-    const next = takeSnapshot(store.getState());
-    setLoaded(next.loaded);
-    if (!needsRebuild(last.current, next)) return;
-    last.current = next;
-    let markers: MapMarker[];
-    if (mode.kind === 'single') {
-      const marker = buildMarker(mode.record, mode.category, false);
-      markers = marker ? [marker] : [];
-      if (marker) {
-        onMarkerClick(marker);
-        map.current?.animateToRegion(
-          {
-            latitude: marker.latitude,
-            longitude: marker.longitude,
-            latitudeDelta: mode.category.latitudeDelta,
-            longitudeDelta: mode.category.longitudeDelta,
-          },
-          ANIMATION_MS,
-        );
-      }
-    } else {
-      markers = overviewMarkers(next.collections);
-    }
-    setDrawn((current) => ({
-      markers,
-      offlineImage: next.offlineData,
-      generation: current.generation + 1,
-    }));
-  }, [store, mode, onMarkerClick]);
+  // Each rebuild of a single record selects its marker, opens its card and moves the map to it.
+  const [rebuilt, setRebuilt] = useState(0);
+  if (drawn.generation !== rebuilt) {
+    setRebuilt(drawn.generation);
+    if (mode.kind === 'single' && drawn.markers[0]) setSelected(drawn.markers[0]);
+  }
+  useEffect(() => {
+    const marker = drawn.markers[0];
+    if (mode.kind !== 'single' || drawn.generation === 0 || !marker) return;
+    card.show();
+    map.current?.animateToRegion(
+      {
+        latitude: marker.latitude,
+        longitude: marker.longitude,
+        latitudeDelta: mode.category.latitudeDelta,
+        longitudeDelta: mode.category.longitudeDelta,
+      },
+      ANIMATION_MS,
+    );
+  }, [drawn, mode, card]);
 
-  const unsubscribe = useRef<(() => void) | undefined>(undefined);
+  const started = useRef(false);
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
   const later = (run: () => void, ms: number) => {
     timers.current.push(setTimeout(run, ms));
   };
   useEffect(
     () => () => {
-      unsubscribe.current?.();
       for (const timer of timers.current) clearTimeout(timer);
     },
     [],
   );
 
   const onMapReady = () => {
-    if (unsubscribe.current) return;
+    if (started.current) return;
+    started.current = true;
     if (Platform.OS === 'android')
       later(() => void requestLocationPermission(), PERMISSION_DELAY_MS);
-    storeDidUpdate();
-    unsubscribe.current = store.subscribe(storeDidUpdate);
+    setFollowing(true);
   };
 
   const setFilters = (selection: Selection) => {

@@ -1,6 +1,5 @@
 import { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { useStore } from 'react-redux';
 
 import type { TabScreenProps } from '@/app/navigation/routes';
 import PressControl from '@/app/PressControl';
@@ -20,41 +19,28 @@ import {
 } from '@/screens/events/parts';
 import { givenVillage } from '@/screens/common/routeRecords';
 import { useRouteRecord } from '@/screens/common/useRouteRecord';
-import { useStoreTake } from '@/screens/common/useStoreTake';
 import { villageTitleOf } from '@/screens/events/listHelpers';
-import { getParcours } from '@/store/actions';
-import type { AppStore } from '@/store/createAppStore';
 import { useAppSelector } from '@/store/hooks';
 import type { ParcoursRecord } from '@/store/records/types';
+import { selectVillages } from '@/store/selectors';
 
-import {
-  routePage,
-  routeRow,
-  routeRows,
-  takeRoutesData,
-  type RoutesParams,
-} from './routes/routesData';
+import { routePage, routeRow, routeRows, type RoutesParams } from './routes/routesData';
+import { useRoutesList } from './useMapData';
 
 /** The walking routes of one village. */
 export function RoutesListScreen({ route, navigation }: TabScreenProps<'parcours'>) {
   const t = useTranslate();
   const village: RoutesParams['village'] = givenVillage(route.params);
-  const store = useStore() as AppStore;
   const ready = useAfterTransition();
-  const data = useStoreTake(
-    (state) => takeRoutesData(state, village === undefined ? undefined : { id: village }),
-    ready,
-    village,
-  );
+  const { data, error, refreshing, refresh } = useRoutesList(village, ready);
 
-  const refresh = useCallback(() => void store.dispatch(getParcours()), [store]);
   const open = useCallback(
     (parcour: ParcoursRecord) => navigation.push('parcour', { id: parcour.id ?? '' }),
     [navigation],
   );
 
   if (!ready) return <View style={styles.page} testID="screen-parcours" />;
-  if (!data || (!data.loaded && !data.error)) {
+  if (!data || (!data.loaded && !error)) {
     return (
       <View style={styles.page} testID="screen-parcours">
         <LoadingView />
@@ -77,9 +63,9 @@ export function RoutesListScreen({ route, navigation }: TabScreenProps<'parcours
             testID={`route-row-${item.id ?? index}`}
           />
         )}
-        error={data.error}
+        error={error}
         errorText={t('general.errorLoading')}
-        refreshing={data.refreshing}
+        refreshing={refreshing}
         onRefresh={refresh}
       />
     </View>
@@ -148,9 +134,8 @@ function RouteContent({
   navigation: TabScreenProps<'parcour'>['navigation'];
 }) {
   const t = useTranslate();
-  const villageTitle = useAppSelector((state) =>
-    villageTitleOf(record.village, state[`data_${state.globalSettings.lang ?? 'fr'}`].villages),
-  );
+  const villages = useAppSelector(selectVillages);
+  const villageTitle = villageTitleOf(record.village, villages);
   const page = routePage({ ...record, villageTitle }, t('general.notSpecified'));
 
   return (

@@ -1,7 +1,10 @@
+import { createSelector } from '@reduxjs/toolkit';
+
 import { withVillageTitles } from '@/screens/events/listHelpers';
 import { cleanHtml } from '@/services/Utils';
 import type { RootState } from '@/store/reducers';
 import type { Id, ParcoursRecord, VillageRecord } from '@/store/records/types';
+import { selectContent, selectVillages } from '@/store/selectors';
 
 /** A routes list opened for one village: its id. */
 export interface RoutesParams {
@@ -31,17 +34,35 @@ export function routesOfVillage(
   return parcours.filter((route) => String(route.village) === key);
 }
 
-export function takeRoutesData(state: RootState, village: VillageRecord | undefined): RoutesData {
-  const lang = state.globalSettings.lang ?? 'fr';
-  const slice = state[`data_${lang}`];
-  return {
-    parcours: routesOfVillage(slice.parcours, village),
-    villages: slice.villages,
-    loaded: slice.parcoursLoaded && slice.villagesLoaded,
-    refreshing: slice.parcoursLoading || slice.villagesLoading,
-    error: slice.parcoursError,
-  };
-}
+/** What the routes list of one village takes from the store; the same object while unchanged. */
+export const takeRoutesData = createSelector(
+  [
+    (state: RootState) => selectContent(state).parcours,
+    selectVillages,
+    (state: RootState) => selectContent(state).parcoursLoaded,
+    (state: RootState) => selectContent(state).villagesLoaded,
+    (state: RootState) => selectContent(state).parcoursLoading,
+    (state: RootState) => selectContent(state).villagesLoading,
+    (state: RootState) => selectContent(state).parcoursError,
+    (_state: RootState, village: VillageRecord | undefined) => village?.id,
+  ],
+  (
+    parcours,
+    villages,
+    parcoursLoaded,
+    villagesLoaded,
+    parcoursLoading,
+    villagesLoading,
+    error,
+    id,
+  ): RoutesData => ({
+    parcours: routesOfVillage(parcours, { id }),
+    villages,
+    loaded: parcoursLoaded && villagesLoaded,
+    refreshing: parcoursLoading || villagesLoading,
+    error,
+  }),
+);
 
 /** The rows of the list: the routes with their `villageTitle`. */
 export function routeRows(data: RoutesData): ParcoursRecord[] {
