@@ -1,10 +1,10 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { useStore } from 'react-redux';
 
 import type { RootSwitchParamList } from '@/app/navigation/routes';
 import { useTranslate } from '@/i18n/Translator';
+import { useAppSelector } from '@/store/hooks';
 import type { RootState } from '@/store/reducers';
 
 import { DOWNLOAD_FLAGS } from './download';
@@ -21,22 +21,14 @@ export function checkLoaded(state: RootState): boolean {
 export default function DataLoading() {
   const t = useTranslate();
   const navigation = useNavigation<NavigationProp<RootSwitchParamList>>();
-  const store = useStore<RootState>();
+  const loaded = useAppSelector(checkLoaded);
 
+  const done = useRef(false);
   useEffect(() => {
-    let done = false;
-    const check = () => {
-      if (done || !checkLoaded(store.getState())) return;
-      done = true;
-      navigation.navigate('App');
-    };
-    check();
-    const unsubscribe = store.subscribe(check);
-    return () => {
-      done = true;
-      unsubscribe();
-    };
-  }, [navigation, store]);
+    if (!loaded || done.current) return;
+    done.current = true;
+    navigation.navigate('App');
+  }, [loaded, navigation]);
 
   return (
     <View style={styles.page} testID="screen-DataLoading">

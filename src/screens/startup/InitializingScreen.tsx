@@ -1,7 +1,6 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { ActivityIndicator, StatusBar, StyleSheet, Text, View } from 'react-native';
-import { useStore } from 'react-redux';
 
 import {
   getEvenements,
@@ -12,7 +11,7 @@ import {
   getTerms,
   getVillages,
 } from '@/store/actions';
-import type { AppStore } from '@/store/createAppStore';
+import { useAppDispatch, useStoreOnce } from '@/store/hooks';
 import type { RootState } from '@/store/reducers';
 import { enterApp } from '@/app/navigation/linking';
 import type { RootSwitchParamList } from '@/app/navigation/routes';
@@ -26,10 +25,10 @@ export function initialRoute(state: RootState): 'StartupScreen' | 'App' {
 
 export default function InitializingScreen() {
   const navigation = useNavigation<NavigationProp<RootSwitchParamList>>();
-  const store = useStore() as AppStore;
+  const dispatch = useAppDispatch();
+  const route = useStoreOnce(initialRoute);
 
   useEffect(() => {
-    const route = initialRoute(store.getState());
     if (route === 'App') {
       // Each loader takes the stored language; the main interface shows stored content meanwhile.
       for (const loader of [
@@ -40,15 +39,15 @@ export default function InitializingScreen() {
         getParcours,
         getTerms,
       ]) {
-        store.dispatch(loader());
+        void dispatch(loader());
       }
-      store.dispatch(getNotifications());
+      void dispatch(getNotifications());
       // The screen of the address the visit began at, or home.
       enterApp(navigation);
       return;
     }
     navigation.navigate(route);
-  }, [navigation, store]);
+  }, [navigation, dispatch, route]);
 
   return (
     <View style={styles.container} testID="screen-InitializingScreen">

@@ -1,8 +1,6 @@
-import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
-import { useStore } from 'react-redux';
 
 import { enterApp } from '@/app/navigation/linking';
 import type { RootSwitchParamList } from '@/app/navigation/routes';
@@ -11,7 +9,7 @@ import { Theme } from '@/app/theme';
 import LoadingSpinner from '@/components/LoadingSpinner';
 import StatusBarBackground from '@/components/StatusBarBackground';
 import { useTranslate } from '@/i18n/Translator';
-import { onPicturePassProgress } from '@/services/offlinePictures';
+import { useConnected } from '@/screens/common/useConnected';
 import {
   changeOfflineData,
   changeOfflineDataRequest,
@@ -23,18 +21,10 @@ import {
   getTerms,
   getVillages,
 } from '@/store/actions';
-import type { AppStore } from '@/store/createAppStore';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
 
-import {
-  COLLECTION_LOADERS,
-  countFailedPictures,
-  countLoadedFlags,
-  DOWNLOAD_LANGS,
-  downloadPercent,
-  progressLabel,
-  startDownloads,
-  TOTAL_FLAGS,
-} from './download';
+import { downloadLoad, failedLoads, progressLabel, startDownloads } from './download';
+import { useDownloadProgress } from './useDownload';
 
 /** A failed version check is not repeated by the store; during the download it is, after this delay. */
 export const RELOAD_FAILED_MS = 4000;
@@ -42,115 +32,88 @@ export const RELOAD_FAILED_MS = 4000;
 export default function OfflineChoiceScreen() {
   const t = useTranslate();
   const navigation = useNavigation<NavigationProp<RootSwitchParamList>>();
-  const store = useStore() as AppStore;
-  const [isConnected, setConnected] = useState(true);
+  const dispatch = useAppDispatch();
   const [downloadData, setDownloadData] = useState(false);
-  const [loadingState, setLoadingState] = useState(0);
+  // The end of the download under way has been seen.
+  const [ended, setEnded] = useState(false);
   // Pictures not stored by a download that has ended; undefined until then.
   const [missing, setMissing] = useState<number | undefined>(undefined);
-  const downloading = useRef(false);
-  const finished = useRef(false);
+  const progress = useDownloadProgress();
   const pendingReloads = useRef(new Map<string, ReturnType<typeof setTimeout>>());
+  // Counts reloads sent: a load that failed again at once is then scheduled again.
+  const [reloadsSent, setReloadsSent] = useState(0);
 
-  const handleConnectivityChange = useCallback((report: Pick<NetInfoState, 'isConnected'>) => {
-    const connected = report.isConnected !== false;
-    setConnected(connected);
-    if (!connected) {
-      downloading.current = false;
-      finished.current = false;
+  const isConnected = useConnected(
+    useCallback((connected: boolean) => {
+      if (connected) return;
       setDownloadData(false);
+      setEnded(false);
       setMissing(undefined);
-      setLoadingState(0);
+    }, []),
+  );
+
+  // Once the 28 flags are set: the app opens, or the visitor is told of the missing pictures.
+  const running = downloadData && !ended;
+  // The same for the reloads' timers, which run between drawings.
+  const active = useRef(false);
+  useEffect(() => {
+    active.current = running;
+  });
+  if (running && progress.complete) {
+    setEnded(true);
+    if (progress.failed > 0) setMissing(progress.failed);
+  }
+  const entered = useRef(false);
+  useEffect(() => {
+    if (!ended || missing !== undefined || entered.current) return;
+    entered.current = true;
+    enterApp(navigation);
+    dispatch(changeOfflineDataRequest(true));
+    dispatch(changeOfflineData(true));
+  }, [ended, missing, navigation, dispatch]);
+
+  // A collection whose version check failed would stop the download short: ask again.
+  const failed = useAppSelector(failedLoads);
+  useEffect(() => {
+    if (!running) return;
+    const pending = pendingReloads.current;
+    for (const name of failed ? failed.split(' ') : []) {
+      if (pending.has(name)) continue;
+      pending.set(
+        name,
+        setTimeout(() => {
+          pending.delete(name);
+          if (active.current) downloadLoad(name, dispatch);
+          setReloadsSent((count) => count + 1);
+        }, RELOAD_FAILED_MS),
+      );
     }
+  }, [running, failed, reloadsSent, dispatch]);
+  useEffect(() => {
+    const pending = pendingReloads.current;
+    return () => {
+      for (const timer of pending.values()) clearTimeout(timer);
+    };
   }, []);
 
-  const storeDidUpdate = useCallback(() => {
-    if (!downloading.current || finished.current) return;
-    const state = store.getState();
-    const count = countLoadedFlags(state);
-    if (count === TOTAL_FLAGS) {
-      finished.current = true;
-      setLoadingState(100);
-      const failed = countFailedPictures(state);
-      // Some pictures are missing: the visitor is told, and goes on or tries again.
-      if (failed > 0) {
-        setMissing(failed);
-        return;
-      }
-      enterApp(navigation);
-      store.dispatch(changeOfflineDataRequest(true));
-      store.dispatch(changeOfflineData(true));
-      return;
-    }
-    setLoadingState(downloadPercent(state));
-    // A collection whose version check failed would stop the download short: ask again.
-    for (const lang of DOWNLOAD_LANGS) {
-      const slice = state[`data_${lang}`];
-      const failed: [string, () => void][] = [];
-      if (slice.villagesError && !slice.villagesLoading) {
-        failed.push(['villages', () => store.dispatch(getVillages(lang, true))]);
-      }
-      for (const [name, loader] of Object.entries(COLLECTION_LOADERS)) {
-        const c = name as keyof typeof COLLECTION_LOADERS;
-        if (slice[`${c}Error`] && !slice[`${c}Loading`])
-          failed.push([c, () => store.dispatch(loader(lang))]);
-      }
-      for (const [collection, reload] of failed) {
-        const key = `${lang}/${collection}`;
-        if (pendingReloads.current.has(key)) continue;
-        pendingReloads.current.set(
-          key,
-          setTimeout(() => {
-            pendingReloads.current.delete(key);
-            if (downloading.current && !finished.current) reload();
-          }, RELOAD_FAILED_MS),
-        );
-      }
-    }
-  }, [navigation, store]);
-
-  useEffect(() => {
-    NetInfo.fetch().then(handleConnectivityChange, () => undefined);
-    const stopReachability = NetInfo.addEventListener(handleConnectivityChange);
-    const stopStore = store.subscribe(storeDidUpdate);
-    // The pictures' progress moves between store changes.
-    const stopPictures = onPicturePassProgress(storeDidUpdate);
-    const reloads = pendingReloads.current;
-    return () => {
-      stopReachability();
-      stopStore();
-      stopPictures();
-      for (const timer of reloads.values()) clearTimeout(timer);
-    };
-  }, [handleConnectivityChange, storeDidUpdate, store]);
-
-  // Once the progress view is drawn, the 24 loads start.
-  useEffect(() => {
-    if (!downloadData || downloading.current) return;
-    downloading.current = true;
-    startDownloads(store);
-    storeDidUpdate();
-  }, [downloadData, storeDidUpdate, store]);
-
-  const retryDownload = () => {
-    finished.current = false;
+  const download = () => {
+    setDownloadData(true);
+    setEnded(false);
     setMissing(undefined);
-    setLoadingState(0);
-    startDownloads(store);
-    storeDidUpdate();
+    startDownloads(dispatch);
   };
 
   // Offline data is not marked as there: the pictures are not all stored.
   const goOn = () => {
     enterApp(navigation);
-    store.dispatch(changeOfflineDataRequest(true));
-    store.dispatch(changeOfflineData(false));
+    dispatch(changeOfflineDataRequest(true));
+    dispatch(changeOfflineData(false));
   };
 
   const selectChoice = (yes: boolean) => {
     if (yes) {
-      setDownloadData(true);
-      store.dispatch(getNotifications());
+      void dispatch(getNotifications());
+      download();
       return;
     }
     for (const loader of [
@@ -161,14 +124,15 @@ export default function OfflineChoiceScreen() {
       getParcours,
       getTerms,
     ]) {
-      store.dispatch(loader());
+      void dispatch(loader());
     }
-    store.dispatch(getNotifications());
-    finished.current = true;
+    void dispatch(getNotifications());
     enterApp(navigation);
-    store.dispatch(changeOfflineDataRequest(true));
-    store.dispatch(changeOfflineData(false));
+    dispatch(changeOfflineDataRequest(true));
+    dispatch(changeOfflineData(false));
   };
+
+  const loadingState = progress.percent;
 
   if (!isConnected) {
     return (
@@ -195,7 +159,7 @@ export default function OfflineChoiceScreen() {
         />
         <ChoiceButton
           label={t('pages.parametres.retry')}
-          onPress={retryDownload}
+          onPress={download}
           testID="choice-retry"
         />
         <StatusBarBackground />

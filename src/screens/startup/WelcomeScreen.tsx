@@ -1,7 +1,6 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useStore } from 'react-redux';
 
 import type { RootSwitchParamList } from '@/app/navigation/routes';
 import PressControl from '@/app/PressControl';
@@ -10,6 +9,7 @@ import StatusBarBackground from '@/components/StatusBarBackground';
 import { setLanguage } from '@/i18n/Translator';
 import { Settings } from '@/services/config';
 import { changeLang } from '@/store/actions';
+import { useAppDispatch } from '@/store/hooks';
 import type { Lang } from '@/store/types';
 
 /** Each language named in its own language; the screen comes before any language is known. */
@@ -22,12 +22,12 @@ export const LANGUAGE_BUTTONS: readonly { lang: Lang; label: string }[] = [
 
 export default function WelcomeScreen() {
   const navigation = useNavigation<NavigationProp<RootSwitchParamList>>();
-  const store = useStore();
+  const dispatch = useAppDispatch();
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
 
   const setLang = (lang: Lang) => {
-    store.dispatch(changeLang(lang));
+    dispatch(changeLang(lang));
     setLanguage(lang);
     navigation.navigate('DataChoiceScreen');
   };

@@ -13,7 +13,7 @@ import {
   getVillages,
 } from '@/store/actions';
 import { OFFLINE_IMAGES_LOADING } from '@/store/actionTypes';
-import type { AppStore } from '@/store/createAppStore';
+import type { AppDispatch } from '@/store/hooks';
 import type { RootState } from '@/store/reducers';
 import { LANGS, type Lang } from '@/store/types';
 
@@ -80,16 +80,40 @@ export const COLLECTION_LOADERS = {
   terms: getTerms,
 } as const;
 
+export type DownloadCollection = 'villages' | keyof typeof COLLECTION_LOADERS;
+
+/**
+ * The loads of the download whose version check failed and that are not under way again, as
+ * "lang/collection" names joined by spaces (the store does not repeat a failed version check).
+ */
+export function failedLoads(state: RootState): string {
+  const failed: string[] = [];
+  for (const lang of DOWNLOAD_LANGS) {
+    const slice = state[`data_${lang}`];
+    for (const c of ['villages', ...Object.keys(COLLECTION_LOADERS)] as DownloadCollection[]) {
+      if (slice[`${c}Error`] && !slice[`${c}Loading`]) failed.push(`${lang}/${c}`);
+    }
+  }
+  return failed.join(' ');
+}
+
+/** The load of a download named "lang/collection", the villages forced as in the download. */
+export function downloadLoad(name: string, dispatch: AppDispatch): void {
+  const [lang, collection] = name.split('/') as [Lang, DownloadCollection];
+  if (collection === 'villages') void dispatch(getVillages(lang, true));
+  else void dispatch(COLLECTION_LOADERS[collection](lang));
+}
+
 /**
  * The 24 loads: per language the forced villages (with pictures), then five collections.
  * Each language's pictures count as not there until the pass after this villages load ends,
  * and a host given up on by an earlier download is tried again.
  */
-export function startDownloads(store: Pick<AppStore, 'dispatch'>): void {
+export function startDownloads(dispatch: AppDispatch): void {
   pictureQueue.forgetSilentHosts();
   for (const lang of DOWNLOAD_LANGS) {
-    store.dispatch({ type: OFFLINE_IMAGES_LOADING, lang });
-    store.dispatch(getVillages(lang, true));
-    for (const loader of Object.values(COLLECTION_LOADERS)) store.dispatch(loader(lang));
+    dispatch({ type: OFFLINE_IMAGES_LOADING, lang });
+    void dispatch(getVillages(lang, true));
+    for (const loader of Object.values(COLLECTION_LOADERS)) void dispatch(loader(lang));
   }
 }

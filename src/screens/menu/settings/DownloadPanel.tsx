@@ -1,23 +1,16 @@
-import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Image, Modal, StyleSheet, Text, View } from 'react-native';
-import { useStore } from 'react-redux';
 
 import PressControl from '@/app/PressControl';
 import { Theme, WHITE } from '@/app/theme';
 import { BOLD_FONT, REGULAR_FONT } from '@/components/fonts';
 import { useTranslate } from '@/i18n/Translator';
-import { onPicturePassProgress } from '@/services/offlinePictures';
-import {
-  countFailedPictures,
-  countLoadedFlags,
-  downloadPercent,
-  progressLabel,
-  startDownloads,
-  TOTAL_FLAGS,
-} from '@/screens/startup/download';
+import { useConnected } from '@/screens/common/useConnected';
+import { progressLabel, startDownloads } from '@/screens/startup/download';
+import { useDownloadProgress } from '@/screens/startup/useDownload';
 import { changeOfflineData, changeOfflineDataRequest } from '@/store/actions';
-import type { AppStore } from '@/store/createAppStore';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { selectOfflineData } from '@/store/selectors';
 
 export type PanelMode = 'done' | 'noConnection' | 'downloading' | 'cutOff' | 'partial' | 'idle';
 
@@ -51,68 +44,41 @@ export function panelMode({
  */
 export default function DownloadPanel() {
   const t = useTranslate();
-  const store = useStore() as AppStore;
-  const [isConnected, setConnected] = useState(true);
+  const dispatch = useAppDispatch();
   const [downloadData, setDownloadData] = useState(false);
-  const [loadingState, setLoadingState] = useState(0);
   const [retry, setRetry] = useState(false);
-  // The first reading of the store; later ones come from storeDidUpdate.
-  const [offlineData, setOfflineData] = useState(() => store.getState().globalSettings.offlineData);
-  const [failed, setFailed] = useState(() => countFailedPictures(store.getState()));
-  // The same flag for handlers that run between drawings.
-  const downloading = useRef(false);
+  const offlineData = useAppSelector(selectOfflineData);
+  const progress = useDownloadProgress();
+  const { failed } = progress;
 
-  const setDownloading = useCallback((on: boolean) => {
-    downloading.current = on;
-    setDownloadData(on);
-  }, []);
-
-  const storeDidUpdate = useCallback(() => {
-    const state = store.getState();
-    setOfflineData(state.globalSettings.offlineData);
-    setFailed(countFailedPictures(state));
-    if (!downloading.current) return;
-    const count = countLoadedFlags(state);
-    if (count === TOTAL_FLAGS) {
-      setLoadingState(100);
-      setDownloading(false);
-      store.dispatch(changeOfflineDataRequest(true));
-      store.dispatch(changeOfflineData(countFailedPictures(state) === 0));
-      return;
-    }
-    setLoadingState(downloadPercent(state));
-  }, [store, setDownloading]);
-
-  const handleConnectivityChange = useCallback(
-    (report: Pick<NetInfoState, 'isConnected'>) => {
-      const connected = report.isConnected !== false;
-      setConnected(connected);
-      if (connected) return;
-      if (downloading.current) setRetry(true);
-      setDownloading(false);
-      setLoadingState(0);
-    },
-    [setDownloading],
+  const isConnected = useConnected(
+    useCallback(
+      (connected: boolean) => {
+        if (connected) return;
+        if (downloadData) setRetry(true);
+        setDownloadData(false);
+      },
+      [downloadData],
+    ),
   );
 
+  // The download ends once the 28 flags are set: offline data is marked when no picture failed.
+  const [ended, setEnded] = useState<{ failed: number } | undefined>(undefined);
+  if (downloadData && progress.complete) {
+    setDownloadData(false);
+    setEnded({ failed });
+  }
   useEffect(() => {
-    NetInfo.fetch().then(handleConnectivityChange, () => undefined);
-    const stopReachability = NetInfo.addEventListener(handleConnectivityChange);
-    const stopStore = store.subscribe(storeDidUpdate);
-    // The pictures' progress moves between store changes.
-    const stopPictures = onPicturePassProgress(storeDidUpdate);
-    return () => {
-      stopReachability();
-      stopStore();
-      stopPictures();
-    };
-  }, [handleConnectivityChange, storeDidUpdate, store]);
+    if (!ended) return;
+    dispatch(changeOfflineDataRequest(true));
+    dispatch(changeOfflineData(ended.failed === 0));
+  }, [ended, dispatch]);
 
   const download = () => {
-    setDownloading(true);
-    startDownloads(store);
-    storeDidUpdate();
+    setDownloadData(true);
+    startDownloads(dispatch);
   };
+  const loadingState = progress.percent;
 
   const mode = panelMode({ offlineData, failed, isConnected, retry, downloadData });
 
@@ -155,7 +121,7 @@ export default function DownloadPanel() {
             {progressLabel(loadingState)}
           </Text>
           <PressControl
-            onPress={() => setDownloading(false)}
+            onPress={() => setDownloadData(false)}
             style={styles.button}
             accessibilityLabel={t('pages.parametres.cancel')}
             testID="download-cancel"

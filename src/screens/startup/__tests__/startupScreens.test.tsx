@@ -26,7 +26,7 @@ import DataLoading, { checkLoaded } from '@/screens/startup/DataLoading';
 // eslint-disable-next-line import/first
 import InitializingScreen from '@/screens/startup/InitializingScreen';
 // eslint-disable-next-line import/first
-import OfflineChoiceScreen from '@/screens/startup/OfflineChoiceScreen';
+import OfflineChoiceScreen, { RELOAD_FAILED_MS } from '@/screens/startup/OfflineChoiceScreen';
 // eslint-disable-next-line import/first
 import { progressLabel } from '@/screens/startup/download';
 
@@ -298,6 +298,46 @@ describe('OfflineChoiceScreen', () => {
         { type: 'ZELK/CHANGE_OFFLINE_DATA_REQUEST', status: true },
         { type: 'ZELK/CHANGE_OFFLINE_DATA', status: true },
       ]);
+    });
+  });
+
+  describe('when a version check fails during the download', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    /** Two flags set; the German items and villages failed and are not loading. */
+    const withFailed = (count = 2): RootState => {
+      const state = withFlags(count);
+      state.data_de = { ...state.data_de, itemsError: 'version', villagesError: 'version' };
+      return state;
+    };
+    const reloads = (t: ReturnType<typeof testStore>, start: number) =>
+      t
+        .loaders()
+        .slice(start)
+        .map((a) => `${a.name}:${a.lang}${a.force ? '!' : ''}`);
+
+    it('asks again after a while, and again while it keeps failing; not once the download ended', async () => {
+      const t = testStore(withFlags(2));
+      renderWith(t.store, <OfflineChoiceScreen />);
+      await act(async () => undefined);
+      fireEvent.press(screen.getByTestId('choice-yes'));
+      const start = t.loaders().length;
+      t.set(withFailed());
+      act(() => jest.advanceTimersByTime(RELOAD_FAILED_MS - 1));
+      expect(reloads(t, start)).toEqual([]);
+      act(() => jest.advanceTimersByTime(1));
+      expect(reloads(t, start).sort()).toEqual(['items:de', 'villages:de!']);
+      // The store still says failed: each is sent once more after the same delay.
+      act(() => jest.advanceTimersByTime(RELOAD_FAILED_MS));
+      expect(reloads(t, start)).toHaveLength(4);
+
+      const partial = withFailed(28);
+      partial.data_fr = { ...partial.data_fr, offlineImagesFailed: 1 };
+      t.set(partial);
+      expect(screen.getByTestId('screen-DataChoiceScreen-partial')).toBeTruthy();
+      act(() => jest.advanceTimersByTime(3 * RELOAD_FAILED_MS));
+      expect(reloads(t, start)).toHaveLength(4);
     });
   });
 
