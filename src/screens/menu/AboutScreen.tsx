@@ -1,32 +1,20 @@
-import { useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useStore } from 'react-redux';
 
 import PressControl from '@/app/PressControl';
 import { WHITE } from '@/app/theme';
 import { REGULAR_FONT } from '@/components/fonts';
 import { useTranslate } from '@/i18n/Translator';
 import { Settings } from '@/services/config';
-import type { RootState } from '@/store/reducers';
+import { useAppSelector } from '@/store/hooks';
+import { selectLang } from '@/store/selectors';
 
 import { AddressBlock, SectionTitle, SocialIcons, WebsiteLink } from './about/AssociationLinks';
 import { COMMITTEE, FEDERATION_LOGO, logoFor, openWebAddress } from './about/association';
 
-/** The current language while the page is open; empty until the store has been read. */
-function useStoredLang(): string {
-  const store = useStore<RootState>();
-  const [lang, setLang] = useState('');
-  useEffect(() => {
-    const storeDidUpdate = () => setLang(store.getState().globalSettings.lang ?? '');
-    storeDidUpdate();
-    return store.subscribe(storeDidUpdate);
-  }, [store]);
-  return lang;
-}
-
 export default function AboutScreen() {
   const t = useTranslate();
-  const lang = useStoredLang();
+  // Followed while the page is open.
+  const lang = useAppSelector(selectLang) ?? '';
   const { association } = Settings;
   return (
     <View style={styles.page} testID="screen-apropos">

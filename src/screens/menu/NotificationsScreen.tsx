@@ -1,15 +1,16 @@
 import dayjs from 'dayjs';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { FlatList, Image, RefreshControl, StyleSheet, Text, View } from 'react-native';
-import { useStore } from 'react-redux';
 
 import { Theme, WHITE } from '@/app/theme';
 import { EmptyState } from '@/components';
 import { BOLD_FONT, REGULAR_FONT } from '@/components/fonts';
+import { areaData, type AreaData } from '@/screens/common/areaData';
 import { getNotifications } from '@/store/actions';
-import type { AppStore } from '@/store/createAppStore';
+import { useAppDispatch, useOwnSelector } from '@/store/hooks';
 import type { RootState } from '@/store/reducers';
 import type { NotificationRecord } from '@/store/records/types';
+import { followState } from '@/store/selectors';
 import { isLang } from '@/store/types';
 
 /** A message is new while its age in whole days is below this. */
@@ -37,6 +38,20 @@ export function takeNotifications(
     return previous;
   }
   return { notifications: slice.notifications, refreshing: slice.notificationsLoading };
+}
+
+/**
+ * The messages of the current language, followed while the screen is open; what was shown stays
+ * while the language's list has not been loaded. `refresh` fetches them again.
+ */
+export function useNotifications(): AreaData<NotificationsView> {
+  const dispatch = useAppDispatch();
+  const data = useOwnSelector(
+    () => followState((previous, state) => takeNotifications(state, previous), EMPTY_VIEW),
+    'notifications',
+  );
+  const refresh = useCallback(() => void dispatch(getNotifications()), [dispatch]);
+  return areaData(data, refresh);
 }
 
 /** The date, when it is there and readable. */
@@ -97,23 +112,9 @@ function NotificationRow({
 
 /** The association's messages in the current language, newest first, as the store holds them. */
 export default function NotificationsScreen() {
-  const store = useStore() as AppStore;
-  const [view, setView] = useState<NotificationsView>(EMPTY_VIEW);
+  const { data: view = EMPTY_VIEW, refreshing, refresh } = useNotifications();
   // Ages are counted from the moment the screen opened.
   const [now] = useState(Date.now);
-
-  useEffect(() => {
-    const storeDidUpdate = () => {
-      const state = store.getState();
-      setView((previous) => takeNotifications(state, previous));
-    };
-    storeDidUpdate();
-    return store.subscribe(storeDidUpdate);
-  }, [store]);
-
-  const onRefresh = useCallback(() => {
-    store.dispatch(getNotifications());
-  }, [store]);
 
   const renderNotification = useCallback(
     ({ item, index }: { item: NotificationRecord; index: number }) => (
@@ -132,8 +133,8 @@ export default function NotificationsScreen() {
         ListEmptyComponent={<EmptyState />}
         refreshControl={
           <RefreshControl
-            refreshing={view.refreshing}
-            onRefresh={onRefresh}
+            refreshing={refreshing}
+            onRefresh={refresh}
             colors={[Theme.colors.PRIMARY]}
             tintColor={Theme.colors.PRIMARY}
           />

@@ -1,13 +1,12 @@
 import { useState } from 'react';
 import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useStore } from 'react-redux';
 
 import PressControl from '@/app/PressControl';
 import { WHITE } from '@/app/theme';
 import { BOLD_FONT, REGULAR_FONT } from '@/components/fonts';
 import { MaterialIcons } from '@/components/icons';
 import { useTranslate } from '@/i18n/Translator';
-import type { AppStore } from '@/store/createAppStore';
+import { useAppDispatch, useStoreOnce } from '@/store/hooks';
 import { isLang, type Lang } from '@/store/types';
 
 import DownloadPanel from './settings/DownloadPanel';
@@ -23,9 +22,9 @@ export function openingLanguage(lang: unknown): Lang {
 /** Language, the app's page in the system settings, and the offline download. */
 export default function SettingsScreen({ os = Platform.OS }: { os?: string }) {
   const t = useTranslate();
-  const store = useStore() as AppStore;
+  const dispatch = useAppDispatch();
   // Read once, when the screen opens.
-  const [previousLang] = useState(() => openingLanguage(store.getState().globalSettings.lang));
+  const previousLang = useStoreOnce((state) => openingLanguage(state.globalSettings.lang));
   const [pickerChoice, setPickerChoice] = useState<Lang>(previousLang);
 
   const choose = (code: Lang) => {
@@ -35,11 +34,11 @@ export default function SettingsScreen({ os = Platform.OS }: { os?: string }) {
     }
     if (code === pickerChoice) return;
     setPickerChoice(code);
-    switchLanguage(store, code);
+    switchLanguage(dispatch, code);
   };
 
   const done = () => {
-    if (pickerChoice !== previousLang) switchLanguage(store, pickerChoice);
+    if (pickerChoice !== previousLang) switchLanguage(dispatch, pickerChoice);
   };
 
   return (

@@ -1,8 +1,7 @@
-import type { UnknownAction } from '@reduxjs/toolkit';
-
 import { setLanguage } from '@/i18n/Translator';
 import { NavigationService } from '@/services/NavigationService';
 import { changeLang, getAll } from '@/store/actions';
+import type { AppDispatch } from '@/store/hooks';
 import type { Lang } from '@/store/types';
 
 /** The four languages of the picker, in their order, with their own names. */
@@ -13,18 +12,14 @@ export const LANGUAGE_CHOICES: readonly { code: Lang; label: string }[] = [
   { code: 'en', label: 'English' },
 ];
 
-interface Dispatcher {
-  dispatch(action: unknown): unknown;
-}
-
 /**
  * Makes `code` the language: the store (which moves the push topic), the translator, every
  * loader of that language, and the main interface built again.
  */
-export function switchLanguage(store: Dispatcher, code: Lang): void {
-  store.dispatch(changeLang(code));
+export function switchLanguage(dispatch: AppDispatch, code: Lang): void {
+  dispatch(changeLang(code));
   setLanguage(code);
-  store.dispatch(getAll(code) as unknown as UnknownAction);
+  void dispatch(getAll(code));
   NavigationService.navigate('DataLoading');
   NavigationService.navigate('App');
 }
