@@ -1,5 +1,3 @@
-import type { UnknownAction } from '@reduxjs/toolkit';
-
 import { newNotification } from '@/store/actions';
 import type { Lang } from '@/store/types';
 
@@ -21,7 +19,7 @@ export const LANGUAGE_TOPICS: readonly Lang[] = ['fr', 'de', 'en', 'it'];
 
 /** What the service dispatches into: the app's store. */
 export interface PushStore {
-  dispatch(action: unknown): unknown;
+  dispatch(loader: ReturnType<typeof newNotification>): unknown;
 }
 
 export type ForegroundHandler = (data: PushData | undefined) => void;
@@ -35,7 +33,7 @@ function quietly(request: () => Promise<unknown>): void {
 }
 
 function store(target: PushStore, message: PushMessage): void {
-  target.dispatch(newNotification(message.data) as unknown as UnknownAction);
+  void target.dispatch(newNotification(message.data));
 }
 
 function openNotificationsTab(): void {

@@ -1,12 +1,11 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { useStore } from 'react-redux';
 
 import {
   NotificationService,
   type ForegroundHandler,
   type PushStore,
 } from '@/services/NotificationService';
-import type { RootState } from '@/store/reducers';
+import { useAppStore } from '@/store/hooks';
 import type { Lang } from '@/store/types';
 
 import NotificationBanner from './NotificationBanner';
@@ -32,7 +31,7 @@ let currentBanner: BannerHandle | null = null;
  * store, registration comes 1000 ms after the first drawing, and the banner shows messages.
  */
 export default function PushWiring({ service = NotificationService }: { service?: PushService }) {
-  const store = useStore<RootState>();
+  const store = useAppStore();
   const own = useRef<BannerHandle | null>(null);
 
   useEffect(

@@ -1,7 +1,6 @@
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import { useEffect, useReducer, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSelector } from 'react-redux';
 
 import type { Translate } from '@/app/navigation/areas/types';
 import type { TabScreenProps } from '@/app/navigation/routes';
@@ -10,8 +9,9 @@ import { BOLD_FONT, REGULAR_FONT } from '@/components/fonts';
 import LoadingView from '@/components/LoadingView';
 import { FALLBACK_LANG, useTranslate } from '@/i18n/Translator';
 import { Settings } from '@/services/config';
-import type { RootState } from '@/store/reducers';
+import { useAppSelector } from '@/store/hooks';
 import type { VillageRecord } from '@/store/records/types';
+import { selectLang } from '@/store/selectors';
 
 import { useRouteRecord } from '../common/useRouteRecord';
 
@@ -66,7 +66,7 @@ export default function WeatherScreen({ route }: TabScreenProps<'meteo'>) {
 /** The forecast of one village, asked once when shown. */
 function Weather({ village }: { village: VillageRecord }) {
   const t = useTranslate();
-  const lang = useSelector((state: RootState) => state.globalSettings.lang) ?? FALLBACK_LANG;
+  const lang = useAppSelector(selectLang) ?? FALLBACK_LANG;
   const [state, dispatch] = useReducer(weatherReducer, INITIAL_WEATHER_STATE);
 
   // Asked once, with the language and place of the opening.
