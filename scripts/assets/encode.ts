@@ -1,6 +1,7 @@
-import { encodeJpeg } from './jpeg';
+import jpeg from 'jpeg-js';
+import { PNG } from 'pngjs';
+
 import type { Picture } from './manifest';
-import { encodePng } from './png';
 import type { Canvas } from './raster';
 
 export const JPEG_QUALITY = 80;
@@ -19,6 +20,21 @@ export function pixels(canvas: Canvas, keepAlpha: boolean): Uint8Array {
   return px;
 }
 
+/** PNG from straight RGBA bytes: RGBA, or RGB (the alpha bytes dropped) when alpha is false. */
+export function encodePng(w: number, h: number, rgba: Uint8Array, alpha: boolean): Buffer {
+  const data = Buffer.from(rgba.buffer, rgba.byteOffset, rgba.length);
+  return PNG.sync.write({ width: w, height: h, data } as PNG, {
+    colorType: alpha ? 6 : 2,
+    deflateLevel: 9,
+    deflateStrategy: 0,
+  });
+}
+
+/** Baseline JPEG from RGBA bytes (alpha ignored). */
+export function encodeJpeg(w: number, h: number, rgba: Uint8Array, quality = JPEG_QUALITY): Buffer {
+  return jpeg.encode({ width: w, height: h, data: rgba }, quality).data;
+}
+
 /** Draws a picture and encodes it in its file format. */
 export function render(p: Picture): Buffer {
   const canvas = p.draw(p.width, p.height);
@@ -28,6 +44,6 @@ export function render(p: Picture): Buffer {
   const alpha = p.format === 'png-alpha';
   const px = pixels(canvas, alpha);
   return p.format === 'jpeg'
-    ? encodeJpeg(p.width, p.height, px, JPEG_QUALITY)
+    ? encodeJpeg(p.width, p.height, px)
     : encodePng(p.width, p.height, px, alpha);
 }

@@ -1,6 +1,6 @@
 /** Logos, app icon, splash, map markers, line illustrations and avatars. */
 
-import { measure, textShape } from './font';
+import { type TextStyle, measure, textShape } from './font';
 import {
   Canvas,
   type Poly,
@@ -48,8 +48,8 @@ export function logo(w: number, h: number, lang: string, white: boolean): Canvas
   const c = new Canvas(w, h);
   const tagline = TAGLINES[lang];
   const markSize = h * 0.38;
-  const nameStyle = { size: h * 0.25, weight: 1.15, tracking: 0.25 };
-  const tagStyle = { size: h * 0.092, weight: 0.85, tracking: 0.35 };
+  const nameStyle: TextStyle = { size: h * 0.25, weight: 600, tracking: 0.025 };
+  const tagStyle: TextStyle = { size: h * 0.092, weight: 500, tracking: 0.035 };
   // fit the tagline into the width
   const tagW = measure(tagline, tagStyle);
   if (tagW > w * 0.94) tagStyle.size *= (w * 0.94) / tagW;
@@ -107,7 +107,7 @@ export function splash(w: number, h: number): Canvas {
   const c = new Canvas(w, h, BRAND);
   const m = w * 0.36;
   c.fill(markShape((w - m) / 2, h * 0.45 - m * 0.62, m), '#ffffff');
-  const style = { size: w * 0.085, weight: 1.1, tracking: 0.3 };
+  const style: TextStyle = { size: w * 0.085, weight: 600, tracking: 0.03 };
   c.fill(textShape('Vellora', w / 2 - measure('Vellora', style) / 2, h * 0.45 + m * 0.62, style), '#ffffff');
   return c;
 }

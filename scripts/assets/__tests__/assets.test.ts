@@ -1,80 +1,22 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
-import { inflateSync } from 'node:zlib';
 
-import { pixels, render } from '../encode';
-import { encodeJpeg } from '../jpeg';
-import { decodeJpeg } from '../jpegDecode';
+import jpeg from 'jpeg-js';
+import { PNG } from 'pngjs';
+
+import { encodeJpeg, encodePng, pixels, render } from '../encode';
+import { measure, textShape, type TextStyle } from '../font';
+import { TAGLINES } from '../icons';
 import { MANIFEST } from '../manifest';
-import { crc32, encodePng } from '../png';
 import { Canvas, circle, linear } from '../raster';
 
 const ROOT = path.resolve(__dirname, '..', '..', '..');
 
-interface PngInfo {
-  width: number;
-  height: number;
-  colorType: number;
-  rgba: Uint8Array;
-}
-
-/** Checks the signature and every chunk CRC; returns IHDR fields and the joined IDAT data. */
-function pngChunks(buf: Buffer): { width: number; height: number; colorType: number; idat: Buffer } {
-  expect([...buf.subarray(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-  let p = 8;
-  let ihdr: Buffer | undefined;
-  const idat: Buffer[] = [];
-  let ended = false;
-  while (p < buf.length) {
-    const len = buf.readUInt32BE(p);
-    const type = buf.toString('ascii', p + 4, p + 8);
-    const data = buf.subarray(p + 8, p + 8 + len);
-    expect(buf.readUInt32BE(p + 8 + len)).toBe(crc32(buf.subarray(p + 4, p + 8 + len)));
-    if (type === 'IHDR') ihdr = data;
-    if (type === 'IDAT') idat.push(data);
-    if (type === 'IEND') ended = true;
-    p += 12 + len;
-  }
-  expect(ended).toBe(true);
-  if (!ihdr) throw new Error('no IHDR');
-  expect(ihdr[8]).toBe(8);
-  return {
-    width: ihdr.readUInt32BE(0),
-    height: ihdr.readUInt32BE(4),
-    colorType: ihdr[9],
-    idat: Buffer.concat(idat),
-  };
-}
-
-/** Decodes the 8-bit RGB/RGBA files the encoder writes. */
-function readPng(buf: Buffer): PngInfo {
-  const { width, height, colorType, idat } = pngChunks(buf);
-  const bpp = colorType === 6 ? 4 : 3;
-  const stride = width * bpp;
-  const raw = inflateSync(idat);
-  expect(raw.length).toBe(height * (stride + 1));
-  const rgba = new Uint8Array(width * height * 4);
-  const prev = new Uint8Array(stride);
-  const cur = new Uint8Array(stride);
-  for (let y = 0; y < height; y++) {
-    const f = raw[y * (stride + 1)];
-    for (let i = 0; i < stride; i++) {
-      const a = i >= bpp ? cur[i - bpp] : 0;
-      const b = prev[i];
-      const c = i >= bpp ? prev[i - bpp] : 0;
-      const pa = Math.abs(b - c);
-      const pb = Math.abs(a - c);
-      const pc = Math.abs(a + b - 2 * c);
-      const pred = [0, a, b, (a + b) >> 1, pa <= pb && pa <= pc ? a : pb <= pc ? b : c][f];
-      cur[i] = (raw[y * (stride + 1) + 1 + i] + pred) & 255;
-    }
-    for (let x = 0; x < width; x++) {
-      for (let k = 0; k < 3; k++) rgba[(y * width + x) * 4 + k] = cur[x * bpp + k];
-      rgba[(y * width + x) * 4 + 3] = bpp === 4 ? cur[x * bpp + 3] : 255;
-    }
-    prev.set(cur);
-  }
-  return { width, height, colorType, rgba };
+/** Decodes a PNG, checking its signature and every chunk's CRC. */
+function readPng(buf: Buffer): { width: number; height: number; colorType: number; rgba: Uint8Array } {
+  const png = PNG.sync.read(buf);
+  expect(png.depth).toBe(8);
+  return { width: png.width, height: png.height, colorType: png.colorType, rgba: new Uint8Array(png.data) };
 }
 
 /** Width and height from the SOF0 segment; fails on any other frame type. */
@@ -135,11 +77,11 @@ describe('JPEG encoder', () => {
     const px = pixels(sample(w, h, false), false);
     const buf = encodeJpeg(w, h, px, 80);
     expect(jpegSize(buf)).toEqual({ width: w, height: h });
-    const back = decodeJpeg(buf);
+    const back = jpeg.decode(buf, { useTArray: true });
     expect([back.width, back.height]).toEqual([w, h]);
     let err = 0;
     for (let i = 0; i < px.length; i += 4) {
-      for (let k = 0; k < 3; k++) err += Math.abs(back.rgba[i + k] - px[i + k]);
+      for (let k = 0; k < 3; k++) err += Math.abs(back.data[i + k] - px[i + k]);
     }
     expect(err / (w * h * 3)).toBeLessThan(3);
   });
@@ -147,6 +89,68 @@ describe('JPEG encoder', () => {
   it('shrinks with lower quality', () => {
     const px = pixels(sample(64, 48), false);
     expect(encodeJpeg(64, 48, px, 40).length).toBeLessThan(encodeJpeg(64, 48, px, 95).length);
+  });
+});
+
+describe('text', () => {
+  const style: TextStyle = { size: 40, weight: 600 };
+
+  /** Alpha of the text drawn on a transparent canvas, and the box of its ink. */
+  function ink(text: string, x: number, y: number, st: TextStyle, w = 400, h = 100) {
+    const c = new Canvas(w, h);
+    c.fill(textShape(text, x, y, st), '#000000');
+    const px = c.toRGBA8();
+    const alpha = (px0: number, py0: number) => px[(py0 * w + px0) * 4 + 3];
+    let [left, top, right, bottom] = [w, h, -1, -1];
+    for (let py = 0; py < h; py++) {
+      for (let px0 = 0; px0 < w; px0++) {
+        if (alpha(px0, py) < 128) continue;
+        left = Math.min(left, px0);
+        right = Math.max(right, px0);
+        top = Math.min(top, py);
+        bottom = Math.max(bottom, py);
+      }
+    }
+    return { alpha, left, top, right, bottom };
+  }
+
+  it('sets capitals the given size high on the baseline, starting at x', () => {
+    const { left, top, bottom } = ink('HE', 20, 70, style);
+    expect(top).toBeGreaterThanOrEqual(29);
+    expect(top).toBeLessThanOrEqual(31);
+    expect(bottom).toBe(69);
+    expect(left).toBeGreaterThanOrEqual(20);
+    expect(left).toBeLessThan(26); // the H's side bearing
+  });
+
+  it('keeps the counters of letters open', () => {
+    // O of cap height 40 centred near x = 20 + its half width: its middle is a hole.
+    const { alpha, left, right } = ink('O', 20, 70, style);
+    const cx = Math.round((left + right) / 2);
+    expect(alpha(cx, 50)).toBe(0);
+    expect(alpha(left + 2, 50)).toBe(255);
+    expect(alpha(right - 2, 50)).toBe(255);
+  });
+
+  it('measures the ink it draws, growing with size and tracking', () => {
+    const width = measure('Vellora', style);
+    const { left, right } = ink('Vellora', 10, 70, style);
+    expect(Math.abs(right + 1 - left - width)).toBeLessThan(6);
+    expect(measure('Vellora', { ...style, size: 80 })).toBeCloseTo(width * 2, 6);
+    // Tracking goes between the 7 letters, not after the last.
+    const fontSize = 40 / 0.7;
+    expect(measure('Vellora', { ...style, tracking: 0.1 }) - width).toBeCloseTo(6 * 0.1 * fontSize, 6);
+  });
+
+  it.each(Object.values(TAGLINES))('draws the tagline %j, accented letters included', (text) => {
+    const { left, right, top } = ink(text, 4, 60, { ...style, size: 20 }, 600);
+    expect(right - left).toBeGreaterThan(text.length * 6);
+    expect(top).toBeLessThanOrEqual(41); // capitals and ascenders reach the size
+  });
+
+  it('refuses a letter the font lacks instead of drawing a box', () => {
+    expect(() => textShape('Ville \u4e2d', 0, 50, style)).toThrow(/no glyph for "\u4e2d"/);
+    expect(() => measure('\u4e2d', style)).toThrow(/no glyph/);
   });
 });
 
@@ -170,7 +174,7 @@ describe('generated pictures', () => {
     if (p.format === 'jpeg') {
       expect(jpegSize(buf)).toEqual({ width: p.width, height: p.height });
     } else {
-      const info = pngChunks(buf);
+      const info = readPng(buf);
       expect([info.width, info.height]).toEqual([p.width, p.height]);
       expect(info.colorType).toBe(p.format === 'png-alpha' ? 6 : 2);
     }
