@@ -1,7 +1,7 @@
 import { buildContent } from '../content';
 import { Canvas } from '../pictures/canvas';
 import { PictureCache, renderPicture } from '../pictures';
-import { crc32, encodePng } from '../pictures/png';
+import { encodePng } from '../pictures/png';
 import { readPng } from '../testing/pngReader';
 
 /** Pixels that make every row filter worth choosing somewhere: flat runs, ramps and noise. */
@@ -49,9 +49,12 @@ describe('encodePng', () => {
     expect(() => encodePng(raster)).toThrow(RangeError);
   });
 
-  it('computes the standard CRC-32', () => {
-    expect(crc32(Buffer.from('123456789'))).toBe(0xcbf43926);
-    expect(crc32(Buffer.alloc(0))).toBe(0);
+  it('writes chunks whose checksums hold: a file with a wrong one is refused', () => {
+    const file = encodePng({ width: 5, height: 4, channels: 3, data: mixedRaster(5, 4, 3) });
+    expect(readPng(file).width).toBe(5);
+    const damaged = Buffer.from(file);
+    damaged[damaged.indexOf('IHDR') + 4 + 13] ^= 0x01; // the header's CRC, after its 13 bytes
+    expect(() => readPng(damaged)).toThrow();
   });
 });
 
