@@ -5,6 +5,8 @@ import { eventually, readStore, screenshot, siteAdmin, siteUrl, withApp } from '
 
 const LANGS = ['fr', 'de', 'it', 'en'] as const;
 const PICTURES = 'vellora-pictures';
+const PICTURE_INDEX = 'vellora-picture-index';
+const LINKS = '/picture-links.json';
 
 type Village = Record<string, unknown>;
 type Slice = { villages: Village[]; offlineImagesFailed?: number; offlineImagesLoaded?: boolean };
@@ -25,18 +27,39 @@ function pictureNames(slice: Slice): string[] {
   });
 }
 
-/** Keys and types of the picture store. */
+/**
+ * Paths the picture store answers and the type of each: the entries of their own, then the
+ * names linked to one of them (a name shows its own entry first, as the service worker does).
+ */
 function storedPictures(app: App): Promise<[string, string | null][]> {
-  return app.page.evaluate(async (bucket) => {
-    const cache = await caches.open(bucket);
-    const keys = await cache.keys();
-    return Promise.all(
-      keys.map(async (key): Promise<[string, string | null]> => {
-        const hit = await cache.match(key);
-        return [new URL(key.url).pathname, hit?.headers.get('Content-Type') ?? null];
-      }),
-    );
-  }, PICTURES);
+  return app.page.evaluate(
+    async ([bucket, index, linksKey]) => {
+      const cache = await caches.open(bucket);
+      const keys = await cache.keys();
+      const own = await Promise.all(
+        keys.map(async (key): Promise<[string, string | null]> => {
+          const hit = await cache.match(key);
+          return [new URL(key.url).pathname, hit?.headers.get('Content-Type') ?? null];
+        }),
+      );
+      const types = new Map(own);
+      const record = await (await caches.open(index)).match(linksKey);
+      const links: Record<string, string> = record ? ((await record.json()).links ?? {}) : {};
+      const linked = Object.entries(links)
+        .filter(([path, holder]) => !types.has(path) && types.has(holder))
+        .map(([path, holder]): [string, string | null] => [path, types.get(holder) ?? null]);
+      return [...own, ...linked];
+    },
+    [PICTURES, PICTURE_INDEX, LINKS] as const,
+  );
+}
+
+/** How many entries the picture store holds. */
+function pictureEntries(app: App): Promise<number> {
+  return app.page.evaluate(
+    async (bucket) => (await (await caches.open(bucket)).keys()).length,
+    PICTURES,
+  );
 }
 
 /** The sample site's switch that answers pictures with a sign-in page. */
@@ -110,8 +133,63 @@ withApp(
       (name) => stored.get(`/offline-img/${encodeURIComponent(name)}`) !== 'image/png',
     );
     assert.deepEqual(absent, []);
+    // Each picture is stored once; the other names link to it.
+    assert.equal(await pictureEntries(app), addresses.size);
   },
   { timeout: 120_000 },
+);
+
+withApp(
+  'names kept as links to the picture of another language show without a connection',
+  async (app) => {
+    await firstRunYes(app);
+    await app.waitForScreen('screen-accueil', 60_000);
+    const store = await eventually(
+      async () => {
+        const stored = await readStore(app.page);
+        assert.equal(stored?.globalSettings?.offlineData, true);
+        return stored;
+      },
+      { timeout: 10_000, interval: 250 },
+    );
+    await app.page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    const entries = new Set(
+      (await app.page.evaluate(
+        async (bucket) =>
+          (await (await caches.open(bucket)).keys()).map((key) => new URL(key.url).pathname),
+        PICTURES,
+      )) as string[],
+    );
+    const linked = pictureNames(store?.data_de as Slice)
+      .map((name) => `/offline-img/${encodeURIComponent(name)}`)
+      .filter((path) => !entries.has(path));
+    assert.ok(linked.length > 60, `${linked.length} German names are links`);
+
+    await app.context.setOffline(true);
+    try {
+      const shown = await app.page.evaluate(async (paths) => {
+        const results = await Promise.all(
+          paths.map(async (path) => {
+            const img = new Image();
+            img.src = path;
+            await img.decode().catch(() => undefined);
+            const res = await fetch(path);
+            return {
+              path,
+              width: img.naturalWidth,
+              type: res.headers.get('Content-Type'),
+              sniff: res.headers.get('X-Content-Type-Options'),
+            };
+          }),
+        );
+        return results.filter((r) => !(r.width > 0 && r.type === 'image/png' && r.sniff));
+      }, linked);
+      assert.deepEqual(shown, []);
+    } finally {
+      await app.context.setOffline(false);
+    }
+  },
+  { timeout: 120_000, serviceWorkers: 'allow' },
 );
 
 withApp(

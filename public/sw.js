@@ -2,6 +2,10 @@
 const APP_CACHE = 'vellora-app-v1';
 const PICTURE_CACHE = 'vellora-pictures';
 const PICTURE_PATH = '/offline-img/';
+// Names that show the entry of another name, written by the page beside its picture index.
+const PICTURE_INDEX_CACHE = 'vellora-picture-index';
+const LINKS_KEY = '/picture-links.json';
+const LINKS_STAMP = 'X-Links-Written';
 
 const isAppFile = (url) =>
   url.origin === self.location.origin &&
@@ -86,10 +90,61 @@ const PICTURE_HEADERS = {
     "default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'; sandbox",
 };
 
+// The links as last parsed, and the stamp of the record they came from.
+let links = { stamp: undefined, map: new Map() };
+
+const picturePath = (key) => {
+  try {
+    const url = new URL(key, self.location.origin);
+    return url.origin === self.location.origin && url.pathname.startsWith(PICTURE_PATH)
+      ? url.pathname
+      : undefined;
+  } catch {
+    return undefined;
+  }
+};
+
+async function readLinks(record) {
+  const map = new Map();
+  try {
+    const given = (await record.json()).links;
+    if (given && typeof given === 'object' && !Array.isArray(given)) {
+      for (const [key, holder] of Object.entries(given)) {
+        const from = picturePath(key);
+        const to = typeof holder === 'string' ? picturePath(holder) : undefined;
+        if (from && to && from !== to) map.set(from, to);
+      }
+    }
+  } catch {
+    // An unreadable record links nothing.
+  }
+  return map;
+}
+
+// The entry a linked name shows; the record is parsed again only when it was written anew.
+async function linkedEntry(path) {
+  const index = await caches.open(PICTURE_INDEX_CACHE);
+  const record = await index.match(LINKS_KEY);
+  if (!record) {
+    links = { stamp: undefined, map: new Map() };
+    return undefined;
+  }
+  const stamp = record.headers.get(LINKS_STAMP);
+  if (stamp === null || stamp !== links.stamp) {
+    links = { stamp: stamp === null ? undefined : stamp, map: await readLinks(record) };
+  }
+  return links.map.get(path);
+}
+
 async function fromPictureStore(request) {
   const url = new URL(request.url);
   const cache = await caches.open(PICTURE_CACHE);
-  const hit = await cache.match(url.pathname);
+  // A name's own entry first (every name had one in earlier versions), else its link's.
+  let hit = await cache.match(url.pathname);
+  if (!hit) {
+    const holder = await linkedEntry(url.pathname);
+    if (holder) hit = await cache.match(holder);
+  }
   const type = hit ? hit.headers.get('Content-Type') : null;
   // Entries of another type (stored by earlier versions) are not handed out.
   if (!hit || !type || !PICTURE_TYPE.test(type)) {

@@ -8,8 +8,14 @@ import type { Lang } from '@/store/types';
 import { pictureFiles } from './platform/files';
 import type { PictureFiles } from './platform/filesTypes';
 
-/** Downloads running at once, over all passes. */
+/** Downloads receiving at once, over all passes. */
 export const MAX_PARALLEL_DOWNLOADS = 6;
+
+/**
+ * Downloads whose answer is in and only their writing is left, beyond those receiving: they
+ * give the network to the next ones, but no more than this many wait for their writing.
+ */
+export const MAX_WRITING_DOWNLOADS = 6;
 
 /** A picture download still running after this long is cancelled and counts as failed. */
 export const DOWNLOAD_TIME_LIMIT_MS = 30_000;
@@ -57,6 +63,7 @@ function hostOf(url: string): string {
 
 export interface PictureQueueOptions {
   parallel?: number;
+  writing?: number;
   timeLimitMs?: number;
   silentHostPauseMs?: number;
 }
@@ -69,22 +76,47 @@ export interface PictureQueue {
 }
 
 /**
- * Runs downloads a few at a time. Each one gets a time limit: past it the download is
- * cancelled and its place goes to the next, whether or not the platform stops it.
+ * Runs downloads a few at a time; one whose answer is in (where the platform says so) gives
+ * its place to the next while it is written. Each one gets a time limit: past it the download
+ * is cancelled and its place goes to the next, whether or not the platform stops it.
  */
 export function createPictureQueue({
   parallel = MAX_PARALLEL_DOWNLOADS,
+  writing = MAX_WRITING_DOWNLOADS,
   timeLimitMs = DOWNLOAD_TIME_LIMIT_MS,
   silentHostPauseMs = SILENT_HOST_PAUSE_MS,
 }: PictureQueueOptions = {}): PictureQueue {
-  let active = 0;
+  // Downloads receiving, and downloads not ended (receiving or writing).
+  let receiving = 0;
+  let open = 0;
   const waiting: (() => void)[] = [];
+  const free = () => receiving < parallel && open < parallel + writing;
+  const wake = () => {
+    while (waiting.length > 0 && free()) {
+      receiving += 1;
+      open += 1;
+      waiting.shift()?.();
+    }
+  };
+  const enter = (): Promise<void> => {
+    if (waiting.length === 0 && free()) {
+      receiving += 1;
+      open += 1;
+      return Promise.resolve();
+    }
+    return new Promise<void>((resolve) => waiting.push(resolve));
+  };
   // Answers per host so far, whatever they were: a download that ran out of time while this
   // stayed the same saw its host answer nothing at all.
   const answers = new Map<string, number>();
   const pausedUntil = new Map<string, number>();
 
-  async function attempt(files: PictureFiles, url: string, name: string): Promise<boolean> {
+  async function attempt(
+    files: PictureFiles,
+    url: string,
+    name: string,
+    received: () => void,
+  ): Promise<boolean> {
     const host = hostOf(url);
     const answersBefore = answers.get(host) ?? 0;
     if ((pausedUntil.get(host) ?? 0) > Date.now()) {
@@ -99,7 +131,11 @@ export function createPictureQueue({
         controller.abort();
       }, timeLimitMs);
     });
-    const done = files.download(url, name, controller.signal).then(
+    const answered = () => {
+      answers.set(host, (answers.get(host) ?? 0) + 1);
+      received();
+    };
+    const done = files.download(url, name, controller.signal, answered).then(
       () => 'stored' as const,
       (err: unknown) => {
         console.log('picture not downloaded', name, err);
@@ -122,13 +158,21 @@ export function createPictureQueue({
 
   return {
     async download(files, url, name) {
-      if (active >= parallel) await new Promise<void>((resolve) => waiting.push(resolve));
-      active += 1;
+      await enter();
+      let inFlight = true;
+      const received = () => {
+        if (!inFlight) return;
+        inFlight = false;
+        receiving -= 1;
+        wake();
+      };
       try {
-        return await attempt(files, url, name);
+        return await attempt(files, url, name, received);
       } finally {
-        active -= 1;
-        waiting.shift()?.();
+        if (inFlight) receiving -= 1;
+        inFlight = false;
+        open -= 1;
+        wake();
       }
     },
     forgetSilentHosts() {
@@ -179,6 +223,10 @@ class PictureLibrary {
   private readonly downloads = new Map<string, Promise<string | undefined>>();
   /** Names stored since the last look at the store began. */
   private readonly touched = new Set<string>();
+  /** Names stored as copies that the files have not kept yet. */
+  private readonly copies = new Set<string>();
+  /** Names stored as copies that the files could not keep, until stored again. */
+  private readonly unkept = new Set<string>();
   private loaded = false;
   private looking: Promise<void> | undefined;
   /** As last written: a name listed there and stored anew is taken out before. */
@@ -188,9 +236,14 @@ class PictureLibrary {
 
   constructor(private readonly files: PictureFiles) {}
 
-  /** Reads the saved index (the first time) and forgets the names the store lost. */
+  /**
+   * Reads the saved index (the first time) and forgets the names the store lost. Stores
+   * meanwhile wait for it only where it matters: a name known as stored might be lost.
+   */
   look(): Promise<void> {
-    this.looking ??= this.lookNow().finally(() => (this.looking = undefined));
+    this.looking ??= withTimeLimit(this.lookNow(), DOWNLOAD_TIME_LIMIT_MS)
+      .catch((err: unknown) => console.log('picture store not read', err))
+      .finally(() => (this.looking = undefined));
     return this.looking;
   }
 
@@ -216,6 +269,7 @@ class PictureLibrary {
   /** Stores `url` under `name`; true when it is there. Never rejects. */
   async store(url: string, name: string, queue: PictureQueue): Promise<boolean> {
     if (!this.loaded) await this.look();
+    if (this.sources.get(name) === url) await this.looking;
     if (this.sources.get(name) === url) return true;
     const holder = this.holders.get(url)?.values().next().value;
     if (holder !== undefined) {
@@ -239,6 +293,7 @@ class PictureLibrary {
     await this.release(name);
     if (!(await queue.download(this.files, url, name))) return undefined;
     this.set(name, url);
+    this.copies.delete(name);
     return name;
   }
 
@@ -251,7 +306,13 @@ class PictureLibrary {
       return false;
     }
     this.set(to, url);
+    this.copies.add(to);
     return true;
+  }
+
+  /** Whether `name` (as stored) was a copy that the files could not keep. */
+  lost(name: string): boolean {
+    return this.unkept.has(name);
   }
 
   /** Before `name` is written anew, the saved index stops saying what it held. */
@@ -265,6 +326,7 @@ class PictureLibrary {
     if (this.sources.has(name)) this.unset(name);
     this.link(name, url);
     this.touched.add(name);
+    this.unkept.delete(name);
     this.changed = true;
   }
 
@@ -285,9 +347,34 @@ class PictureLibrary {
     this.changed = true;
   }
 
-  /** Writes the index when it changed; one write at a time, the last one wins. */
+  /** Has the files keep the copies made so far; those they could not keep are stored no more. */
+  keep(): Promise<void> {
+    this.saving = this.saving.then(() => this.keepNow());
+    return this.saving;
+  }
+
+  private async keepNow(): Promise<void> {
+    const copies = [...this.copies];
+    try {
+      await this.files.keepCopies();
+      for (const name of copies) this.copies.delete(name);
+    } catch (err) {
+      console.log('picture copies not kept', err);
+      for (const name of copies) {
+        if (!this.copies.delete(name)) continue;
+        this.unset(name);
+        this.unkept.add(name);
+      }
+    }
+  }
+
+  /**
+   * Keeps the copies, then writes the index when it changed; one write at a time, the last
+   * one wins.
+   */
   save(): Promise<void> {
     this.saving = this.saving.then(async () => {
+      await this.keepNow();
       if (!this.changed) return;
       this.changed = false;
       const snapshot = new Map(this.sources);
@@ -345,6 +432,14 @@ export async function saveOfflinePicture(
     throw err;
   }
   return libraryOf(files).store(encodePictureUrl(url), safeFileName(name), queue);
+}
+
+/**
+ * Reads what the picture store holds ahead of a pass, so that the pass can start at once
+ * when its list comes. Never rejects.
+ */
+export function preparePictureStore(files: PictureFiles = pictureFiles): Promise<void> {
+  return libraryOf(files).look();
 }
 
 /** The (name, address) pairs of one language's villages, in list order. */
@@ -423,9 +518,8 @@ async function picturePass(
     dispatch({ type: OFFLINE_IMAGES_LOADING, lang });
     passProgress.set(lang, progress);
     progressMoved();
-    await withTimeLimit(library.look(), DOWNLOAD_TIME_LIMIT_MS).catch((err: unknown) =>
-      console.log('picture store not read', err),
-    );
+    // Downloads need not wait for it: what it may take back is waited for by `store`.
+    void library.look();
     do {
       pass.again = false;
       pairs = picturePairs(getState(), lang);
@@ -449,11 +543,18 @@ async function picturePass(
   } finally {
     runningPasses.delete(lang);
   }
+  await withTimeLimit(library.keep(), DOWNLOAD_TIME_LIMIT_MS).catch((err: unknown) =>
+    console.log('picture copies not kept', err),
+  );
+  // A copy counted as stored is not there when the files could not keep it.
+  const failed = pairs.filter(
+    (pair) => !stored.get(pairKey(pair)) || library.lost(safeFileName(pair[0])),
+  ).length;
+  dispatch({ type: OFFLINE_IMAGES_LOADED, lang, payload: { failed } });
+  // The index only spares later passes work: the pictures are there without it.
   await withTimeLimit(library.save(), DOWNLOAD_TIME_LIMIT_MS).catch((err: unknown) =>
     console.log('picture index not written', err),
   );
-  const failed = pairs.filter((pair) => !stored.get(pairKey(pair))).length;
-  dispatch({ type: OFFLINE_IMAGES_LOADED, lang, payload: { failed } });
 }
 
 /**

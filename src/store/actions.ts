@@ -1,7 +1,7 @@
 import type { ThunkDispatch, UnknownAction } from '@reduxjs/toolkit';
 
 import { httpClients, joinUrl, type HttpClients } from '@/services/http';
-import { runOfflinePicturePass } from '@/services/offlinePictures';
+import { preparePictureStore, runOfflinePicturePass } from '@/services/offlinePictures';
 
 import * as types from './actionTypes';
 import { COLLECTION_TYPES, type Collection } from './actionTypes';
@@ -206,6 +206,9 @@ export const getVillages =
     if (!lang) return;
     const clients = extra?.clients ?? httpClients;
     dispatch(startLoadingVillages(lang));
+    const pictures = force || noted.globalSettings.offlineData;
+    // The picture store is read while the list is on its way.
+    if (pictures) void preparePictureStore();
     let version: Version;
     try {
       version = await getVersion(clients);
@@ -221,7 +224,7 @@ export const getVillages =
     await (dispatch(
       getVillagesAction(lang, version) as unknown as UnknownAction,
     ) as unknown as Promise<void>);
-    if (!force && !noted.globalSettings.offlineData) return;
+    if (!pictures) return;
     if (await villagesAnswered(lang, getState)) {
       await runOfflinePicturePass(lang, dispatch, getState);
     }

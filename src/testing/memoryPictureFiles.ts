@@ -1,6 +1,11 @@
 import type { PictureFiles } from '@/services/platform/filesTypes';
 
-export type Download = (url: string, name: string, signal?: AbortSignal) => Promise<void>;
+export type Download = (
+  url: string,
+  name: string,
+  signal?: AbortSignal,
+  received?: () => void,
+) => Promise<void>;
 
 /** What a picture store keeps: name -> the address its picture came from, and the index. */
 export type Disk = { held: Map<string, string>; index: string | null };
@@ -17,15 +22,18 @@ export function memoryPictureFiles(download: Download, disk: Disk = emptyDisk())
     disk,
     held,
     ensureFolder: jest.fn(async () => undefined),
-    download: jest.fn(async (url: string, name: string, signal?: AbortSignal) => {
-      await download(url, name, signal);
-      held.set(name, url);
-    }),
+    download: jest.fn(
+      async (url: string, name: string, signal?: AbortSignal, received?: () => void) => {
+        await download(url, name, signal, received);
+        held.set(name, url);
+      },
+    ),
     copy: jest.fn(async (from: string, to: string) => {
       const url = held.get(from);
       if (url === undefined) throw new Error(`No picture ${from}`);
       held.set(to, url);
     }),
+    keepCopies: jest.fn(async () => undefined),
     names: jest.fn(async () => [...held.keys()]),
     readIndex: jest.fn(async () => disk.index),
     writeIndex: jest.fn(async (text: string) => void (disk.index = text)),

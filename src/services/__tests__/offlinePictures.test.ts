@@ -95,6 +95,7 @@ describe('saveOfflinePicture', () => {
       'http://s/a%20b.jpg',
       'main_1.jpg',
       expect.any(AbortSignal),
+      expect.any(Function),
     );
   });
 
@@ -117,6 +118,7 @@ describe('saveOfflinePicture', () => {
       'http://s/x',
       'main_1.x_.._.._y',
       expect.anything(),
+      expect.any(Function),
     );
   });
 });
@@ -496,6 +498,7 @@ describe('pictures shared by several names', () => {
       'http://s/new.jpg',
       'main_10001.jpg',
       expect.anything(),
+      expect.any(Function),
     );
     // Were the app to stop now, the next start would not take the old picture for the new one.
     expect(files.disk.index).not.toContain('"main_10001.jpg"');
@@ -530,6 +533,7 @@ describe('pictures shared by several names', () => {
       'http://s/e1.png',
       'ecu_20001.png',
       expect.anything(),
+      expect.any(Function),
     );
     expect(files.held.get('ecu_20001.png')).toBe('http://s/e1.png');
   });
@@ -576,4 +580,99 @@ describe('progress of a pass', () => {
     expect(done.length).toBeLessThanOrEqual(102);
     expect(done.length).toBeGreaterThan(50);
   });
+});
+
+describe('a download whose answer is in', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('gives the network to the next while it is written, a few written at a time', async () => {
+    const queue = createPictureQueue({ parallel: 2, writing: 1, timeLimitMs: 1000 });
+    let receiving = 0;
+    let open = 0;
+    const peaks = { receiving: 0, open: 0 };
+    const started: number[] = [];
+    const files = memoryPictureFiles(async (_url, _name, _signal, received) => {
+      started.push(Date.now());
+      receiving += 1;
+      open += 1;
+      peaks.receiving = Math.max(peaks.receiving, receiving);
+      peaks.open = Math.max(peaks.open, open);
+      await new Promise((r) => setTimeout(r, 10));
+      receiving -= 1;
+      received?.();
+      await new Promise((r) => setTimeout(r, 100));
+      open -= 1;
+    });
+    const t0 = Date.now();
+    const results = [1, 2, 3, 4, 5].map((i) =>
+      queue.download(files, `http://a.test/${i}`, `a${i}`),
+    );
+    await jest.advanceTimersByTimeAsync(500);
+    await expect(Promise.all(results)).resolves.toEqual([true, true, true, true, true]);
+    expect(peaks).toEqual({ receiving: 2, open: 3 });
+    // The third starts once the first two are in, long before they are written.
+    expect(started.map((t) => t - t0)).toEqual([0, 0, 10, 110, 110]);
+  });
+
+  it('whose writing never ends still fails at the time limit and frees its place', async () => {
+    const queue = createPictureQueue({ parallel: 1, writing: 0, timeLimitMs: 1000 });
+    const files = memoryPictureFiles(async (url, _name, _signal, received) => {
+      received?.();
+      if (url.endsWith('/hung')) await new Promise(() => undefined);
+    });
+    const hung = queue.download(files, 'http://a.test/hung', 'hung');
+    const next = queue.download(files, 'http://a.test/next', 'next');
+    await jest.advanceTimersByTimeAsync(999);
+    expect(files.download).toHaveBeenCalledTimes(1);
+    await jest.advanceTimersByTimeAsync(1);
+    await expect(hung).resolves.toBe(false);
+    await expect(next).resolves.toBe(true);
+  });
+});
+
+describe('a pass over a store being listed', () => {
+  const village: VillageRecord = {
+    id: 1,
+    ecusson: 'http://s/e1.png',
+    ecussonImage: 'ecu_1.png',
+    wordpress_featured_image: 'http://s/m1.jpg',
+    mainImage: 'main_1.jpg',
+  };
+
+  it.each([
+    ['lists the picture it holds', ['ecu_1.png'], ['http://s/m1.jpg']],
+    ['lost the picture it held', [], ['http://s/m1.jpg', 'http://s/e1.png']],
+  ])(
+    'downloads what it does not hold at once, and what it held once the store %s',
+    async (_case, listed, downloads) => {
+      const disk: Disk = {
+        held: new Map([['ecu_1.png', 'http://s/e1.png']]),
+        index: JSON.stringify({ version: 1, pictures: { 'http://s/e1.png': ['ecu_1.png'] } }),
+      };
+      const files = memoryPictureFiles(async () => undefined, disk);
+      let list!: (names: string[]) => void;
+      files.names.mockImplementation(() => new Promise((resolve) => (list = resolve)));
+      const ended: UnknownAction[] = [];
+      const pass = runOfflinePicturePass(
+        'it',
+        (a) => (ended.push(a), a),
+        () => stateWith([village]),
+        files,
+        createPictureQueue(),
+      );
+      await new Promise((r) => setTimeout(r, 10));
+      expect(files.download.mock.calls.map(([url]) => url)).toEqual(['http://s/m1.jpg']);
+      expect(ended.map((a) => a.type)).toEqual([OFFLINE_IMAGES_LOADING]);
+      if (listed.length === 0) disk.held.delete('ecu_1.png');
+      list(listed);
+      await pass;
+      expect(files.download.mock.calls.map(([url]) => url)).toEqual(downloads);
+      expect(ended.at(-1)).toEqual({
+        type: OFFLINE_IMAGES_LOADED,
+        lang: 'it',
+        payload: { failed: 0 },
+      });
+    },
+  );
 });

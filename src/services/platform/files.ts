@@ -44,6 +44,8 @@ export const pictureFiles: PictureFiles = {
       throw err;
     }
   },
+  // Copies are files of their own, kept as soon as made.
+  async keepCopies() {},
   async names() {
     const folder = pictureFolder();
     if (!folder.exists) return [];

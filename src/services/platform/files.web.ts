@@ -6,6 +6,15 @@ export const PICTURE_PATH = '/offline-img/';
 /** Which address each picture came from, in a bucket of its own. */
 export const PICTURE_INDEX_CACHE = 'vellora-picture-index';
 const INDEX_KEY = '/picture-sources.json';
+/**
+ * Beside the index: names that show the entry of another name (key -> key of the entry), so
+ * that a picture kept under several names is stored once. The service worker reads it.
+ */
+export const LINKS_KEY = '/picture-links.json';
+/** Header of the links record, new at each write: the worker parses the record again only then. */
+export const LINKS_STAMP = 'X-Links-Written';
+/** Links made meanwhile are written this long after the first, unless `keepCopies` comes first. */
+export const LINKS_WRITE_DELAY_MS = 1000;
 
 /** `image/<subtype>`, with or without parameters. */
 export function isPictureType(contentType: string | null): contentType is string {
@@ -31,36 +40,305 @@ function nameOfKey(url: string): string | undefined {
   }
 }
 
-export const pictureFiles: PictureFiles = {
-  async ensureFolder() {
-    if (typeof caches === 'undefined') throw new Error('Cache Storage is not available');
-    await caches.open(PICTURE_CACHE);
-  },
-  async download(url, name, signal) {
+interface LinksRecord {
+  version: 1;
+  links: Record<string, string>;
+}
+
+/** Name -> name of the entry it shows; anything unreadable is no link. */
+function parseLinks(text: string): Map<string, string> {
+  const links = new Map<string, string>();
+  let record: unknown;
+  try {
+    record = JSON.parse(text);
+  } catch {
+    console.log('picture links unreadable, none kept');
+    return links;
+  }
+  const given = (record as Partial<LinksRecord> | null)?.links;
+  if (typeof given !== 'object' || given === null || Array.isArray(given)) return links;
+  for (const [key, holderKey] of Object.entries(given)) {
+    if (typeof holderKey !== 'string') continue;
+    const name = nameOfKey(key);
+    const holder = nameOfKey(holderKey);
+    if (name !== undefined && holder !== undefined && name !== holder) links.set(name, holder);
+  }
+  return links;
+}
+
+let stamps = 0;
+
+/**
+ * The picture bucket of one Cache Storage as this page knows it: the names with an entry of
+ * their own, and the links. A copy is a link to the entry holding the picture; links are
+ * written together, and a name's own entry, replaced by a link, goes once the link is written.
+ * Changes to the links are made one at a time.
+ */
+class WebPictureStore {
+  private bucket: Promise<Cache> | undefined;
+  private loading: Promise<void> | undefined;
+  /** Names with an entry of their own. */
+  private entries = new Set<string>();
+  /** Name -> the name whose entry it shows, as meant now; never a name that is linked. */
+  private readonly links = new Map<string, string>();
+  /** Entry name -> names linked to it. */
+  private readonly linked = new Map<string, Set<string>>();
+  /** The links as last written: what the service worker serves. */
+  private written = new Map<string, string>();
+  private dirty = false;
+  private turn: Promise<unknown> = Promise.resolve();
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private listing: Promise<string[]> | undefined;
+  /** While `names` reads the keys: entries put and deleted meanwhile. */
+  private reading: { put: Set<string>; deleted: Set<string> } | undefined;
+
+  constructor(private readonly storage: CacheStorage) {}
+
+  private open(): Promise<Cache> {
+    this.bucket ??= this.storage.open(PICTURE_CACHE).catch((err: unknown) => {
+      this.bucket = undefined;
+      throw err;
+    });
+    return this.bucket;
+  }
+
+  /** Reads the keys and the links the first time. */
+  ready(): Promise<void> {
+    this.loading ??= this.load().catch((err: unknown) => {
+      this.loading = undefined;
+      throw err;
+    });
+    return this.loading;
+  }
+
+  private async load(): Promise<void> {
+    const cache = await this.open();
+    const [keys, record] = await Promise.all([
+      cache.keys(),
+      this.storage.open(PICTURE_INDEX_CACHE).then((index) => index.match(LINKS_KEY)),
+    ]);
+    this.entries = namesOf(keys);
+    const links = record ? parseLinks(await record.text()) : new Map<string, string>();
+    this.written = new Map(links);
+    for (const [name, holder] of links) this.link(name, holder);
+    // A link written just before its name's own entry was to go: the link is what was meant.
+    await Promise.all(
+      [...links.keys()].filter((name) => this.entries.has(name)).map((name) => this.drop(name)),
+    );
+  }
+
+  /** Runs `change` once the changes before it have ended. */
+  private exclusive<T>(change: () => Promise<T>): Promise<T> {
+    const run = this.turn.then(change, change);
+    this.turn = run.catch(() => undefined);
+    return run;
+  }
+
+  private link(name: string, holder: string): void {
+    this.unlink(name);
+    this.links.set(name, holder);
+    let names = this.linked.get(holder);
+    if (!names) this.linked.set(holder, (names = new Set()));
+    names.add(name);
+  }
+
+  private unlink(name: string): void {
+    const holder = this.links.get(name);
+    if (holder === undefined) return;
+    this.links.delete(name);
+    const names = this.linked.get(holder);
+    names?.delete(name);
+    if (names?.size === 0) this.linked.delete(holder);
+  }
+
+  private async put(name: string, response: Response): Promise<void> {
+    await (await this.open()).put(pictureKey(name), response);
+    this.entries.add(name);
+    this.reading?.put.add(name);
+  }
+
+  /** Takes away the own entry of a linked name. */
+  private async drop(name: string): Promise<void> {
+    await (await this.open()).delete(pictureKey(name));
+    this.entries.delete(name);
+    this.reading?.deleted.add(name);
+  }
+
+  /** The entry `name` shows, when it is there. */
+  private holderOf(name: string): string | undefined {
+    const holder = this.links.get(name) ?? name;
+    return this.entries.has(holder) ? holder : undefined;
+  }
+
+  /**
+   * Before the entry of `name` changes, the names linked to it keep its picture: the first
+   * gets an entry of its own and the others are linked to that one, written at once.
+   */
+  private async keepLinksOf(name: string): Promise<void> {
+    const names = this.linked.get(name);
+    if (!names?.size || this.links.has(name) || !this.entries.has(name)) return;
+    const [heir, ...others] = names;
+    const hit = await (await this.open()).match(pictureKey(name));
+    if (hit) {
+      await this.put(heir, hit);
+      this.unlink(heir);
+      for (const other of others) this.link(other, heir);
+    } else {
+      for (const other of names) this.unlink(other);
+    }
+    this.dirty = true;
+    await this.writeLinks();
+  }
+
+  async download(url: string, name: string, signal?: AbortSignal, received?: () => void) {
     const response = await fetch(url, { signal });
     if (!response.ok) throw new Error(`HTTP ${response.status} for ${url}`);
     // Anything else (a sign-in page, an error page) would be served from the app's origin.
     const type = response.headers.get('Content-Type');
     if (!isPictureType(type)) throw new Error(`Not a picture (${type ?? 'no type'}) at ${url}`);
     const body = await response.blob();
-    const cache = await caches.open(PICTURE_CACHE);
-    await cache.put(pictureKey(name), new Response(body, { headers: { 'Content-Type': type } }));
-  },
-  async copy(from, to) {
-    const cache = await caches.open(PICTURE_CACHE);
-    const hit = await cache.match(pictureKey(from));
-    if (!hit) throw new Error(`No picture ${from}`);
-    await cache.put(pictureKey(to), hit);
-  },
-  async names() {
-    const cache = await caches.open(PICTURE_CACHE);
-    const names: string[] = [];
-    for (const request of await cache.keys()) {
-      const name = nameOfKey(request.url);
-      if (name !== undefined) names.push(name);
+    received?.();
+    await this.ready();
+    const linkedTo = await this.exclusive(async () => {
+      await this.keepLinksOf(name);
+      // Its own entry answers before any link of the name; the link is not written again.
+      const holder = this.links.get(name);
+      if (holder !== undefined) {
+        this.unlink(name);
+        this.changed();
+      }
+      return holder;
+    });
+    try {
+      await this.put(name, new Response(body, { headers: { 'Content-Type': type } }));
+    } catch (err) {
+      // Cut short: the name shows what it did before.
+      if (linkedTo !== undefined && !this.links.has(name) && this.entries.has(linkedTo)) {
+        this.link(name, linkedTo);
+        this.changed();
+      }
+      throw err;
     }
-    return names;
+  }
+
+  copy(from: string, to: string): Promise<void> {
+    return this.exclusive(async () => {
+      await this.ready();
+      const holder = this.holderOf(from);
+      if (holder === undefined) throw new Error(`No picture ${from}`);
+      if (holder === to || this.links.get(to) === holder) return;
+      await this.keepLinksOf(to);
+      this.link(to, holder);
+      this.changed();
+    });
+  }
+
+  private changed(): void {
+    this.dirty = true;
+    this.timer ??= setTimeout(() => {
+      this.timer = undefined;
+      this.keepCopies().catch((err: unknown) => console.log('picture links not written', err));
+    }, LINKS_WRITE_DELAY_MS);
+  }
+
+  keepCopies(): Promise<void> {
+    clearTimeout(this.timer);
+    this.timer = undefined;
+    return this.exclusive(() => this.writeLinks());
+  }
+
+  /** Writes the links when they changed; then the own entries of linked names go. */
+  private async writeLinks(): Promise<void> {
+    if (!this.dirty) return;
+    this.dirty = false;
+    const snapshot = new Map(this.links);
+    const record: LinksRecord = { version: 1, links: {} };
+    for (const [name, holder] of snapshot) record.links[pictureKey(name)] = pictureKey(holder);
+    try {
+      const index = await this.storage.open(PICTURE_INDEX_CACHE);
+      const stamp = `${Date.now().toString(36)}.${(stamps += 1)}.${Math.random().toString(36).slice(2)}`;
+      await index.put(
+        LINKS_KEY,
+        new Response(JSON.stringify(record), {
+          headers: { 'Content-Type': 'application/json', [LINKS_STAMP]: stamp },
+        }),
+      );
+    } catch (err) {
+      this.dirty = true;
+      throw err;
+    }
+    this.written = snapshot;
+    const replaced = [...snapshot].filter(
+      ([name, holder]) => this.entries.has(name) && this.links.get(name) === holder,
+    );
+    await Promise.all(replaced.map(([name]) => this.drop(name)));
+  }
+
+  names(): Promise<string[]> {
+    this.listing ??= this.list().finally(() => (this.listing = undefined));
+    return this.listing;
+  }
+
+  private async list(): Promise<string[]> {
+    await this.ready();
+    await this.keepCopies().catch((err: unknown) => console.log('picture links not written', err));
+    // Read afresh: the browser may have let entries go, another page may have stored some.
+    this.bucket = undefined;
+    const reading = { put: new Set<string>(), deleted: new Set<string>() };
+    this.reading = reading;
+    let keys: readonly Request[];
+    try {
+      keys = await (await this.open()).keys();
+    } finally {
+      this.reading = undefined;
+    }
+    return this.exclusive(async () => {
+      const entries = namesOf(keys);
+      for (const name of reading.put) entries.add(name);
+      for (const name of reading.deleted) entries.delete(name);
+      this.entries = entries;
+      // Links to an entry that is gone show nothing; they are written no more.
+      for (const [name, holder] of [...this.links]) {
+        if (!entries.has(holder)) {
+          this.unlink(name);
+          this.dirty = true;
+        }
+      }
+      const names = new Set(entries);
+      for (const [name, holder] of this.written) {
+        if (this.links.get(name) === holder) names.add(name);
+      }
+      return [...names];
+    });
+  }
+}
+
+function namesOf(keys: readonly Request[]): Set<string> {
+  const names = new Set<string>();
+  for (const request of keys) {
+    const name = nameOfKey(request.url);
+    if (name !== undefined) names.add(name);
+  }
+  return names;
+}
+
+const stores = new WeakMap<CacheStorage, WebPictureStore>();
+
+function store(): WebPictureStore {
+  if (typeof caches === 'undefined') throw new Error('Cache Storage is not available');
+  let found = stores.get(caches);
+  if (!found) stores.set(caches, (found = new WebPictureStore(caches)));
+  return found;
+}
+
+export const pictureFiles: PictureFiles = {
+  async ensureFolder() {
+    await store().ready();
   },
+  download: async (url, name, signal, received) => store().download(url, name, signal, received),
+  copy: async (from, to) => store().copy(from, to),
+  keepCopies: async () => store().keepCopies(),
+  names: async () => store().names(),
   async readIndex() {
     const cache = await caches.open(PICTURE_INDEX_CACHE);
     const hit = await cache.match(INDEX_KEY);

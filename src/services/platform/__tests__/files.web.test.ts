@@ -6,31 +6,17 @@ import http from 'node:http';
 import {
   isPictureType,
   PICTURE_CACHE,
+  LINKS_KEY,
+  LINKS_STAMP,
   PICTURE_INDEX_CACHE,
   pictureFiles,
   pictureSource,
 } from '@/services/platform/files.web';
 
-import { createSampleSite, type SampleSite } from '../../../../sample-site/src/server';
+import { memoryCaches } from '@/testing/memoryCaches';
+import { startServiceWorker } from '@/testing/serviceWorker';
 
-/** Cache Storage as the browser has it, in memory: bucket name, key, stored answer. */
-function memoryCaches() {
-  const buckets = new Map<string, Map<string, Response>>();
-  const storage = {
-    open: async (name: string) => {
-      const bucket = buckets.get(name) ?? new Map<string, Response>();
-      buckets.set(name, bucket);
-      return {
-        put: async (key: string, response: Response) => void bucket.set(key, response),
-        // A stored answer can be read more than once, as the browser's can.
-        match: async (key: string) => bucket.get(key)?.clone(),
-        keys: async () =>
-          [...bucket.keys()].map((key) => new Request(new URL(key, 'http://app.test'))),
-      };
-    },
-  };
-  return { storage, bucket: (name: string) => buckets.get(name) ?? new Map<string, Response>() };
-}
+import { createSampleSite, type SampleSite } from '../../../../sample-site/src/server';
 
 /** The browser's fetch over loopback (the test environment's own is a stub). */
 function loopbackFetch(url: string | URL, init: RequestInit = {}): Promise<Response> {
@@ -60,23 +46,39 @@ function loopbackFetch(url: string | URL, init: RequestInit = {}): Promise<Respo
   });
 }
 
+type Worker = ReturnType<typeof startServiceWorker>;
+
+/** What the service worker answers for a picture name: status, type, and the bytes in hex. */
+async function served(worker: Worker, name: string) {
+  const answer = await worker.get(pictureSource(name).uri);
+  const bytes = Buffer.from((await answer?.arrayBuffer()) ?? new ArrayBuffer(0)).toString('hex');
+  return { status: answer?.status, type: answer?.headers.get('Content-Type') ?? null, bytes };
+}
+
 let site: SampleSite;
 let base: string;
 let picture: string;
+let another: string;
 let caches: ReturnType<typeof memoryCaches>;
 
 beforeAll(async () => {
   site = createSampleSite({ large: false });
   base = (await site.listen(0)).url;
-  picture = new URL(encodeURI(site.content.pictures.paths()[0].slice(1)), base).href;
+  const [first, second] = site.content.pictures
+    .paths()
+    .map((path) => new URL(encodeURI(path.slice(1)), base).href);
+  picture = first;
+  another = second;
 });
 afterAll(() => site.close());
 beforeEach(() => {
   site.state.reset();
   caches = memoryCaches();
   Object.assign(globalThis, { caches: caches.storage, fetch: loopbackFetch });
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(async () => {
+  jest.restoreAllMocks();
   await loopbackFetch(new URL('__admin/pictures/page', base), { method: 'DELETE' });
 });
 
@@ -107,18 +109,18 @@ describe('the web picture store', () => {
     expect(caches.bucket(PICTURE_CACHE).size).toBe(0);
   });
 
-  it('keeps a stored picture under another name, where the service worker looks for it', async () => {
+  it('keeps a stored picture under another name as a link the service worker answers', async () => {
     await pictureFiles.download(picture, 'main_10001.png');
     await pictureFiles.copy('main_10001.png', 'main_20001 (de).png');
-    const bucket = caches.bucket(PICTURE_CACHE);
-    const copy = bucket.get(pictureSource('main_20001 (de).png').uri);
-    expect(copy?.headers.get('Content-Type')).toBe('image/png');
+    const worker = startServiceWorker(caches.storage);
+    // Until the links are kept, the name shows what it held before: nothing.
+    expect((await worker.get(pictureSource('main_20001 (de).png').uri))?.status).toBe(404);
+    await pictureFiles.keepCopies();
     const [a, b] = await Promise.all(
-      ['main_10001.png', 'main_20001 (de).png'].map(async (name) =>
-        Buffer.from(await bucket.get(pictureSource(name).uri)!.clone().arrayBuffer()),
-      ),
+      ['main_10001.png', 'main_20001 (de).png'].map((name) => served(worker, name)),
     );
-    expect(b.equals(a)).toBe(true);
+    expect(b).toEqual({ status: 200, type: 'image/png', bytes: a.bytes });
+    expect([...caches.bucket(PICTURE_CACHE).keys()]).toEqual(['/offline-img/main_10001.png']);
     expect((await pictureFiles.names()).sort()).toEqual(['main_10001.png', 'main_20001 (de).png']);
   });
 
@@ -148,5 +150,172 @@ describe('the web picture store', () => {
     [null, false],
   ])('takes %p as a picture: %p', (type, expected) => {
     expect(isPictureType(type)).toBe(expected);
+  });
+});
+
+describe('copies kept as links', () => {
+  const indexWrites = () =>
+    caches.writes.filter((w) => w.bucket === PICTURE_INDEX_CACHE && w.key === LINKS_KEY).length;
+  const pictureWrites = () => caches.writes.filter((w) => w.bucket === PICTURE_CACHE).length;
+
+  /** An entry of `name` as an earlier version kept it. */
+  async function keptEarlier(name: string, url: string) {
+    const body = await (await loopbackFetch(url)).arrayBuffer();
+    const bucket = await caches.storage.open(PICTURE_CACHE);
+    await bucket.put(
+      pictureSource(name).uri,
+      new Response(body, { headers: { 'Content-Type': 'image/png' } }),
+    );
+  }
+
+  async function writeLinks(text: string) {
+    const index = await caches.storage.open(PICTURE_INDEX_CACHE);
+    await index.put(LINKS_KEY, new Response(text, { headers: { [LINKS_STAMP]: 'earlier' } }));
+  }
+
+  it('many names of one picture take one entry, and their links one write', async () => {
+    await pictureFiles.download(picture, 'a.png');
+    // A copy of a linked name links to the entry itself.
+    for (const [from, to] of [
+      ['a.png', 'b.png'],
+      ['a.png', 'c.png'],
+      ['b.png', 'd.png'],
+    ]) {
+      await pictureFiles.copy(from, to);
+    }
+    await pictureFiles.keepCopies();
+    await pictureFiles.keepCopies();
+    expect([pictureWrites(), indexWrites()]).toEqual([1, 1]);
+    const worker = startServiceWorker(caches.storage);
+    const answers = await Promise.all(['a', 'b', 'c', 'd'].map((n) => served(worker, `${n}.png`)));
+    expect(new Set(answers.map((a) => JSON.stringify(a))).size).toBe(1);
+    expect(answers[0].status).toBe(200);
+    expect((await pictureFiles.names()).sort()).toEqual(['a.png', 'b.png', 'c.png', 'd.png']);
+  });
+
+  it('a name linked to an entry that is gone is neither listed nor answered', async () => {
+    await pictureFiles.download(picture, 'a.png');
+    await pictureFiles.copy('a.png', 'b.png');
+    await pictureFiles.keepCopies();
+    // The browser let the entry go.
+    caches.bucket(PICTURE_CACHE).delete(pictureSource('a.png').uri);
+    await expect(pictureFiles.names()).resolves.toEqual([]);
+    expect((await served(startServiceWorker(caches.storage), 'b.png')).status).toBe(404);
+    await expect(pictureFiles.copy('b.png', 'c.png')).rejects.toThrow(/b\.png/);
+  });
+
+  it.each<[string, () => Promise<void>, number]>([
+    ['downloaded', () => pictureFiles.download(another, 'a.png'), 2],
+    [
+      'copied',
+      async () => {
+        await pictureFiles.download(another, 'x.png');
+        await pictureFiles.copy('x.png', 'a.png');
+      },
+      2,
+    ],
+  ])(
+    'a picture %s anew under a name others link to leaves them the one they showed',
+    async (_how, storeAnew, entries) => {
+      await pictureFiles.download(picture, 'a.png');
+      await pictureFiles.copy('a.png', 'b.png');
+      await pictureFiles.copy('a.png', 'c.png');
+      await pictureFiles.keepCopies();
+      const before = await served(startServiceWorker(caches.storage), 'b.png');
+      await storeAnew();
+      await pictureFiles.keepCopies();
+      // Seen by a page and a worker started afresh too.
+      for (const seen of [caches, caches.restarted()]) {
+        Object.assign(globalThis, { caches: seen.storage });
+        const worker = startServiceWorker(seen.storage);
+        const [a, b, c] = await Promise.all(['a', 'b', 'c'].map((n) => served(worker, `${n}.png`)));
+        expect(a.status).toBe(200);
+        expect(a.bytes).not.toBe(before.bytes);
+        expect([b, c]).toEqual([before, before]);
+        expect(await pictureFiles.names()).toEqual(
+          expect.arrayContaining(['a.png', 'b.png', 'c.png']),
+        );
+      }
+      expect(caches.bucket(PICTURE_CACHE).size).toBe(entries);
+    },
+  );
+
+  it('a name with an entry of its own shows it until its link is kept, then the link', async () => {
+    await keptEarlier('a.png', picture);
+    await keptEarlier('b.png', another);
+    const worker = startServiceWorker(caches.storage);
+    const [a, b] = await Promise.all(['a.png', 'b.png'].map((n) => served(worker, n)));
+    expect(a.bytes).not.toBe(b.bytes);
+    await pictureFiles.copy('a.png', 'b.png');
+    expect(await served(worker, 'b.png')).toEqual(b);
+    await pictureFiles.keepCopies();
+    expect(await served(worker, 'b.png')).toEqual(a);
+    expect([...caches.bucket(PICTURE_CACHE).keys()]).toEqual(['/offline-img/a.png']);
+  });
+
+  it('pictures of earlier versions, an entry per name and no links, are listed and answered', async () => {
+    const names = ['ecu_10001.png', 'ecu_20001.png', 'main_10001 (fr).png'];
+    for (const name of names) await keptEarlier(name, picture);
+    await expect(pictureFiles.names()).resolves.toEqual(names);
+    const worker = startServiceWorker(caches.storage);
+    for (const name of names) expect((await served(worker, name)).status).toBe(200);
+    await pictureFiles.copy('ecu_20001.png', 'ecu_30001.png');
+    await pictureFiles.keepCopies();
+    expect((await served(worker, 'ecu_30001.png')).status).toBe(200);
+    expect(caches.bucket(PICTURE_CACHE).size).toBe(3);
+  });
+
+  it('a link kept just before the entry it replaced was taken away wins at the next start', async () => {
+    await keptEarlier('a.png', picture);
+    await keptEarlier('b.png', another);
+    await writeLinks(
+      JSON.stringify({ version: 1, links: { '/offline-img/b.png': '/offline-img/a.png' } }),
+    );
+    await expect(pictureFiles.names()).resolves.toEqual(['a.png', 'b.png']);
+    expect([...caches.bucket(PICTURE_CACHE).keys()]).toEqual(['/offline-img/a.png']);
+    const worker = startServiceWorker(caches.storage);
+    expect(await served(worker, 'b.png')).toEqual(await served(worker, 'a.png'));
+  });
+
+  it.each([
+    ['not JSON', '{"links":'],
+    [
+      'links of another shape',
+      '{"version":1,"links":[["/offline-img/b.png","/offline-img/a.png"]]}',
+    ],
+    [
+      'a link to a key outside the pictures',
+      '{"version":1,"links":{"/offline-img/b.png":"/index.html"}}',
+    ],
+  ])('a links record that is %s links nothing, and is written anew', async (_case, text) => {
+    await keptEarlier('a.png', picture);
+    await writeLinks(text);
+    await expect(pictureFiles.names()).resolves.toEqual(['a.png']);
+    expect((await served(startServiceWorker(caches.storage), 'b.png')).status).toBe(404);
+    await pictureFiles.copy('a.png', 'c.png');
+    await pictureFiles.keepCopies();
+    await expect(pictureFiles.names()).resolves.toEqual(['a.png', 'c.png']);
+    expect((await served(startServiceWorker(caches.storage), 'c.png')).status).toBe(200);
+  });
+
+  it('links that could not be written are not listed, and go with the next write', async () => {
+    await pictureFiles.download(picture, 'a.png');
+    await pictureFiles.copy('a.png', 'b.png');
+    const open = caches.storage.open.bind(caches.storage);
+    let full = true;
+    jest.spyOn(caches.storage, 'open').mockImplementation(async (name) => {
+      const bucket = await open(name);
+      if (!full || name !== PICTURE_INDEX_CACHE) return bucket;
+      return Object.assign(Object.create(bucket) as Cache, {
+        put: async () => {
+          throw new Error('quota');
+        },
+      });
+    });
+    await expect(pictureFiles.keepCopies()).rejects.toThrow('quota');
+    await expect(pictureFiles.names()).resolves.toEqual(['a.png']);
+    full = false;
+    await expect(pictureFiles.names()).resolves.toEqual(['a.png', 'b.png']);
+    expect((await served(startServiceWorker(caches.storage), 'b.png')).status).toBe(200);
   });
 });
