@@ -3,9 +3,13 @@ import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import type { AppStore } from './createAppStore';
 import type { RootState } from './reducers';
+import type { RequestDispatch } from './types';
 
-/** The store's dispatch: a loader dispatched through it gives back the promise it returns. */
-export type AppDispatch = AppStore['dispatch'];
+/**
+ * The store's dispatch: a loader dispatched through it gives back the promise it returns, and so
+ * does a request (its middleware answers one, ahead of the plain-action answer of the thunk's type).
+ */
+export type AppDispatch = RequestDispatch & AppStore['dispatch'];
 
 /** Typed store hooks: every component reads the store through these. */
 export const useAppSelector = useSelector.withTypes<RootState>();

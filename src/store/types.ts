@@ -24,13 +24,16 @@ export interface RequestPayload {
   request: HttpRequest;
 }
 
-/** An action the request middleware performs over HTTP. */
-export interface RequestAction {
+/** An action the request middleware performs over HTTP; a plain action of the store too. */
+export type RequestAction = {
   type: string;
   lang: Lang;
   version?: Version;
   payload: RequestPayload;
-}
+};
+
+/** What the request middlewares add to dispatch: a request gives back when it has settled. */
+export type RequestDispatch = (action: RequestAction) => Promise<void>;
 
 export interface SuccessAction {
   type: string;

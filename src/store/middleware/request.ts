@@ -3,7 +3,12 @@ import { isAxiosError } from 'axios';
 
 import { joinUrl, type HttpClients } from '@/services/http';
 
-import { isRequestAction, type FailAction, type SuccessAction } from '../types';
+import {
+  isRequestAction,
+  type FailAction,
+  type RequestDispatch,
+  type SuccessAction,
+} from '../types';
 
 /** A short, loggable description of why a request failed. */
 export function describeFailure(err: unknown): string {
@@ -19,7 +24,7 @@ export function describeFailure(err: unknown): string {
  * sends it with the named client, then passes on `<type>_SUCCESS` or `<type>_FAIL`.
  * Dispatching a request action returns a promise that resolves after either outcome.
  */
-export function createRequestMiddleware(clients: HttpClients): Middleware {
+export function createRequestMiddleware(clients: HttpClients): Middleware<RequestDispatch> {
   return () => (next) => (action) => {
     if (!isRequestAction(action)) return next(action);
     next(action);

@@ -1,6 +1,11 @@
-import type { Middleware, UnknownAction } from '@reduxjs/toolkit';
+import type { Middleware } from '@reduxjs/toolkit';
 
-import { isRequestAction, type AppAction, type RequestAction } from '../types';
+import {
+  isRequestAction,
+  type AppAction,
+  type RequestAction,
+  type RequestDispatch,
+} from '../types';
 
 export const RETRY_DELAY_MS = 4000;
 
@@ -23,7 +28,7 @@ interface Pending {
 
 export interface RetryMiddleware {
   /** Before the request middleware: a request already under way is joined, not sent again. */
-  join: Middleware;
+  join: Middleware<RequestDispatch>;
   /** After the request middleware: holds back failures and sends the request again later. */
   hold: Middleware;
 }
@@ -38,7 +43,7 @@ export interface RetryMiddleware {
 export function createRetryMiddleware(delayMs: number = RETRY_DELAY_MS): RetryMiddleware {
   const pending = new Map<string, Pending>();
 
-  const join: Middleware = () => (next) => (incoming) => {
+  const join: Middleware<RequestDispatch> = () => (next) => (incoming) => {
     if (!isRequestAction(incoming)) return next(incoming);
     const action = incoming;
     const key = requestKey(action);
@@ -84,12 +89,12 @@ export function createRetryMiddleware(delayMs: number = RETRY_DELAY_MS): RetryMi
       console.log('action error', outcome.type, outcome.error);
       if (!entry) {
         // Sent past the join middleware: retried on its own.
-        setTimeout(() => dispatch(request as unknown as UnknownAction), delayMs);
+        setTimeout(() => dispatch(request), delayMs);
       } else if (entry.timer === undefined) {
         entry.timer = setTimeout(() => {
           entry.timer = undefined;
           entry.resending = entry.action;
-          dispatch(entry.action as unknown as UnknownAction);
+          dispatch(entry.action);
         }, delayMs);
       }
       return undefined;
