@@ -18,7 +18,12 @@ module.exports = {
     {
       displayName: 'node',
       testEnvironment: 'node',
-      roots: ['<rootDir>/sample-site', '<rootDir>/scripts', '<rootDir>/bench'],
+      roots: [
+        '<rootDir>/sample-site',
+        '<rootDir>/scripts',
+        '<rootDir>/bench',
+        '<rootDir>/wordpress',
+      ],
       moduleNameMapper: alias,
     },
   ],

@@ -81,6 +81,12 @@ function seed_term(array $term, string $lang): void
 /** Seconds spent making picture sizes. */
 $picture_seconds = 0.0;
 
+function seed_without_medium_large(array $sizes): array
+{
+	unset($sizes['medium_large']);
+	return $sizes;
+}
+
 function seed_attachment(array $picture, int $parent, string $lang): int
 {
 	global $picture_seconds;
@@ -105,15 +111,15 @@ function seed_attachment(array $picture, int $parent, string $lang): int
 	// Sizes shared with another language's attachment are copied in the last step.
 	if ($file && !isset($picture['copyFrom'])) {
 		$only_full = $picture['variant'] === 'fullOnly';
-		// A picture uploaded while the site made no smaller sizes.
+		// A picture too small for the medium_large size: the others are made.
 		if ($only_full) {
-			add_filter('intermediate_image_sizes_advanced', '__return_empty_array');
+			add_filter('intermediate_image_sizes_advanced', 'seed_without_medium_large');
 		}
 		$t = microtime(true);
 		wp_update_attachment_metadata($id, wp_generate_attachment_metadata($id, "$upload_dir/$file"));
 		$picture_seconds += microtime(true) - $t;
 		if ($only_full) {
-			remove_filter('intermediate_image_sizes_advanced', '__return_empty_array');
+			remove_filter('intermediate_image_sizes_advanced', 'seed_without_medium_large');
 		}
 	}
 	return $id;
@@ -151,7 +157,8 @@ function seed_post(array $post, ?string $lang): int
 		add_post_meta($id, $key, wp_slash($value));
 	}
 	if (!empty($post['featured'])) {
-		set_post_thumbnail($id, seed_attachment($post['featured'], $id, $lang));
+		// Written as set_post_thumbnail() would, which refuses a picture nobody may see.
+		add_post_meta($id, '_thumbnail_id', seed_attachment($post['featured'], $id, $lang));
 	}
 	return $id;
 }
@@ -212,6 +219,8 @@ switch ($step) {
 			'large_size_w' => 1024,
 			'large_size_h' => 1024,
 			'vellora_content_version' => '1',
+			// No avatars: their addresses would name an outside host.
+			'show_avatars' => 0,
 		] as $name => $value) {
 			update_option($name, $value);
 		}

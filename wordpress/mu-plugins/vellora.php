@@ -141,6 +141,11 @@ add_action('init', function (): void {
 		'tribe_events' => ['Events', 'evenement'],
 	];
 	foreach ($types as $type => [$label, $slug]) {
+		$supports = ['title', 'editor', 'excerpt', 'thumbnail', 'custom-fields'];
+		// The content types have authors and (closed) comments; notifications are bare.
+		if ($type !== 'notifications') {
+			array_push($supports, 'author', 'comments', 'trackbacks');
+		}
 		register_post_type($type, [
 			'label' => $label,
 			'public' => true,
@@ -148,7 +153,7 @@ add_action('init', function (): void {
 			'rest_base' => $type,
 			'has_archive' => false,
 			'rewrite' => ['slug' => $slug],
-			'supports' => ['title', 'editor', 'excerpt', 'thumbnail', 'custom-fields'],
+			'supports' => $supports,
 		]);
 	}
 	register_taxonomy('job_listing_type', ['job_listing'], [

@@ -57,7 +57,7 @@ export interface SeedPicture {
   alt: string;
   date: string;
   dateGmt: string;
-  /** "sized": WordPress makes every size; "fullOnly": no smaller size; "private": not readable. */
+  /** "sized": WordPress makes every size; "fullOnly": all but medium_large; "private": not readable. */
   variant: 'sized' | 'fullOnly' | 'private';
   /**
    * The attachment of another language site whose sizes this one shares (they are made once
