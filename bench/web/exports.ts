@@ -6,7 +6,7 @@
 import { execFile, spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync } from 'node:fs';
-import { mkdir, readFile, rm, unlink, writeFile } from 'node:fs/promises';
+import { lstat, mkdir, readFile, readlink, rm, unlink, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
@@ -72,6 +72,16 @@ const NOT_BUILT = [
  * Hash of the files the export is made from: every file git tracks or would track (changes not
  * committed included), minus tests, benchmarks, the sample site and docs.
  */
+/** What a listed path holds: a file its bytes, a link its target, anything else its kind. */
+async function fileBody(full: string): Promise<Buffer> {
+  // A tracked file deleted in the tree counts by its absence.
+  const stats = await lstat(full).catch(() => undefined);
+  if (!stats) return Buffer.from('(deleted)');
+  if (stats.isSymbolicLink()) return Buffer.from(`(link) ${await readlink(full)}`);
+  if (!stats.isFile()) return Buffer.from('(not a file)');
+  return readFile(full);
+}
+
 export async function sourceHash(root: string = PROJECT_ROOT): Promise<string> {
   const { stdout } = await run(
     'git',
@@ -87,8 +97,7 @@ export async function sourceHash(root: string = PROJECT_ROOT): Promise<string> {
   const hash = createHash('sha256');
   for (const file of files) {
     const full = path.join(root, file);
-    // A tracked file deleted in the tree counts by its absence.
-    const body = existsSync(full) ? await readFile(full) : Buffer.from('(deleted)');
+    const body = await fileBody(full);
     hash.update(file).update('\0').update(createHash('sha256').update(body).digest()).update('\0');
   }
   return hash.digest('hex').slice(0, 16);
