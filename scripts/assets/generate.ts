@@ -17,7 +17,9 @@ function main(argv: string[]): void {
     if (argv[i] === '--out') out = path.resolve(argv[++i] ?? '');
     else filters.push(argv[i]);
   }
-  const chosen = MANIFEST.filter((p) => filters.length === 0 || filters.some((f) => p.path.includes(f)));
+  const chosen = MANIFEST.filter(
+    (p) => filters.length === 0 || filters.some((f) => p.path.includes(f)),
+  );
   if (chosen.length === 0) throw new Error(`no picture matches ${filters.join(', ')}`);
   const started = Date.now();
   const rows: [string, string, number][] = [];
@@ -32,7 +34,8 @@ function main(argv: string[]): void {
   }
   const w0 = Math.max(4, ...rows.map((r) => r[0].length));
   const w1 = Math.max(4, ...rows.map((r) => r[1].length));
-  const line = (a: string, b: string, c: string) => `${a.padEnd(w0)}  ${b.padStart(w1)}  ${c.padStart(9)}`;
+  const line = (a: string, b: string, c: string) =>
+    `${a.padEnd(w0)}  ${b.padStart(w1)}  ${c.padStart(9)}`;
   console.log(line('path', 'size', 'bytes'));
   for (const [a, b, c] of rows) console.log(line(a, b, String(c)));
   console.log(line(`total (${rows.length} files)`, '', String(total)));

@@ -59,7 +59,10 @@ export function logo(w: number, h: number, lang: string, white: boolean): Canvas
   const main = white ? '#ffffff' : BRAND;
   const sub = white ? hex('#ffffff', 0.92) : '#4a4a4f';
   c.fill(markShape(w / 2 - markSize / 2, markTop, markSize), main);
-  c.fill(textShape('Vellora', w / 2 - measure('Vellora', nameStyle) / 2, nameBase, nameStyle), main);
+  c.fill(
+    textShape('Vellora', w / 2 - measure('Vellora', nameStyle) / 2, nameBase, nameStyle),
+    main,
+  );
   c.fill(textShape(tagline, w / 2 - measure(tagline, tagStyle) / 2, tagBase, tagStyle), sub);
   return c;
 }
@@ -67,10 +70,12 @@ export function logo(w: number, h: number, lang: string, white: boolean): Canvas
 // ---------------------------------------------------------------- app icon, splash
 
 function brandBackground(c: Canvas): void {
-  c.paintAll(linear(0, 0, 0, c.h, [
-    [0, '#D6282E'],
-    [1, BRAND_DARK],
-  ]));
+  c.paintAll(
+    linear(0, 0, 0, c.h, [
+      [0, '#D6282E'],
+      [1, BRAND_DARK],
+    ]),
+  );
 }
 
 export function appIcon(size: number): Canvas {
@@ -93,10 +98,13 @@ export function adaptiveIcon(size: number): Canvas {
 
 export function favicon(size: number): Canvas {
   const c = new Canvas(size, size);
-  c.fill([roundRect(0, 0, size, size, size * 0.22)], linear(0, 0, size, size, [
-    [0, '#D92A30'],
-    [1, BRAND_DARK],
-  ]));
+  c.fill(
+    [roundRect(0, 0, size, size, size * 0.22)],
+    linear(0, 0, size, size, [
+      [0, '#D92A30'],
+      [1, BRAND_DARK],
+    ]),
+  );
   const m = size * 0.74;
   c.fill(markShape((size - m) / 2, (size - m) / 2 + size * 0.02, m), '#ffffff');
   return c;
@@ -108,7 +116,10 @@ export function splash(w: number, h: number): Canvas {
   const m = w * 0.36;
   c.fill(markShape((w - m) / 2, h * 0.45 - m * 0.62, m), '#ffffff');
   const style: TextStyle = { size: w * 0.085, weight: 600, tracking: 0.03 };
-  c.fill(textShape('Vellora', w / 2 - measure('Vellora', style) / 2, h * 0.45 + m * 0.62, style), '#ffffff');
+  c.fill(
+    textShape('Vellora', w / 2 - measure('Vellora', style) / 2, h * 0.45 + m * 0.62, style),
+    '#ffffff',
+  );
   return c;
 }
 
@@ -163,7 +174,8 @@ export const GLYPHS: Record<string, GlyphFn> = {
   curiosite: (cx, cy, r) => ({ shape: [star(cx, cy + r * 0.05, r * 0.78)] }),
   musee: (cx, cy, r) => {
     const cols: Shape = [];
-    for (let i = 0; i < 4; i++) cols.push(rect(cx - r * 0.58 + i * r * 0.34, cy - r * 0.12, r * 0.16, r * 0.56));
+    for (let i = 0; i < 4; i++)
+      cols.push(rect(cx - r * 0.58 + i * r * 0.34, cy - r * 0.12, r * 0.16, r * 0.56));
     return {
       shape: [
         [
@@ -180,7 +192,9 @@ export const GLYPHS: Record<string, GlyphFn> = {
     const holes: Shape = [];
     for (let row = 0; row < 2; row++) {
       for (let col = 0; col < 3; col++) {
-        holes.push(rect(cx - r * 0.43 + col * r * 0.32, cy - r * 0.02 + row * r * 0.28, r * 0.2, r * 0.18));
+        holes.push(
+          rect(cx - r * 0.43 + col * r * 0.32, cy - r * 0.02 + row * r * 0.28, r * 0.2, r * 0.18),
+        );
       }
     }
     return {
@@ -237,13 +251,23 @@ export const GLYPHS: Record<string, GlyphFn> = {
     const cw = r * 0.3;
     for (let row = 0; row < 3; row++) {
       for (let col = 0; col < 3; col++) {
-        if ((row + col) % 2 === 0) cells.push(rect(fx + col * cw, fy + row * cw * 0.9, cw, cw * 0.9));
+        if ((row + col) % 2 === 0)
+          cells.push(rect(fx + col * cw, fy + row * cw * 0.9, cw, cw * 0.9));
       }
     }
     return {
       shape: [
         rect(cx - r * 0.5, cy - r * 0.68, r * 0.12, r * 1.35),
-        ...stroke([[fx, fy], [fx + cw * 3, fy], [fx + cw * 3, fy + cw * 2.7], [fx, fy + cw * 2.7]], r * 0.08, { closed: true }),
+        ...stroke(
+          [
+            [fx, fy],
+            [fx + cw * 3, fy],
+            [fx + cw * 3, fy + cw * 2.7],
+            [fx, fy + cw * 2.7],
+          ],
+          r * 0.08,
+          { closed: true },
+        ),
         ...cells,
       ],
     };
@@ -285,10 +309,13 @@ export function marker(kind: string, w: number, h: number): Canvas {
   c.shadow([outer], 0, 1.5 * k, 3 * k, hex('#000000', 0.3));
   c.fill([outer], '#ffffff');
   const inner = pinShape(cx, cy, r - 3 * k, tip - 5 * k);
-  c.fill([inner], linear(0, cy - r, 0, tip, [
-    [0, mix(color, '#ffffff', 0.12)],
-    [1, mix(color, '#000000', 0.18)],
-  ]));
+  c.fill(
+    [inner],
+    linear(0, cy - r, 0, tip, [
+      [0, mix(color, '#ffffff', 0.12)],
+      [1, mix(color, '#000000', 0.18)],
+    ]),
+  );
   const g = GLYPHS[kind](cx, cy, 14 * k);
   c.fill(g.shape, '#ffffff', { rule: g.evenOdd ? 'evenodd' : 'nonzero' });
   return c;
@@ -311,7 +338,13 @@ export function waypoint(size: number): Canvas {
 const LINE = '#8d949c';
 const TINT = '#fbe3e4';
 
-function outline(c: Canvas, poly: Poly, width: number, fill: RGBA | string = '#ffffff', color: RGBA | string = LINE): void {
+function outline(
+  c: Canvas,
+  poly: Poly,
+  width: number,
+  fill: RGBA | string = '#ffffff',
+  color: RGBA | string = LINE,
+): void {
   c.fill([poly], fill);
   c.fill(stroke(poly, width, { closed: true }), color);
 }
@@ -355,11 +388,29 @@ export function tick(size: number): Canvas {
   const cx = size / 2;
   c.fill([circle(cx, cx, r)], TINT);
   c.fill(stroke(arc(cx, cx, r, r, 0, 2 * Math.PI, 96), size * 0.06, { closed: true }), BRAND);
-  c.fill(stroke([[cx - r * 0.45, cx + r * 0.02], [cx - r * 0.12, cx + r * 0.35], [cx + r * 0.5, cx - r * 0.3]], size * 0.085), BRAND);
+  c.fill(
+    stroke(
+      [
+        [cx - r * 0.45, cx + r * 0.02],
+        [cx - r * 0.12, cx + r * 0.35],
+        [cx + r * 0.5, cx - r * 0.3],
+      ],
+      size * 0.085,
+    ),
+    BRAND,
+  );
   return c;
 }
 
-function card(c: Canvas, x: number, y: number, w: number, h: number, angle: number, k: number): void {
+function card(
+  c: Canvas,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  angle: number,
+  k: number,
+): void {
   const body = roundRect(x, y, w, h, 3 * k);
   const cx = x + w / 2;
   const cy = y + h / 2;
@@ -390,7 +441,16 @@ export function collecting(size: number): Canvas {
   c.fill([phone], '#ffffff');
   c.fill(stroke(phone, lw, { closed: true }), LINE);
   c.fill([roundRect(53 * k, 62 * k, 44 * k, 66 * k, 3 * k)], '#f4f5f7');
-  c.fill(stroke([[69 * k, 57 * k], [81 * k, 57 * k]], 2 * k), LINE);
+  c.fill(
+    stroke(
+      [
+        [69 * k, 57 * k],
+        [81 * k, 57 * k],
+      ],
+      2 * k,
+    ),
+    LINE,
+  );
   // list rows on the screen
   for (let i = 0; i < 3; i++) {
     const y = (96 + i * 10) * k;
@@ -399,21 +459,55 @@ export function collecting(size: number): Canvas {
   }
   card(c, 56 * k, 66 * k, 38 * k, 25 * k, 0, k);
   // cloud with a download arrow
-  const puffs = [circle(62 * k, 27 * k, 10 * k), circle(76 * k, 21 * k, 13 * k), circle(90 * k, 28 * k, 9 * k), roundRect(52 * k, 25 * k, 48 * k, 13 * k, 6.5 * k)];
+  const puffs = [
+    circle(62 * k, 27 * k, 10 * k),
+    circle(76 * k, 21 * k, 13 * k),
+    circle(90 * k, 28 * k, 9 * k),
+    roundRect(52 * k, 25 * k, 48 * k, 13 * k, 6.5 * k),
+  ];
   c.fill(puffs, LINE);
   c.fill(
-    [circle(62 * k, 27 * k, 10 * k - lw), circle(76 * k, 21 * k, 13 * k - lw), circle(90 * k, 28 * k, 9 * k - lw), roundRect(52 * k + lw, 25 * k + lw, 48 * k - 2 * lw, 13 * k - 2 * lw, 6.5 * k - lw)],
+    [
+      circle(62 * k, 27 * k, 10 * k - lw),
+      circle(76 * k, 21 * k, 13 * k - lw),
+      circle(90 * k, 28 * k, 9 * k - lw),
+      roundRect(52 * k + lw, 25 * k + lw, 48 * k - 2 * lw, 13 * k - 2 * lw, 6.5 * k - lw),
+    ],
     '#ffffff',
   );
-  c.fill(stroke([[76 * k, 24 * k], [76 * k, 46 * k]], 3.2 * k), BRAND);
-  c.fill(stroke([[69 * k, 39 * k], [76 * k, 46 * k], [83 * k, 39 * k]], 3.2 * k), BRAND);
+  c.fill(
+    stroke(
+      [
+        [76 * k, 24 * k],
+        [76 * k, 46 * k],
+      ],
+      3.2 * k,
+    ),
+    BRAND,
+  );
+  c.fill(
+    stroke(
+      [
+        [69 * k, 39 * k],
+        [76 * k, 46 * k],
+        [83 * k, 39 * k],
+      ],
+      3.2 * k,
+    ),
+    BRAND,
+  );
   // gathered pictures and a pin around the phone
   card(c, 10 * k, 66 * k, 30 * k, 21 * k, -0.22, k);
   card(c, 110 * k, 78 * k, 30 * k, 21 * k, 0.2, k);
   const pin = translate(scale([pinPoly()], 0.5 * k), 114 * k, 40 * k);
   c.fill(pin, BRAND);
   c.fill([circle(114 * k + 16 * 0.5 * k, 40 * k + 15 * 0.5 * k, 2.6 * k)], '#ffffff');
-  const dots: Shape = [circle(28 * k, 48 * k, 2 * k), circle(124 * k, 118 * k, 2 * k), circle(20 * k, 104 * k, 1.6 * k), circle(132 * k, 28 * k, 1.6 * k)];
+  const dots: Shape = [
+    circle(28 * k, 48 * k, 2 * k),
+    circle(124 * k, 118 * k, 2 * k),
+    circle(20 * k, 104 * k, 1.6 * k),
+    circle(132 * k, 28 * k, 1.6 * k),
+  ];
   c.fill(dots, '#e9a2a4');
   return c;
 }
@@ -429,23 +523,63 @@ export function federation(size: number): Canvas {
   const c = new Canvas(size, size);
   const cx = size / 2;
   const r = size * 0.47;
-  c.fill([circle(cx, cx, r)], linear(0, 0, 0, size, [
-    [0, '#31527d'],
-    [1, '#1f3a5f'],
-  ]));
-  c.fill(stroke(arc(cx, cx, r * 0.9, r * 0.9, 0, 2 * Math.PI, 96), size * 0.018, { closed: true }), hex('#ffffff', 0.5));
+  c.fill(
+    [circle(cx, cx, r)],
+    linear(0, 0, 0, size, [
+      [0, '#31527d'],
+      [1, '#1f3a5f'],
+    ]),
+  );
+  c.fill(
+    stroke(arc(cx, cx, r * 0.9, r * 0.9, 0, 2 * Math.PI, 96), size * 0.018, { closed: true }),
+    hex('#ffffff', 0.5),
+  );
   const g = r * 0.44;
   const gy = cx + r * 0.16;
   const lines: Shape = [
     ...stroke(arc(cx, gy, g, g, 0, 2 * Math.PI, 72), size * 0.026, { closed: true }),
     ...stroke(arc(cx, gy, g * 0.45, g, 0, 2 * Math.PI, 72), size * 0.02, { closed: true }),
-    ...stroke([[cx - g, gy], [cx + g, gy]], size * 0.02),
-    ...stroke([[cx, gy - g], [cx, gy + g]], size * 0.02),
-    ...stroke([[cx - g * 0.86, gy - g * 0.5], [cx + g * 0.86, gy - g * 0.5]], size * 0.016),
-    ...stroke([[cx - g * 0.86, gy + g * 0.5], [cx + g * 0.86, gy + g * 0.5]], size * 0.016),
+    ...stroke(
+      [
+        [cx - g, gy],
+        [cx + g, gy],
+      ],
+      size * 0.02,
+    ),
+    ...stroke(
+      [
+        [cx, gy - g],
+        [cx, gy + g],
+      ],
+      size * 0.02,
+    ),
+    ...stroke(
+      [
+        [cx - g * 0.86, gy - g * 0.5],
+        [cx + g * 0.86, gy - g * 0.5],
+      ],
+      size * 0.016,
+    ),
+    ...stroke(
+      [
+        [cx - g * 0.86, gy + g * 0.5],
+        [cx + g * 0.86, gy + g * 0.5],
+      ],
+      size * 0.016,
+    ),
   ];
   c.fill(lines, '#ffffff');
-  c.fill(stroke([[cx - g * 1.2, gy - g * 0.95], [cx, gy - g * 1.75], [cx + g * 1.2, gy - g * 0.95]], size * 0.06), BRAND);
+  c.fill(
+    stroke(
+      [
+        [cx - g * 1.2, gy - g * 0.95],
+        [cx, gy - g * 1.75],
+        [cx + g * 1.2, gy - g * 0.95],
+      ],
+      size * 0.06,
+    ),
+    BRAND,
+  );
   return c;
 }
 
@@ -461,11 +595,43 @@ interface Avatar {
 }
 
 export const AVATARS: Record<string, Avatar> = {
-  member1: { bg: ['#f3c9c6', '#e29a96'], skin: '#e9b48f', hair: '#3b2a22', shirt: BRAND, style: 'short', glasses: true },
-  member2: { bg: ['#c9e4e0', '#8cc3bb'], skin: '#c98d68', hair: '#1f1a18', shirt: '#2c6e69', style: 'long' },
-  member4: { bg: ['#f5ddb0', '#e8b968'], skin: '#f0c7a3', hair: '#a0582c', shirt: '#7a4a24', style: 'bun' },
-  member5: { bg: ['#d3d4ee', '#a0a3d6'], skin: '#dfa882', hair: '#cfcfd4', shirt: '#3d3f7a', style: 'bald', glasses: true },
-  member7: { bg: ['#d7e5c8', '#a9c690'], skin: '#8d5a3f', hair: '#2a1d16', shirt: '#4c6b35', style: 'wavy' },
+  member1: {
+    bg: ['#f3c9c6', '#e29a96'],
+    skin: '#e9b48f',
+    hair: '#3b2a22',
+    shirt: BRAND,
+    style: 'short',
+    glasses: true,
+  },
+  member2: {
+    bg: ['#c9e4e0', '#8cc3bb'],
+    skin: '#c98d68',
+    hair: '#1f1a18',
+    shirt: '#2c6e69',
+    style: 'long',
+  },
+  member4: {
+    bg: ['#f5ddb0', '#e8b968'],
+    skin: '#f0c7a3',
+    hair: '#a0582c',
+    shirt: '#7a4a24',
+    style: 'bun',
+  },
+  member5: {
+    bg: ['#d3d4ee', '#a0a3d6'],
+    skin: '#dfa882',
+    hair: '#cfcfd4',
+    shirt: '#3d3f7a',
+    style: 'bald',
+    glasses: true,
+  },
+  member7: {
+    bg: ['#d7e5c8', '#a9c690'],
+    skin: '#8d5a3f',
+    hair: '#2a1d16',
+    shirt: '#4c6b35',
+    style: 'wavy',
+  },
 };
 
 /** An abstract portrait: a soft background, shoulders, a head and a hair shape, no face. */
@@ -473,45 +639,92 @@ export function avatar(name: string, size: number): Canvas {
   const a = AVATARS[name];
   const c = new Canvas(size, size);
   const u = size / 100;
-  c.paintAll(radial(size * 0.35, size * 0.25, size * 0.95, [
-    [0, a.bg[0]],
-    [1, a.bg[1]],
-  ]));
+  c.paintAll(
+    radial(size * 0.35, size * 0.25, size * 0.95, [
+      [0, a.bg[0]],
+      [1, a.bg[1]],
+    ]),
+  );
   // soft circles in the background
   c.fill([circle(82 * u, 20 * u, 16 * u), circle(14 * u, 80 * u, 12 * u)], hex('#ffffff', 0.18));
   const hx = 50 * u;
   const hy = 42 * u;
   const hr = 17 * u;
-  if (a.style === 'long') c.fill([roundRect(hx - hr * 1.15, hy - hr * 0.9, hr * 2.3, hr * 2.6, hr)], a.hair);
+  if (a.style === 'long')
+    c.fill([roundRect(hx - hr * 1.15, hy - hr * 0.9, hr * 2.3, hr * 2.6, hr)], a.hair);
   // shoulders
   const body = roundRect(18 * u, 68 * u, 64 * u, 50 * u, 24 * u);
   c.shadow([body], 0, 0, 4 * u, hex('#000000', 0.12));
-  c.fill([body], linear(0, 68 * u, 0, 100 * u, [
-    [0, mix(a.shirt, '#ffffff', 0.08)],
-    [1, mix(a.shirt, '#000000', 0.15)],
-  ]));
+  c.fill(
+    [body],
+    linear(0, 68 * u, 0, 100 * u, [
+      [0, mix(a.shirt, '#ffffff', 0.08)],
+      [1, mix(a.shirt, '#000000', 0.15)],
+    ]),
+  );
   // neck and head
   c.fill([roundRect(hx - 6 * u, hy + 8 * u, 12 * u, 20 * u, 5 * u)], mix(a.skin, '#000000', 0.1));
-  c.fill([[[hx - 9 * u, 68 * u], [hx, 76 * u], [hx + 9 * u, 68 * u]]], mix(a.skin, '#000000', 0.1));
+  c.fill(
+    [
+      [
+        [hx - 9 * u, 68 * u],
+        [hx, 76 * u],
+        [hx + 9 * u, 68 * u],
+      ],
+    ],
+    mix(a.skin, '#000000', 0.1),
+  );
   c.fill([ellipse(hx, hy, hr, hr * 1.12)], a.skin);
   switch (a.style) {
     case 'short':
-      c.fill([[...arc(hx, hy, hr * 1.04, hr * 1.18, Math.PI * 1.02, Math.PI * 1.98, 32), [hx + hr * 0.7, hy - hr * 0.55], [hx - hr * 0.2, hy - hr * 0.5], [hx - hr * 0.9, hy - hr * 0.25]]], a.hair);
+      c.fill(
+        [
+          [
+            ...arc(hx, hy, hr * 1.04, hr * 1.18, Math.PI * 1.02, Math.PI * 1.98, 32),
+            [hx + hr * 0.7, hy - hr * 0.55],
+            [hx - hr * 0.2, hy - hr * 0.5],
+            [hx - hr * 0.9, hy - hr * 0.25],
+          ],
+        ],
+        a.hair,
+      );
       break;
     case 'long':
-      c.fill([[...arc(hx, hy, hr * 1.08, hr * 1.2, Math.PI * 0.95, Math.PI * 2.05, 32), [hx + hr * 0.2, hy - hr * 0.55]]], a.hair);
+      c.fill(
+        [
+          [
+            ...arc(hx, hy, hr * 1.08, hr * 1.2, Math.PI * 0.95, Math.PI * 2.05, 32),
+            [hx + hr * 0.2, hy - hr * 0.55],
+          ],
+        ],
+        a.hair,
+      );
       break;
     case 'bun':
-      c.fill([circle(hx, hy - hr * 1.28, hr * 0.45), [...arc(hx, hy, hr * 1.05, hr * 1.17, Math.PI, Math.PI * 2, 32), [hx, hy - hr * 0.6]]], a.hair);
+      c.fill(
+        [
+          circle(hx, hy - hr * 1.28, hr * 0.45),
+          [...arc(hx, hy, hr * 1.05, hr * 1.17, Math.PI, Math.PI * 2, 32), [hx, hy - hr * 0.6]],
+        ],
+        a.hair,
+      );
       break;
     case 'bald':
-      c.fill([...stroke(arc(hx, hy, hr * 1.02, hr * 1.1, Math.PI * 0.82, Math.PI * 1.12, 12), hr * 0.3), ...stroke(arc(hx, hy, hr * 1.02, hr * 1.1, Math.PI * 1.88, Math.PI * 2.18, 12), hr * 0.3)], a.hair);
+      c.fill(
+        [
+          ...stroke(arc(hx, hy, hr * 1.02, hr * 1.1, Math.PI * 0.82, Math.PI * 1.12, 12), hr * 0.3),
+          ...stroke(arc(hx, hy, hr * 1.02, hr * 1.1, Math.PI * 1.88, Math.PI * 2.18, 12), hr * 0.3),
+        ],
+        a.hair,
+      );
       break;
     case 'wavy': {
       const curls: Shape = [];
       for (let i = 0; i <= 8; i++) {
         const ang = Math.PI * (0.95 + (i / 8) * 1.1);
-        curls.push(circle(hx + Math.cos(ang) * hr * 0.98, hy + Math.sin(ang) * hr * 1.08, hr * 0.34));
+        curls.push(
+          circle(hx + Math.cos(ang) * hr * 0.98, hy + Math.sin(ang) * hr * 1.08, hr * 0.34),
+        );
       }
       c.fill(curls, a.hair);
       break;
@@ -522,9 +735,19 @@ export function avatar(name: string, size: number): Canvas {
     const lens = hr * 0.3;
     c.fill(
       [
-        ...stroke(arc(hx - hr * 0.42, gy, lens, lens * 0.85, 0, 2 * Math.PI, 32), hr * 0.08, { closed: true }),
-        ...stroke(arc(hx + hr * 0.42, gy, lens, lens * 0.85, 0, 2 * Math.PI, 32), hr * 0.08, { closed: true }),
-        ...stroke([[hx - hr * 0.12, gy], [hx + hr * 0.12, gy]], hr * 0.07),
+        ...stroke(arc(hx - hr * 0.42, gy, lens, lens * 0.85, 0, 2 * Math.PI, 32), hr * 0.08, {
+          closed: true,
+        }),
+        ...stroke(arc(hx + hr * 0.42, gy, lens, lens * 0.85, 0, 2 * Math.PI, 32), hr * 0.08, {
+          closed: true,
+        }),
+        ...stroke(
+          [
+            [hx - hr * 0.12, gy],
+            [hx + hr * 0.12, gy],
+          ],
+          hr * 0.07,
+        ),
       ],
       '#2b2b30',
     );

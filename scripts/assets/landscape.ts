@@ -117,11 +117,17 @@ export class Scene {
   glow(x: number, y: number, r: number, color: RGBA | string, alpha: number, ry = r): this {
     this.c.fill(
       [ellipse(x, y, r, ry)],
-      radial(x, y, r, [
-        [0, rgba(color, alpha)],
-        [0.35, rgba(color, alpha * 0.45)],
-        [1, rgba(color, 0)],
-      ], ry),
+      radial(
+        x,
+        y,
+        r,
+        [
+          [0, rgba(color, alpha)],
+          [0.35, rgba(color, alpha * 0.45)],
+          [1, rgba(color, 0)],
+        ],
+        ry,
+      ),
     );
     return this;
   }
@@ -208,10 +214,13 @@ export class Scene {
     const body: Shape = [field.below(this.h + 2)];
     const mask = new Mask(this.w, this.h).add(body);
     const top = o.base - o.amp;
-    this.c.fill(body, linear(0, top, 0, o.base, [
-      [0, o.top],
-      [1, o.bottom],
-    ]));
+    this.c.fill(
+      body,
+      linear(0, top, 0, o.base, [
+        [0, o.top],
+        [1, o.bottom],
+      ]),
+    );
 
     if (o.snow !== undefined) {
       const snowH = o.amp * o.snow;
@@ -233,10 +242,14 @@ export class Scene {
       const snow: Poly = [...pts, ...lower.reverse()];
       const sc = o.snowColor ?? '#f4f7fb';
       const snowY = o.base - snowH;
-      this.c.fill([snow], linear(0, top, 0, snowY + o.amp * 0.1, [
-        [0, sc],
-        [1, mix(sc, '#c5d2e2', 0.45)],
-      ]), { clip: mask });
+      this.c.fill(
+        [snow],
+        linear(0, top, 0, snowY + o.amp * 0.1, [
+          [0, sc],
+          [1, mix(sc, '#c5d2e2', 0.45)],
+        ]),
+        { clip: mask },
+      );
     }
 
     const shade = o.shade ?? 0.22;
@@ -264,32 +277,49 @@ export class Scene {
         faces.push(face);
       }
       const sc = o.shadeColor ?? '#1d2a44';
-      this.c.fill(faces, linear(0, top, 0, o.base, [
-        [0, rgba(sc, shade)],
-        [1, rgba(sc, shade * 0.45)],
-      ]), { clip: mask });
+      this.c.fill(
+        faces,
+        linear(0, top, 0, o.base, [
+          [0, rgba(sc, shade)],
+          [1, rgba(sc, shade * 0.45)],
+        ]),
+        { clip: mask },
+      );
     }
     if (o.haze) {
-      this.c.fill(body, linear(0, top + o.amp * 0.35, 0, o.base, [
-        [0, rgba(o.haze, 0)],
-        [1, rgba(o.haze, 0.75)],
-      ]));
+      this.c.fill(
+        body,
+        linear(0, top + o.amp * 0.35, 0, o.base, [
+          [0, rgba(o.haze, 0)],
+          [1, rgba(o.haze, 0.75)],
+        ]),
+      );
     }
     return field;
   }
 
   /** Rolling ground; returns its top line. */
-  hills(base: number, amp: number, wave: number, top: RGBA | string, bottom: RGBA | string, tilt = 0): Field {
+  hills(
+    base: number,
+    amp: number,
+    wave: number,
+    top: RGBA | string,
+    bottom: RGBA | string,
+    tilt = 0,
+  ): Field {
     const ys = new Float64Array(this.w + 1);
     const n = noise1(this.seed(), 3);
     for (let x = 0; x <= this.w; x++) {
       ys[x] = base - amp * (0.5 + 0.5 * n(x / wave)) + tilt * (x / this.w - 0.5);
     }
     const field = new Field(ys);
-    this.c.fill([field.below(this.h + 2)], linear(0, base - amp, 0, this.h, [
-      [0, top],
-      [1, bottom],
-    ]));
+    this.c.fill(
+      [field.below(this.h + 2)],
+      linear(0, base - amp, 0, this.h, [
+        [0, top],
+        [1, bottom],
+      ]),
+    );
     return field;
   }
 
@@ -386,7 +416,14 @@ export class Scene {
     const sink = hgt * 0.6;
     // side wall and roof plane (behind the front)
     this.c.fill(
-      [[[x + w, yb + sink], [x + w + dx, yb + dy + sink], [x + w + dx, top + dy], [x + w, top]]],
+      [
+        [
+          [x + w, yb + sink],
+          [x + w + dx, yb + dy + sink],
+          [x + w + dx, top + dy],
+          [x + w, top],
+        ],
+      ],
       side,
     );
     this.c.fill(
@@ -415,7 +452,15 @@ export class Scene {
     );
     if (o.timber) {
       this.c.fill(
-        [[[x, top + hgt * 0.45], [x, top], [x + w / 2, top - gh], [x + w, top], [x + w, top + hgt * 0.45]]],
+        [
+          [
+            [x, top + hgt * 0.45],
+            [x, top],
+            [x + w / 2, top - gh],
+            [x + w, top],
+            [x + w, top + hgt * 0.45],
+          ],
+        ],
         mix('#6b4028', wall, 0.15),
       );
     }
@@ -434,11 +479,15 @@ export class Scene {
         if (o.lit && this.rand() < 0.3) continue;
         wins.push(rect(wx, wy, ww, wh));
         if (o.shutters) {
-          shut.push(rect(wx - ww * 0.42, wy, ww * 0.36, wh), rect(wx + ww * 1.06, wy, ww * 0.36, wh));
+          shut.push(
+            rect(wx - ww * 0.42, wy, ww * 0.36, wh),
+            rect(wx + ww * 1.06, wy, ww * 0.36, wh),
+          );
         }
       }
     }
-    if (gh > w * 0.3) wins.push(rect(x + w / 2 - ww * 0.4, top - gh * 0.5, ww * 0.8, Math.min(wh, gh * 0.35)));
+    if (gh > w * 0.3)
+      wins.push(rect(x + w / 2 - ww * 0.4, top - gh * 0.5, ww * 0.8, Math.min(wh, gh * 0.35)));
     if (wins.length) this.c.fill(wins, win);
     if (shut.length && o.shutters) this.c.fill(shut, o.shutters);
     // roof edge along the gable
@@ -457,29 +506,77 @@ export class Scene {
     return this;
   }
 
-  church(x: number, yb: number, s: number, wall: RGBA | string, roof: RGBA | string, lit = false): this {
+  church(
+    x: number,
+    yb: number,
+    s: number,
+    wall: RGBA | string,
+    roof: RGBA | string,
+    lit = false,
+  ): this {
     // nave
-    this.house(x + s * 0.55, yb, s * 0.9, s * 0.75, { wall, roof, depth: 1.3, pitch: 0.55, floors: 1, lit });
+    this.house(x + s * 0.55, yb, s * 0.9, s * 0.75, {
+      wall,
+      roof,
+      depth: 1.3,
+      pitch: 0.55,
+      floors: 1,
+      lit,
+    });
     // tower with spire
     const tw = s * 0.5;
     const th = s * 1.9;
     const tx = x;
     const top = yb - th;
     const wallC = rgba(wall);
-    this.c.fill([[[tx + tw, yb + s], [tx + tw + tw * 0.35, yb + s - tw * 0.1], [tx + tw + tw * 0.35, top - tw * 0.1], [tx + tw, top]]], mix(wallC, '#2a2f3d', 0.28));
+    this.c.fill(
+      [
+        [
+          [tx + tw, yb + s],
+          [tx + tw + tw * 0.35, yb + s - tw * 0.1],
+          [tx + tw + tw * 0.35, top - tw * 0.1],
+          [tx + tw, top],
+        ],
+      ],
+      mix(wallC, '#2a2f3d', 0.28),
+    );
     this.c.fill([rect(tx, top, tw, th + s)], wallC);
-    this.c.fill([roundRect(tx + tw * 0.3, top + tw * 0.25, tw * 0.4, tw * 0.55, tw * 0.2)], lit ? LIT : WINDOW);
+    this.c.fill(
+      [roundRect(tx + tw * 0.3, top + tw * 0.25, tw * 0.4, tw * 0.55, tw * 0.2)],
+      lit ? LIT : WINDOW,
+    );
     this.c.fill([circle(tx + tw / 2, top + tw * 1.25, tw * 0.22)], lit ? LIT : '#e9e2cf');
     const sp = s * 1.25;
     this.c.fill(
-      [[[tx - tw * 0.08, top], [tx + tw / 2, top - sp], [tx + tw * 0.5, top]]],
+      [
+        [
+          [tx - tw * 0.08, top],
+          [tx + tw / 2, top - sp],
+          [tx + tw * 0.5, top],
+        ],
+      ],
       roof,
     );
     this.c.fill(
-      [[[tx + tw * 0.5, top], [tx + tw / 2, top - sp], [tx + tw * 1.08 + tw * 0.2, top - tw * 0.08]]],
+      [
+        [
+          [tx + tw * 0.5, top],
+          [tx + tw / 2, top - sp],
+          [tx + tw * 1.08 + tw * 0.2, top - tw * 0.08],
+        ],
+      ],
       mix(roof, '#000000', 0.22),
     );
-    this.c.fill(stroke([[tx + tw / 2, top - sp], [tx + tw / 2, top - sp - s * 0.18]], Math.max(1, s * 0.04)), roof);
+    this.c.fill(
+      stroke(
+        [
+          [tx + tw / 2, top - sp],
+          [tx + tw / 2, top - sp - s * 0.18],
+        ],
+        Math.max(1, s * 0.04),
+      ),
+      roof,
+    );
     return this;
   }
 
@@ -489,13 +586,38 @@ export class Scene {
     const th = s * 2.2;
     const top = yb - th;
     const wallC = rgba(wall);
-    this.c.fill([[[x + tw, yb + s], [x + tw * 1.35, yb + s], [x + tw * 1.35, top - tw * 0.1], [x + tw, top]]], mix(wallC, '#2a2f3d', 0.3));
+    this.c.fill(
+      [
+        [
+          [x + tw, yb + s],
+          [x + tw * 1.35, yb + s],
+          [x + tw * 1.35, top - tw * 0.1],
+          [x + tw, top],
+        ],
+      ],
+      mix(wallC, '#2a2f3d', 0.3),
+    );
     this.c.fill([rect(x, top, tw, th + s)], wallC);
     const arches: Shape = [];
-    for (let i = 0; i < 2; i++) arches.push(roundRect(x + tw * (0.14 + i * 0.44), top + tw * 0.2, tw * 0.28, tw * 0.55, tw * 0.14));
+    for (let i = 0; i < 2; i++)
+      arches.push(
+        roundRect(x + tw * (0.14 + i * 0.44), top + tw * 0.2, tw * 0.28, tw * 0.55, tw * 0.14),
+      );
     this.c.fill(arches, '#3a3530');
-    this.c.fill([rect(x - tw * 0.06, top - tw * 0.06, tw * 1.12 + tw * 0.35, tw * 0.1)], mix(wallC, '#000', 0.1));
-    this.c.fill([[[x - tw * 0.08, top - tw * 0.05], [x + tw * 0.62, top - tw * 0.55], [x + tw * 1.45, top - tw * 0.1]]], roof);
+    this.c.fill(
+      [rect(x - tw * 0.06, top - tw * 0.06, tw * 1.12 + tw * 0.35, tw * 0.1)],
+      mix(wallC, '#000', 0.1),
+    );
+    this.c.fill(
+      [
+        [
+          [x - tw * 0.08, top - tw * 0.05],
+          [x + tw * 0.62, top - tw * 0.55],
+          [x + tw * 1.45, top - tw * 0.1],
+        ],
+      ],
+      roof,
+    );
     return this;
   }
 
@@ -506,25 +628,66 @@ export class Scene {
     const cw = s * 2.4;
     const ch = s * 0.8;
     const battl: Shape = [rect(x, yb - ch, cw, ch + s)];
-    for (let i = 0; i < 9; i++) battl.push(rect(x + (cw / 9) * i + cw / 36, yb - ch - s * 0.12, cw / 18, s * 0.13));
+    for (let i = 0; i < 9; i++)
+      battl.push(rect(x + (cw / 9) * i + cw / 36, yb - ch - s * 0.12, cw / 18, s * 0.13));
     this.c.fill(battl, wallC);
     // keep
-    this.c.fill([rect(x + s * 0.9, yb - s * 1.5, s * 0.85, s * 1.5 + s)], mix(wallC, '#ffffff', 0.06));
+    this.c.fill(
+      [rect(x + s * 0.9, yb - s * 1.5, s * 0.85, s * 1.5 + s)],
+      mix(wallC, '#ffffff', 0.06),
+    );
     this.c.fill([rect(x + s * 1.75, yb - s * 1.5 - s * 0.06, s * 0.25, s * 1.56 + s)], dark);
-    this.c.fill([[[x + s * 0.82, yb - s * 1.5], [x + s * 1.32, yb - s * 2.15], [x + s * 1.83, yb - s * 1.5]]], roof);
-    this.c.fill([[[x + s * 1.32, yb - s * 2.15], [x + s * 1.83, yb - s * 1.5], [x + s * 2.05, yb - s * 1.56]]], mix(roof, '#000', 0.25));
+    this.c.fill(
+      [
+        [
+          [x + s * 0.82, yb - s * 1.5],
+          [x + s * 1.32, yb - s * 2.15],
+          [x + s * 1.83, yb - s * 1.5],
+        ],
+      ],
+      roof,
+    );
+    this.c.fill(
+      [
+        [
+          [x + s * 1.32, yb - s * 2.15],
+          [x + s * 1.83, yb - s * 1.5],
+          [x + s * 2.05, yb - s * 1.56],
+        ],
+      ],
+      mix(roof, '#000', 0.25),
+    );
     // round towers with cones
     for (const tx of [x - s * 0.2, x + cw - s * 0.3]) {
       const tw = s * 0.5;
       const th = s * 1.25;
       this.c.fill([rect(tx, yb - th, tw, th + s)], wallC);
       this.c.fill([rect(tx + tw * 0.62, yb - th, tw * 0.38, th + s)], dark);
-      this.c.fill([[[tx - tw * 0.12, yb - th], [tx + tw / 2, yb - th - tw * 1.5], [tx + tw * 1.12, yb - th]]], roof);
-      this.c.fill([[[tx + tw / 2, yb - th - tw * 1.5], [tx + tw * 1.12, yb - th], [tx + tw * 0.55, yb - th]]], mix(roof, '#000', 0.2));
+      this.c.fill(
+        [
+          [
+            [tx - tw * 0.12, yb - th],
+            [tx + tw / 2, yb - th - tw * 1.5],
+            [tx + tw * 1.12, yb - th],
+          ],
+        ],
+        roof,
+      );
+      this.c.fill(
+        [
+          [
+            [tx + tw / 2, yb - th - tw * 1.5],
+            [tx + tw * 1.12, yb - th],
+            [tx + tw * 0.55, yb - th],
+          ],
+        ],
+        mix(roof, '#000', 0.2),
+      );
       this.c.fill([rect(tx + tw * 0.4, yb - th * 0.7, tw * 0.2, tw * 0.35)], WINDOW);
     }
     const wins: Shape = [];
-    for (let i = 0; i < 3; i++) wins.push(roundRect(x + s * 1.05 + i * s * 0.22, yb - s * 1.15, s * 0.1, s * 0.2, s * 0.05));
+    for (let i = 0; i < 3; i++)
+      wins.push(roundRect(x + s * 1.05 + i * s * 0.22, yb - s * 1.15, s * 0.1, s * 0.2, s * 0.05));
     this.c.fill(wins, WINDOW);
     return this;
   }
@@ -556,7 +719,15 @@ export class Scene {
       draw?: (x: number, y: number) => void;
     }[] = [];
     for (const m of opts.landmarks ?? []) {
-      items.push({ x: m.x, y: ground.at(m.x) - (m.lift ?? size * 0.5), w: 0, h: 0, wall: '', roof: '', draw: m.draw });
+      items.push({
+        x: m.x,
+        y: ground.at(m.x) - (m.lift ?? size * 0.5),
+        w: 0,
+        h: 0,
+        wall: '',
+        roof: '',
+        draw: m.draw,
+      });
     }
     for (let i = 0; i < count; i++) {
       const w = size * this.r(0.75, 1.25);
@@ -600,8 +771,16 @@ export class Scene {
       const ty = yb - hgt * (0.12 + t * 0.26);
       const tw = w * (1 - t * 0.24);
       const apex = ty - hgt * 0.46;
-      tiers.push([[x - tw / 2, ty], [x, apex], [x + tw / 2, ty]]);
-      shade.push([[x, ty + hgt * 0.02], [x, apex], [x + tw / 2, ty]]);
+      tiers.push([
+        [x - tw / 2, ty],
+        [x, apex],
+        [x + tw / 2, ty],
+      ]);
+      shade.push([
+        [x, ty + hgt * 0.02],
+        [x, apex],
+        [x + tw / 2, ty],
+      ]);
     }
     this.c.fill([rect(x - hgt * 0.03, yb - hgt * 0.15, hgt * 0.06, hgt * 0.17)], '#4a3626');
     this.c.fill(tiers, c);
@@ -626,15 +805,27 @@ export class Scene {
 
   palm(x: number, yb: number, hgt: number, color: RGBA | string): this {
     const top: [number, number] = [x + hgt * 0.12, yb - hgt];
-    const trunk = cubic([x, yb], [x + hgt * 0.02, yb - hgt * 0.4], [x + hgt * 0.12, yb - hgt * 0.7], top, 20);
+    const trunk = cubic(
+      [x, yb],
+      [x + hgt * 0.02, yb - hgt * 0.4],
+      [x + hgt * 0.12, yb - hgt * 0.7],
+      top,
+      20,
+    );
     this.c.fill([ribbon(trunk, hgt * 0.07, hgt * 0.035)], '#7a5a3a');
     const fronds: Shape = [];
     for (let i = 0; i < 8; i++) {
       const a = -Math.PI - 0.25 + (i / 7) * (Math.PI + 0.5) + this.r(-0.1, 0.1);
       const len = hgt * this.r(0.36, 0.48);
       const droop = len * (0.25 + 0.35 * Math.abs(Math.cos(a)));
-      const end: [number, number] = [top[0] + Math.cos(a) * len, top[1] + Math.sin(a) * len * 0.5 + droop];
-      const mid: [number, number] = [top[0] + Math.cos(a) * len * 0.55, top[1] + Math.sin(a) * len * 0.45 - len * 0.15];
+      const end: [number, number] = [
+        top[0] + Math.cos(a) * len,
+        top[1] + Math.sin(a) * len * 0.5 + droop,
+      ];
+      const mid: [number, number] = [
+        top[0] + Math.cos(a) * len * 0.55,
+        top[1] + Math.sin(a) * len * 0.45 - len * 0.15,
+      ];
       fronds.push(ribbon(quad(top, mid, end, 16), hgt * 0.012, hgt * 0.002, hgt * 0.07));
     }
     this.c.fill(fronds, color);
@@ -643,7 +834,16 @@ export class Scene {
   }
 
   /** Trees scattered along a ground line. */
-  forest(ground: Field, x0: number, x1: number, n: number, hgt: number, colors: string[], kind: 'fir' | 'tree' = 'fir', lift = 0): this {
+  forest(
+    ground: Field,
+    x0: number,
+    x1: number,
+    n: number,
+    hgt: number,
+    colors: string[],
+    kind: 'fir' | 'tree' = 'fir',
+    lift = 0,
+  ): this {
     const items: { x: number; y: number; h: number; c: string }[] = [];
     for (let i = 0; i < n; i++) {
       const x = this.r(x0, x1);
@@ -665,14 +865,53 @@ export class Scene {
   // ---- details ----
 
   sailboat(x: number, y: number, s: number, sail: RGBA | string, hull: RGBA | string): this {
-    this.c.fill([[[x - s * 0.6, y - s * 0.12], [x + s * 0.6, y - s * 0.12], [x + s * 0.42, y + s * 0.08], [x - s * 0.45, y + s * 0.08]]], hull);
-    this.c.fill([[[x - s * 0.05, y - s * 0.18], [x - s * 0.05, y - s * 1.3], [x - s * 0.55, y - s * 0.18]]], sail);
-    this.c.fill([[[x + s * 0.03, y - s * 0.18], [x + s * 0.03, y - s * 1.1], [x + s * 0.42, y - s * 0.18]]], mix(sail, '#000', 0.12));
+    this.c.fill(
+      [
+        [
+          [x - s * 0.6, y - s * 0.12],
+          [x + s * 0.6, y - s * 0.12],
+          [x + s * 0.42, y + s * 0.08],
+          [x - s * 0.45, y + s * 0.08],
+        ],
+      ],
+      hull,
+    );
+    this.c.fill(
+      [
+        [
+          [x - s * 0.05, y - s * 0.18],
+          [x - s * 0.05, y - s * 1.3],
+          [x - s * 0.55, y - s * 0.18],
+        ],
+      ],
+      sail,
+    );
+    this.c.fill(
+      [
+        [
+          [x + s * 0.03, y - s * 0.18],
+          [x + s * 0.03, y - s * 1.1],
+          [x + s * 0.42, y - s * 0.18],
+        ],
+      ],
+      mix(sail, '#000', 0.12),
+    );
     return this;
   }
 
-  bunting(x0: number, y0: number, x1: number, y1: number, sag: number, n: number, colors: string[]): this {
-    const pt = (t: number): [number, number] => [x0 + (x1 - x0) * t, y0 + (y1 - y0) * t + Math.sin(Math.PI * t) * sag];
+  bunting(
+    x0: number,
+    y0: number,
+    x1: number,
+    y1: number,
+    sag: number,
+    n: number,
+    colors: string[],
+  ): this {
+    const pt = (t: number): [number, number] => [
+      x0 + (x1 - x0) * t,
+      y0 + (y1 - y0) * t + Math.sin(Math.PI * t) * sag,
+    ];
     const line: Poly = [];
     for (let i = 0; i <= 40; i++) line.push(pt(i / 40));
     this.c.fill(stroke(line, Math.max(1, this.h / 400)), '#3b3b3b');
@@ -694,8 +933,18 @@ export class Scene {
       const a = (i / n) * Math.PI * 2 + this.r(-0.05, 0.05);
       const r0 = r * 0.25;
       const r1 = r * this.r(0.8, 1);
-      rays.push(...stroke([[x + Math.cos(a) * r0, y + Math.sin(a) * r0], [x + Math.cos(a) * r1, y + Math.sin(a) * r1]], Math.max(1.2, r * 0.035)));
-      rays.push(circle(x + Math.cos(a) * r1 * 1.1, y + Math.sin(a) * r1 * 1.1, Math.max(1, r * 0.03)));
+      rays.push(
+        ...stroke(
+          [
+            [x + Math.cos(a) * r0, y + Math.sin(a) * r0],
+            [x + Math.cos(a) * r1, y + Math.sin(a) * r1],
+          ],
+          Math.max(1.2, r * 0.035),
+        ),
+      );
+      rays.push(
+        circle(x + Math.cos(a) * r1 * 1.1, y + Math.sin(a) * r1 * 1.1, Math.max(1, r * 0.03)),
+      );
     }
     this.c.fill(rays, color);
     return this;
@@ -716,7 +965,16 @@ export class Scene {
     }
     for (let i = 1; i < 10; i++) {
       const [cx, cy] = pts[i * 3];
-      this.c.fill(stroke([[cx, cy], [cx, cy + s * 0.5]], Math.max(1, s * 0.04)), color);
+      this.c.fill(
+        stroke(
+          [
+            [cx, cy],
+            [cx, cy + s * 0.5],
+          ],
+          Math.max(1, s * 0.04),
+        ),
+        color,
+      );
       this.c.fill([roundRect(cx - s * 0.22, cy + s * 0.45, s * 0.44, s * 0.12, s * 0.05)], color);
       this.c.fill([rect(cx - s * 0.22, cy + s * 0.25, s * 0.06, s * 0.3)], color);
     }
@@ -724,7 +982,14 @@ export class Scene {
   }
 
   /** Vine rows down a slope between two ground lines. */
-  vineyard(upper: Field, lower: Field, x0: number, x1: number, rows: number, color: RGBA | string): this {
+  vineyard(
+    upper: Field,
+    lower: Field,
+    x0: number,
+    x1: number,
+    rows: number,
+    color: RGBA | string,
+  ): this {
     const shape: Shape = [];
     for (let i = 0; i < rows; i++) {
       const t = (i + 0.5) / rows;
@@ -735,7 +1000,8 @@ export class Scene {
         if (b - a < 4) continue;
         pts.push([x, a + (b - a) * t]);
       }
-      if (pts.length > 1) shape.push(...stroke(pts, Math.max(1.5, ((lower.at(x0) - upper.at(x0)) / rows) * 0.38)));
+      if (pts.length > 1)
+        shape.push(...stroke(pts, Math.max(1.5, ((lower.at(x0) - upper.at(x0)) / rows) * 0.38)));
     }
     this.c.fill(shape, color);
     return this;
@@ -750,14 +1016,39 @@ export class Scene {
     const holes: Shape = [];
     for (let i = 0; i < arches; i++) holes.push(arcPts(x0 + span * (i + 0.5), y + height, r, r));
     this.c.fill([...body, ...holes], color, { rule: 'evenodd' });
-    this.c.fill([rect(x0 - thick * 0.2, y - thick * 0.35, x1 - x0 + thick * 0.4, thick * 0.45)], mix(color, '#000', 0.2));
+    this.c.fill(
+      [rect(x0 - thick * 0.2, y - thick * 0.35, x1 - x0 + thick * 0.4, thick * 0.45)],
+      mix(color, '#000', 0.2),
+    );
     return this;
   }
 
   signpost(x: number, yb: number, s: number): this {
     this.c.fill([rect(x - s * 0.05, yb - s * 1.6, s * 0.1, s * 1.6)], '#6d6d6d');
-    this.c.fill([[[x, yb - s * 1.55], [x + s * 0.75, yb - s * 1.55], [x + s * 0.95, yb - s * 1.43], [x + s * 0.75, yb - s * 1.31], [x, yb - s * 1.31]]], '#f2c230');
-    this.c.fill([[[x, yb - s * 1.22], [x - s * 0.75, yb - s * 1.22], [x - s * 0.95, yb - s * 1.1], [x - s * 0.75, yb - s * 0.98], [x, yb - s * 0.98]]], '#f2c230');
+    this.c.fill(
+      [
+        [
+          [x, yb - s * 1.55],
+          [x + s * 0.75, yb - s * 1.55],
+          [x + s * 0.95, yb - s * 1.43],
+          [x + s * 0.75, yb - s * 1.31],
+          [x, yb - s * 1.31],
+        ],
+      ],
+      '#f2c230',
+    );
+    this.c.fill(
+      [
+        [
+          [x, yb - s * 1.22],
+          [x - s * 0.75, yb - s * 1.22],
+          [x - s * 0.95, yb - s * 1.1],
+          [x - s * 0.75, yb - s * 0.98],
+          [x, yb - s * 0.98],
+        ],
+      ],
+      '#f2c230',
+    );
     return this;
   }
 
@@ -786,10 +1077,13 @@ export class Scene {
     }
     const poly: Poly = [...left, ...right.reverse()];
     const ys = line.map((p) => p[1]);
-    this.c.fill([poly], linear(0, Math.min(...ys), 0, Math.max(...ys), [
-      [0, far],
-      [1, near],
-    ]));
+    this.c.fill(
+      [poly],
+      linear(0, Math.min(...ys), 0, Math.max(...ys), [
+        [0, far],
+        [1, near],
+      ]),
+    );
     return poly;
   }
 
@@ -803,16 +1097,22 @@ export class Scene {
     for (let x = a; x <= b; x++) {
       const t = (x - x0) / (x1 - x0);
       const shoulder = Math.min(1, Math.min(t, 1 - t) * 7);
-      const y = yBase - (yBase - yTop) * Math.pow(shoulder, 0.8) + n(x / 30) * (yBase - yTop) * 0.05 * shoulder;
+      const y =
+        yBase -
+        (yBase - yTop) * Math.pow(shoulder, 0.8) +
+        n(x / 30) * (yBase - yTop) * 0.05 * shoulder;
       ys[x] = y;
       if (x % 2 === 0 || x === b) pts.push([x, y]);
     }
     pts.push([b, yBase + 10], [a, yBase + 10]);
     const c = rgba(color);
-    this.c.fill([pts], linear(0, yTop, 0, yBase, [
-      [0, mix(c, '#ffffff', 0.1)],
-      [1, mix(c, '#1d2230', 0.35)],
-    ]));
+    this.c.fill(
+      [pts],
+      linear(0, yTop, 0, yBase, [
+        [0, mix(c, '#ffffff', 0.1)],
+        [1, mix(c, '#1d2230', 0.35)],
+      ]),
+    );
     const m = new Mask(this.w, this.h).add([pts]);
     const span = x1 - x0;
     // the face turned from the sun, and a few ledges
@@ -832,7 +1132,8 @@ export class Scene {
     for (let i = 0; i < 6; i++) {
       const y = yTop + (yBase - yTop) * (0.18 + i * 0.13) + this.r(-4, 4);
       const line: Poly = [];
-      for (let x = x0; x <= x1; x += 12) line.push([x, y + n(x / 25 + i * 7) * (yBase - yTop) * 0.03]);
+      for (let x = x0; x <= x1; x += 12)
+        line.push([x, y + n(x / 25 + i * 7) * (yBase - yTop) * 0.03]);
       ledges.push(...stroke(line, Math.max(1.2, this.h / 420)));
     }
     this.c.fill(ledges, mix(c, '#1d2230', 0.45), { clip: m, alpha: 0.35 });

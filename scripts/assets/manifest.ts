@@ -29,7 +29,13 @@ export interface Picture {
   draw: (w: number, h: number) => Canvas;
 }
 
-const pic = (path: string, width: number, height: number, format: Format, draw: Picture['draw']): Picture => ({
+const pic = (
+  path: string,
+  width: number,
+  height: number,
+  format: Format,
+  draw: Picture['draw'],
+): Picture => ({
   path,
   width,
   height,
@@ -104,7 +110,9 @@ export const MANIFEST: Picture[] = [
   pic('assets/img/suisse_romande.jpg', FULL, 480, 'jpeg', S.regionFrench),
   pic('assets/img/suisse_romanche.jpg', FULL, 480, 'jpeg', S.regionRomansh),
   // theme tiles, 100 points high
-  ...THEMES.map(([name, draw]) => pic(`assets/img/destinations/${name}.jpg`, FULL, 300, 'jpeg', draw)),
+  ...THEMES.map(([name, draw]) =>
+    pic(`assets/img/destinations/${name}.jpg`, FULL, 300, 'jpeg', draw),
+  ),
   pic('assets/img/destinations/default_destination.png', FULL, 900, 'png', S.defaultDestination),
   pic('assets/img/default.png', 750, 500, 'png', S.defaultPicture),
   // webcam cards, 100 points high
@@ -116,7 +124,9 @@ export const MANIFEST: Picture[] = [
     pic(`assets/img/logo${suffix}.png`, 360, 189, 'png-alpha', (w, h) => logo(w, h, lang, false)),
   ),
   ...LOGO_SUFFIX.map(([suffix, lang]) =>
-    pic(`assets/img/logo_white${suffix}.png`, 564, 300, 'png-alpha', (w, h) => logo(w, h, lang, true)),
+    pic(`assets/img/logo_white${suffix}.png`, 564, 300, 'png-alpha', (w, h) =>
+      logo(w, h, lang, true),
+    ),
   ),
   pic('assets/img/logo_federation.png', 180, 180, 'png-alpha', (w) => federation(w)),
   // map markers, 32 x 40 points

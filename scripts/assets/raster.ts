@@ -429,7 +429,9 @@ export function arc(
   a1: number,
   n?: number,
 ): Poly {
-  const steps = n ?? Math.max(2, Math.ceil((segmentsFor(Math.max(rx, ry)) * Math.abs(a1 - a0)) / (2 * Math.PI)));
+  const steps =
+    n ??
+    Math.max(2, Math.ceil((segmentsFor(Math.max(rx, ry)) * Math.abs(a1 - a0)) / (2 * Math.PI)));
   const pts: Poly = [];
   for (let i = 0; i <= steps; i++) {
     const a = a0 + ((a1 - a0) * i) / steps;
@@ -490,7 +492,11 @@ export function cubic(p0: Vec, p1: Vec, p2: Vec, p3: Vec, n = 32): Poly {
 }
 
 /** Outline of a polyline of the given width, with round joins and caps. */
-export function stroke(pts: Poly, width: number, opts: { closed?: boolean; cap?: 'round' | 'butt' } = {}): Shape {
+export function stroke(
+  pts: Poly,
+  width: number,
+  opts: { closed?: boolean; cap?: 'round' | 'butt' } = {},
+): Shape {
   const r = width / 2;
   const out: Shape = [];
   const n = pts.length;
@@ -523,7 +529,13 @@ export function stroke(pts: Poly, width: number, opts: { closed?: boolean; cap?:
       const cross = (c[0] - p[0]) * (q[1] - c[1]) - (c[1] - p[1]) * (q[0] - c[0]);
       const l1 = Math.hypot(c[0] - p[0], c[1] - p[1]);
       const l2 = Math.hypot(q[0] - c[0], q[1] - c[1]);
-      if (l1 > 0 && l2 > 0 && Math.abs(cross) / (l1 * l2) < 0.002 && (c[0] - p[0]) * (q[0] - c[0]) + (c[1] - p[1]) * (q[1] - c[1]) > 0) continue;
+      if (
+        l1 > 0 &&
+        l2 > 0 &&
+        Math.abs(cross) / (l1 * l2) < 0.002 &&
+        (c[0] - p[0]) * (q[0] - c[0]) + (c[1] - p[1]) * (q[1] - c[1]) > 0
+      )
+        continue;
     }
     out.push(circle(pts[i][0], pts[i][1], r));
   }

@@ -90,9 +90,18 @@ const FIRS = ['#2c5a3a', '#34663f', '#27503a'];
 const DECIDUOUS = ['#4f8a3e', '#5d9a45', '#44803a'];
 const AUTUMN = ['#d9a232', '#c9862a', '#e0b54a', '#b8742a'];
 
-const WALLS = { walls: ['#f4ecdc', '#efe1c6', '#fbf7ef', '#e9d9bd'], roofs: ['#9b3b2a', '#7a3a2a', '#5b4a42', '#8a4a32'] };
-const CHALETS = { walls: ['#8a5a36', '#7a4c2e', '#96643c'], roofs: ['#4d4a4a', '#5b4a42', '#6a5040'] };
-const TICINO = { walls: ['#e8c48e', '#efd3a8', '#e6a98a', '#f2e2c4', '#d9b98c'], roofs: ['#8f8a84', '#a24a34', '#7c766f'] };
+const WALLS = {
+  walls: ['#f4ecdc', '#efe1c6', '#fbf7ef', '#e9d9bd'],
+  roofs: ['#9b3b2a', '#7a3a2a', '#5b4a42', '#8a4a32'],
+};
+const CHALETS = {
+  walls: ['#8a5a36', '#7a4c2e', '#96643c'],
+  roofs: ['#4d4a4a', '#5b4a42', '#6a5040'],
+};
+const TICINO = {
+  walls: ['#e8c48e', '#efd3a8', '#e6a98a', '#f2e2c4', '#d9b98c'],
+  roofs: ['#8f8a84', '#a24a34', '#7c766f'],
+};
 const ENGADIN = { walls: ['#f7f3ea', '#efe8da', '#f3eddf'], roofs: ['#5d5a58', '#6e6a66'] };
 const STONE = { walls: ['#c9c1b4', '#b8afa2', '#d6cfc3'], roofs: ['#6b6660', '#5d5852'] };
 
@@ -105,7 +114,11 @@ function backdrop(w: number, h: number, b: Backdrop): { s: Scene; ridges: Field[
     s.sun(fx * w, fy * h, fr * h, color, glow ?? 0.5);
   }
   for (const [fx, fy, size, alpha] of b.clouds ?? []) {
-    s.cloud(fx * w, fy * h, size * h, { alpha: alpha ?? 0.9, top: b.cloudTop, bottom: b.cloudBottom });
+    s.cloud(fx * w, fy * h, size * h, {
+      alpha: alpha ?? 0.9,
+      top: b.cloudTop,
+      bottom: b.cloudBottom,
+    });
   }
   const ridges = b.ranges.map((r) => s.ridge({ ...r, base: r.base * h, amp: r.amp * h }));
   return { s, ridges };
@@ -148,7 +161,14 @@ export function headerLanguage(w: number, h: number): Canvas {
       [0.86, 0.26, 0.035, 0.75],
     ],
     ranges: [
-      far(0.5, 0.16, { snow: undefined, sharp: 0.8, width: 3.2, top: '#9fb1c9', bottom: '#c8d3df', haze: '#f0e6da' }),
+      far(0.5, 0.16, {
+        snow: undefined,
+        sharp: 0.8,
+        width: 3.2,
+        top: '#9fb1c9',
+        bottom: '#c8d3df',
+        haze: '#f0e6da',
+      }),
     ],
   });
   const wood = s.hills(h * 0.6, h * 0.07, w * 0.25, '#4d7d4a', '#3b6a3e');
@@ -162,7 +182,13 @@ export function headerLanguage(w: number, h: number): Canvas {
   s.village(town, w * 0.04, w * 0.5, 10, h * 0.06, WALLS, {
     shutters: '#2f6e3a',
     spread: h * 0.05,
-    landmarks: [{ x: w * 0.24, lift: h * 0.04, draw: (x, y) => s.church(x, y, h * 0.06, '#f6f0e4', '#4b5060') }],
+    landmarks: [
+      {
+        x: w * 0.24,
+        lift: h * 0.04,
+        draw: (x, y) => s.church(x, y, h * 0.06, '#f6f0e4', '#4b5060'),
+      },
+    ],
   });
   s.lake(h * 0.82, '#2d5778', '#7f9fb6', 0.5, 1.2);
   s.shimmer(h * 0.82, h * 0.94, 70, '#ffffff', 0.25);
@@ -184,8 +210,20 @@ export function headerMenu(w: number, h: number): Canvas {
     cloudTop: '#fff4e4',
     cloudBottom: '#e9c7b0',
     ranges: [
-      far(0.6, 0.42, { top: ROCK.warmFar[0], bottom: ROCK.warmFar[1], haze: '#f1d8bd', snowColor: '#fff3e6', sunLeft: false }),
-      mid(0.68, 0.26, { top: ROCK.warmMid[0], bottom: ROCK.warmMid[1], haze: '#e9c9b0', snowColor: '#fde9d8', sunLeft: false }),
+      far(0.6, 0.42, {
+        top: ROCK.warmFar[0],
+        bottom: ROCK.warmFar[1],
+        haze: '#f1d8bd',
+        snowColor: '#fff3e6',
+        sunLeft: false,
+      }),
+      mid(0.68, 0.26, {
+        top: ROCK.warmMid[0],
+        bottom: ROCK.warmMid[1],
+        haze: '#e9c9b0',
+        snowColor: '#fde9d8',
+        sunLeft: false,
+      }),
     ],
   });
   const g1 = s.hills(h * 0.72, h * 0.05, w * 0.3, '#7c9a4e', '#557a3a');
@@ -197,7 +235,11 @@ export function headerMenu(w: number, h: number): Canvas {
     shutters: '#2f6e3a',
     spread: h * 0.03,
     landmarks: [
-      { x: w * 0.64, lift: h * 0.05, draw: (x, y) => s.church(x, y, h * 0.075, '#f6efe2', '#55565f') },
+      {
+        x: w * 0.64,
+        lift: h * 0.05,
+        draw: (x, y) => s.church(x, y, h * 0.075, '#f6efe2', '#55565f'),
+      },
     ],
   });
   s.forest(s.flat(h * 1.02), -w * 0.03, w * 0.3, 8, h * 0.28, ['#24452f', '#2a4f35']);
@@ -216,8 +258,26 @@ export function homeBackground(w: number, h: number): Canvas {
     ],
     sun: [0.5, 0.66, 0.05, '#ffe0b0', 0.6],
     ranges: [
-      far(0.68, 0.36, { top: '#a8485a', bottom: '#c8656a', snowColor: '#ffd9c9', haze: '#f0957a', sunLeft: true, at: [[0.12, 0.8], [0.34, 1], [0.66, 0.85], [0.9, 0.95]] }),
-      mid(0.74, 0.22, { top: '#6e2440', bottom: '#8d3448', snowColor: '#f4b8b0', haze: '#c85a60', shade: 0.3 }),
+      far(0.68, 0.36, {
+        top: '#a8485a',
+        bottom: '#c8656a',
+        snowColor: '#ffd9c9',
+        haze: '#f0957a',
+        sunLeft: true,
+        at: [
+          [0.12, 0.8],
+          [0.34, 1],
+          [0.66, 0.85],
+          [0.9, 0.95],
+        ],
+      }),
+      mid(0.74, 0.22, {
+        top: '#6e2440',
+        bottom: '#8d3448',
+        snowColor: '#f4b8b0',
+        haze: '#c85a60',
+        shade: 0.3,
+      }),
     ],
   });
   const g = s.hills(h * 0.8, h * 0.04, w * 0.3, '#4a1d34', '#3a1428');
@@ -225,11 +285,25 @@ export function homeBackground(w: number, h: number): Canvas {
   s.lake(h * 0.83, '#3a1330', '#d76d62', 0.55);
   s.shimmer(h * 0.83, h * 0.97, 60, '#ffc9a0', 0.4);
   const g2 = s.hills(h * 0.95, h * 0.04, w * 0.4, '#3a1428', '#2a0d1e', -h * 0.05);
-  s.village(g2, w * 0.55, w * 0.98, 9, h * 0.06, { walls: ['#4a2436', '#563043'], roofs: ['#2a0d1e', '#341225'] }, {
-    lit: true,
-    spread: h * 0.02,
-    landmarks: [{ x: w * 0.7, lift: h * 0.04, draw: (x, y) => s.church(x, y, h * 0.06, '#4a2436', '#2a0d1e', true) }],
-  });
+  s.village(
+    g2,
+    w * 0.55,
+    w * 0.98,
+    9,
+    h * 0.06,
+    { walls: ['#4a2436', '#563043'], roofs: ['#2a0d1e', '#341225'] },
+    {
+      lit: true,
+      spread: h * 0.02,
+      landmarks: [
+        {
+          x: w * 0.7,
+          lift: h * 0.04,
+          draw: (x, y) => s.church(x, y, h * 0.06, '#4a2436', '#2a0d1e', true),
+        },
+      ],
+    },
+  );
   return finish(s, 0.25);
 }
 
@@ -243,7 +317,13 @@ export function regionItalian(w: number, h: number): Canvas {
     clouds: [[0.3, 0.2, 0.06, 0.85]],
     ranges: [
       far(0.56, 0.34, { snow: 0.8, haze: '#dbe7f0' }),
-      mid(0.62, 0.3, { top: '#3f6e4e', bottom: '#5a8760', snow: undefined, haze: '#a9c3c8', width: 2.2 }),
+      mid(0.62, 0.3, {
+        top: '#3f6e4e',
+        bottom: '#5a8760',
+        snow: undefined,
+        haze: '#a9c3c8',
+        width: 2.2,
+      }),
     ],
   });
   s.lake(h * 0.66, '#1f5d86', '#6ea7c8', 0.5);
@@ -259,7 +339,13 @@ export function regionItalian(w: number, h: number): Canvas {
     pitch: 0.25,
     spread: h * 0.05,
     shutters: '#3f6d4c',
-    landmarks: [{ x: w * 0.62, lift: h * 0.07, draw: (x, y) => s.campanile(x, y, h * 0.12, '#e7d6b8', '#8f8a84') }],
+    landmarks: [
+      {
+        x: w * 0.62,
+        lift: h * 0.07,
+        draw: (x, y) => s.campanile(x, y, h * 0.12, '#e7d6b8', '#8f8a84'),
+      },
+    ],
   });
   s.palm(w * 0.42, h * 1.0, h * 0.42, '#3e7a3a');
   s.palm(w * 0.08, h * 1.02, h * 0.5, '#356e34');
@@ -284,7 +370,9 @@ export function regionGerman(w: number, h: number): Canvas {
     chalet: true,
     shutters: '#b23a2c',
     spread: h * 0.08,
-    landmarks: [{ x: w * 0.3, lift: h * 0.09, draw: (x, y) => s.church(x, y, h * 0.1, '#f8f3e8', '#4b5060') }],
+    landmarks: [
+      { x: w * 0.3, lift: h * 0.09, draw: (x, y) => s.church(x, y, h * 0.1, '#f8f3e8', '#4b5060') },
+    ],
   });
   s.forest(s.flat(h * 1.02), w * 0.82, w * 1.02, 5, h * 0.3, FIRS);
   return finish(s);
@@ -299,7 +387,13 @@ export function regionFrench(w: number, h: number): Canvas {
     cloudBottom: '#efcfb4',
     clouds: [[0.7, 0.14, 0.05, 0.8]],
     ranges: [
-      far(0.52, 0.3, { top: ROCK.warmFar[0], bottom: ROCK.warmFar[1], snow: 0.6, haze: '#f2dcc2', snowColor: '#fff4e8' }),
+      far(0.52, 0.3, {
+        top: ROCK.warmFar[0],
+        bottom: ROCK.warmFar[1],
+        snow: 0.6,
+        haze: '#f2dcc2',
+        snowColor: '#fff4e8',
+      }),
     ],
   });
   s.lake(h * 0.56, '#3d6f92', '#b9c2c4', 0.5);
@@ -311,13 +405,20 @@ export function regionFrench(w: number, h: number): Canvas {
   const walls: Shape = [];
   for (let i = 1; i < 5; i++) {
     const pts: [number, number][] = [];
-    for (let x = 0; x <= w; x += 8) pts.push([x, upper.at(x) + (lower.at(x) - upper.at(x)) * (i / 5)]);
+    for (let x = 0; x <= w; x += 8)
+      pts.push([x, upper.at(x) + (lower.at(x) - upper.at(x)) * (i / 5)]);
     walls.push(...stroke(pts, h * 0.012));
   }
   s.c.fill(walls, '#d8c9a8');
   s.village(upper, w * 0.6, w * 0.9, 5, h * 0.09, WALLS, {
     spread: h * 0.03,
-    landmarks: [{ x: w * 0.72, lift: h * 0.05, draw: (x, y) => s.castle(x, y, h * 0.07, '#efe6d4', '#a24a34') }],
+    landmarks: [
+      {
+        x: w * 0.72,
+        lift: h * 0.05,
+        draw: (x, y) => s.castle(x, y, h * 0.07, '#efe6d4', '#a24a34'),
+      },
+    ],
   });
   return finish(s);
 }
@@ -328,7 +429,15 @@ export function regionRomansh(w: number, h: number): Canvas {
     sky: SKY.clear,
     sun: [0.9, 0.12, 0.04, '#ffffff', 0.4],
     ranges: [
-      far(0.5, 0.44, { snow: 0.45, at: [[0.15, 0.8], [0.42, 1], [0.7, 0.75], [0.95, 0.9]] }),
+      far(0.5, 0.44, {
+        snow: 0.45,
+        at: [
+          [0.15, 0.8],
+          [0.42, 1],
+          [0.7, 0.75],
+          [0.95, 0.9],
+        ],
+      }),
       mid(0.6, 0.3, { snow: 0.6, top: '#6a7690', bottom: '#8b98a8' }),
     ],
   });
@@ -340,7 +449,13 @@ export function regionRomansh(w: number, h: number): Canvas {
   s.village(g2, w * 0.3, w * 0.8, 7, h * 0.13, ENGADIN, {
     pitch: 0.34,
     spread: h * 0.04,
-    landmarks: [{ x: w * 0.52, lift: h * 0.1, draw: (x, y) => s.church(x, y, h * 0.11, '#f7f2e8', '#5d5a58') }],
+    landmarks: [
+      {
+        x: w * 0.52,
+        lift: h * 0.1,
+        draw: (x, y) => s.church(x, y, h * 0.11, '#f7f2e8', '#5d5a58'),
+      },
+    ],
   });
   s.forest(s.flat(h * 1.02), w * 0.86, w, 3, h * 0.35, AUTUMN);
   return finish(s);
@@ -364,7 +479,11 @@ export function themeChateau(w: number, h: number): Canvas {
 }
 
 export function themeCulture(w: number, h: number): Canvas {
-  const { s } = backdrop(w, h, { seed: 67, sky: SKY.morning, ranges: [far(0.5, 0.36, { snow: 0.5, haze: '#f3e6d6' })] });
+  const { s } = backdrop(w, h, {
+    seed: 67,
+    sky: SKY.morning,
+    ranges: [far(0.5, 0.36, { snow: 0.5, haze: '#f3e6d6' })],
+  });
   const street = s.flat(h * 1.0);
   // a row of town houses along a street
   let x = -h * 0.1;
@@ -373,7 +492,14 @@ export function themeCulture(w: number, h: number): Canvas {
   while (x < w) {
     const ww = h * (0.45 + ((i * 37) % 10) * 0.03);
     const hh = h * (0.6 + ((i * 53) % 7) * 0.035);
-    s.house(x, street.at(x), ww, hh, { wall: colors[i % colors.length], roof: i % 3 ? '#8d3b2a' : '#5c4b45', depth: 0.05, pitch: 0.45, floors: 3, shutters: i % 2 ? '#2f5e3a' : '#7a2a22' });
+    s.house(x, street.at(x), ww, hh, {
+      wall: colors[i % colors.length],
+      roof: i % 3 ? '#8d3b2a' : '#5c4b45',
+      depth: 0.05,
+      pitch: 0.45,
+      floors: 3,
+      shutters: i % 2 ? '#2f5e3a' : '#7a2a22',
+    });
     x += ww * 1.02;
     i++;
   }
@@ -386,15 +512,41 @@ export function themeFestival(w: number, h: number): Canvas {
     seed: 71,
     sky: SKY.dusk,
     stars: 90,
-    ranges: [far(0.8, 0.5, { top: '#3a3a6a', bottom: '#5b4a7a', snow: 0.6, snowColor: '#c9c2e4', haze: '#8a5f8e' })],
+    ranges: [
+      far(0.8, 0.5, {
+        top: '#3a3a6a',
+        bottom: '#5b4a7a',
+        snow: 0.6,
+        snowColor: '#c9c2e4',
+        haze: '#8a5f8e',
+      }),
+    ],
   });
   s.firework(w * 0.2, h * 0.3, h * 0.2, '#ffcf5a');
   s.firework(w * 0.5, h * 0.22, h * 0.16, '#ff6f91');
   s.firework(w * 0.78, h * 0.34, h * 0.22, '#8fe3ff');
   const g = s.flat(h * 1.0);
-  s.village(g, -w * 0.02, w * 1.02, 16, h * 0.3, { walls: ['#3c3156', '#463a62'], roofs: ['#241c38', '#2c2242'] }, { lit: true, spread: h * 0.08 });
-  s.bunting(-w * 0.02, h * 0.55, w * 0.52, h * 0.5, h * 0.12, 14, [BRAND, '#ffffff', '#f2c230', '#3f8fd0']);
-  s.bunting(w * 0.48, h * 0.5, w * 1.02, h * 0.58, h * 0.1, 14, ['#ffffff', BRAND, '#3fae6a', '#f2c230']);
+  s.village(
+    g,
+    -w * 0.02,
+    w * 1.02,
+    16,
+    h * 0.3,
+    { walls: ['#3c3156', '#463a62'], roofs: ['#241c38', '#2c2242'] },
+    { lit: true, spread: h * 0.08 },
+  );
+  s.bunting(-w * 0.02, h * 0.55, w * 0.52, h * 0.5, h * 0.12, 14, [
+    BRAND,
+    '#ffffff',
+    '#f2c230',
+    '#3f8fd0',
+  ]);
+  s.bunting(w * 0.48, h * 0.5, w * 1.02, h * 0.58, h * 0.1, 14, [
+    '#ffffff',
+    BRAND,
+    '#3fae6a',
+    '#f2c230',
+  ]);
   return finish(s, 0.2);
 }
 
@@ -403,25 +555,62 @@ export function themeFood(w: number, h: number): Canvas {
     seed: 73,
     sky: SKY.golden,
     sun: [0.85, 0.35, 0.08, '#fff0c8', 0.5],
-    ranges: [far(0.6, 0.5, { top: ROCK.warmFar[0], bottom: ROCK.warmFar[1], haze: '#f1d8bd', snowColor: '#fff3e6' })],
+    ranges: [
+      far(0.6, 0.5, {
+        top: ROCK.warmFar[0],
+        bottom: ROCK.warmFar[1],
+        haze: '#f1d8bd',
+        snowColor: '#fff3e6',
+      }),
+    ],
   });
   s.hills(h * 0.72, h * 0.1, w * 0.3, '#8ea653', '#6d8a42');
   // wooden table with a cheese wheel, bread and grapes
-  s.c.fill([rect(0, h * 0.78, w, h * 0.22)], linear(0, h * 0.78, 0, h, [
-    [0, '#9a6a40'],
-    [1, '#6e4526'],
-  ]));
+  s.c.fill(
+    [rect(0, h * 0.78, w, h * 0.22)],
+    linear(0, h * 0.78, 0, h, [
+      [0, '#9a6a40'],
+      [1, '#6e4526'],
+    ]),
+  );
   const planks: Shape = [];
-  for (let i = 1; i < 4; i++) planks.push(rect(0, h * (0.78 + i * 0.055), w, Math.max(1, h * 0.006)));
+  for (let i = 1; i < 4; i++)
+    planks.push(rect(0, h * (0.78 + i * 0.055), w, Math.max(1, h * 0.006)));
   s.c.fill(planks, '#5a3820');
   const cx = w * 0.3;
   const cy = h * 0.78;
   const R = h * 0.26;
-  s.c.shadow([ellipse(cx, cy + R * 0.35, R * 1.15, R * 0.22)], 0, 0, h * 0.03, hex('#000000', 0.35));
-  s.c.fill([[[cx - R, cy + R * 0.1], [cx - R, cy - R * 0.35], [cx + R, cy - R * 0.35], [cx + R, cy + R * 0.1]], ellipse(cx, cy + R * 0.1, R, R * 0.28)], '#e8a83c');
+  s.c.shadow(
+    [ellipse(cx, cy + R * 0.35, R * 1.15, R * 0.22)],
+    0,
+    0,
+    h * 0.03,
+    hex('#000000', 0.35),
+  );
+  s.c.fill(
+    [
+      [
+        [cx - R, cy + R * 0.1],
+        [cx - R, cy - R * 0.35],
+        [cx + R, cy - R * 0.35],
+        [cx + R, cy + R * 0.1],
+      ],
+      ellipse(cx, cy + R * 0.1, R, R * 0.28),
+    ],
+    '#e8a83c',
+  );
   s.c.fill([ellipse(cx, cy - R * 0.35, R, R * 0.28)], '#f7d57a');
   // a wedge cut out
-  s.c.fill([[[cx, cy - R * 0.35], [cx + R * 0.95, cy - R * 0.43], [cx + R * 0.7, cy - R * 0.15]]], '#fbe7a4');
+  s.c.fill(
+    [
+      [
+        [cx, cy - R * 0.35],
+        [cx + R * 0.95, cy - R * 0.43],
+        [cx + R * 0.7, cy - R * 0.15],
+      ],
+    ],
+    '#fbe7a4',
+  );
   const holes: Shape = [];
   for (const [dx, dy, r] of [
     [-0.5, -0.36, 0.06],
@@ -436,14 +625,44 @@ export function themeFood(w: number, h: number): Canvas {
   // bread
   const bx = w * 0.62;
   s.c.fill([ellipse(bx, cy + h * 0.04, h * 0.2, h * 0.1)], '#b8742f');
-  s.c.fill(stroke([[bx - h * 0.1, cy], [bx - h * 0.05, cy - h * 0.03]], h * 0.015), '#e2b36a');
-  s.c.fill(stroke([[bx, cy - h * 0.01], [bx + h * 0.05, cy - h * 0.04]], h * 0.015), '#e2b36a');
-  s.c.fill(stroke([[bx + h * 0.1, cy + h * 0.0], [bx + h * 0.15, cy - h * 0.03]], h * 0.015), '#e2b36a');
+  s.c.fill(
+    stroke(
+      [
+        [bx - h * 0.1, cy],
+        [bx - h * 0.05, cy - h * 0.03],
+      ],
+      h * 0.015,
+    ),
+    '#e2b36a',
+  );
+  s.c.fill(
+    stroke(
+      [
+        [bx, cy - h * 0.01],
+        [bx + h * 0.05, cy - h * 0.04],
+      ],
+      h * 0.015,
+    ),
+    '#e2b36a',
+  );
+  s.c.fill(
+    stroke(
+      [
+        [bx + h * 0.1, cy + h * 0.0],
+        [bx + h * 0.15, cy - h * 0.03],
+      ],
+      h * 0.015,
+    ),
+    '#e2b36a',
+  );
   // grapes
   const gx = w * 0.8;
   const grapes: Shape = [];
   for (let row = 0; row < 4; row++) {
-    for (let k = 0; k <= 3 - row; k++) grapes.push(circle(gx + (k - (3 - row) / 2) * h * 0.05, cy - h * 0.06 + row * h * 0.045, h * 0.03));
+    for (let k = 0; k <= 3 - row; k++)
+      grapes.push(
+        circle(gx + (k - (3 - row) / 2) * h * 0.05, cy - h * 0.06 + row * h * 0.045, h * 0.03),
+      );
   }
   s.c.fill(grapes, '#6d2f5e');
   return finish(s, 0.15);
@@ -455,7 +674,10 @@ export function themeLake(w: number, h: number): Canvas {
     sky: SKY.clear,
     sun: [0.12, 0.2, 0.06, '#ffffff', 0.4],
     clouds: [[0.7, 0.18, 0.08]],
-    ranges: [far(0.48, 0.34, { snow: 0.5 }), mid(0.54, 0.2, { top: '#46705a', bottom: '#628a70', snow: undefined, haze: '#a9c3c8' })],
+    ranges: [
+      far(0.48, 0.34, { snow: 0.5 }),
+      mid(0.54, 0.2, { top: '#46705a', bottom: '#628a70', snow: undefined, haze: '#a9c3c8' }),
+    ],
   });
   s.lake(h * 0.55, '#1c5580', '#6ea2c6', 0.6);
   s.shimmer(h * 0.55, h, 80, '#ffffff', 0.3);
@@ -475,7 +697,15 @@ export function themeRomantic(w: number, h: number): Canvas {
       [0.25, 0.18, 0.08, 0.7],
       [0.85, 0.12, 0.06, 0.6],
     ],
-    ranges: [far(0.6, 0.3, { top: '#7d4f7e', bottom: '#a8667f', snowColor: '#ffd7c7', haze: '#e98b74', snow: 0.7 })],
+    ranges: [
+      far(0.6, 0.3, {
+        top: '#7d4f7e',
+        bottom: '#a8667f',
+        snowColor: '#ffd7c7',
+        haze: '#e98b74',
+        snow: 0.7,
+      }),
+    ],
   });
   s.lake(h * 0.62, '#4b2c52', '#e68a6e', 0.6);
   s.shimmer(h * 0.62, h, 70, '#ffd8a8', 0.45);
@@ -484,12 +714,25 @@ export function themeRomantic(w: number, h: number): Canvas {
   // a bench on the shore
   const bx = w * 0.22;
   const by = g.at(bx) + h * 0.02;
-  s.c.fill([rect(bx - h * 0.16, by - h * 0.1, h * 0.32, h * 0.025), rect(bx - h * 0.16, by - h * 0.18, h * 0.32, h * 0.025), rect(bx - h * 0.14, by - h * 0.1, h * 0.02, h * 0.1), rect(bx + h * 0.12, by - h * 0.1, h * 0.02, h * 0.1)], '#2a1530');
+  s.c.fill(
+    [
+      rect(bx - h * 0.16, by - h * 0.1, h * 0.32, h * 0.025),
+      rect(bx - h * 0.16, by - h * 0.18, h * 0.32, h * 0.025),
+      rect(bx - h * 0.14, by - h * 0.1, h * 0.02, h * 0.1),
+      rect(bx + h * 0.12, by - h * 0.1, h * 0.02, h * 0.1),
+    ],
+    '#2a1530',
+  );
   return finish(s, 0.2);
 }
 
 export function themeShopping(w: number, h: number): Canvas {
-  const { s } = backdrop(w, h, { seed: 89, sky: SKY.day, clouds: [[0.8, 0.15, 0.08]], ranges: [far(0.45, 0.3, { snow: 0.5 })] });
+  const { s } = backdrop(w, h, {
+    seed: 89,
+    sky: SKY.day,
+    clouds: [[0.8, 0.15, 0.08]],
+    ranges: [far(0.45, 0.3, { snow: 0.5 })],
+  });
   const street = s.flat(h * 0.95);
   let x = -h * 0.05;
   let i = 0;
@@ -499,7 +742,14 @@ export function themeShopping(w: number, h: number): Canvas {
     const ww = h * 0.55;
     const hh = h * (0.62 + (i % 3) * 0.05);
     const yb = street.at(x);
-    s.house(x, yb, ww, hh, { wall: walls[i % walls.length], roof: '#7a3a2a', depth: 0.04, pitch: 0.5, floors: 2, shutters: '#2f5e3a' });
+    s.house(x, yb, ww, hh, {
+      wall: walls[i % walls.length],
+      roof: '#7a3a2a',
+      depth: 0.04,
+      pitch: 0.5,
+      floors: 2,
+      shutters: '#2f5e3a',
+    });
     // shop window and striped awning
     s.c.fill([rect(x + ww * 0.12, yb - h * 0.2, ww * 0.76, h * 0.17)], '#3d4a58');
     s.c.fill([rect(x + ww * 0.16, yb - h * 0.18, ww * 0.68, h * 0.13)], '#e8d9a8', { alpha: 0.35 });
@@ -507,10 +757,21 @@ export function themeShopping(w: number, h: number): Canvas {
     const stripes = 6;
     for (let k = 0; k < stripes; k++) {
       const ax = x + ww * 0.06 + ((ww * 0.88) / stripes) * k;
-      aw.push([[ax, yb - h * 0.27], [ax + (ww * 0.88) / stripes, yb - h * 0.27], [ax + (ww * 0.88) / stripes + h * 0.01, yb - h * 0.2], [ax + h * 0.01, yb - h * 0.2]]);
+      aw.push([
+        [ax, yb - h * 0.27],
+        [ax + (ww * 0.88) / stripes, yb - h * 0.27],
+        [ax + (ww * 0.88) / stripes + h * 0.01, yb - h * 0.2],
+        [ax + h * 0.01, yb - h * 0.2],
+      ]);
     }
-    s.c.fill(aw.filter((_, k) => k % 2 === 0), awnings[i % awnings.length]);
-    s.c.fill(aw.filter((_, k) => k % 2 === 1), '#ffffff');
+    s.c.fill(
+      aw.filter((_, k) => k % 2 === 0),
+      awnings[i % awnings.length],
+    );
+    s.c.fill(
+      aw.filter((_, k) => k % 2 === 1),
+      '#ffffff',
+    );
     x += ww * 1.04;
     i++;
   }
@@ -529,7 +790,11 @@ export function themeSpiritual(w: number, h: number): Canvas {
   const rays: Shape = [];
   for (let i = 0; i < 7; i++) {
     const a = Math.PI * (0.55 + i * 0.1);
-    rays.push([[w * 0.7, h * 0.3], [w * 0.7 + Math.cos(a) * w, h * 0.3 + Math.sin(a) * w], [w * 0.7 + Math.cos(a + 0.04) * w, h * 0.3 + Math.sin(a + 0.04) * w]]);
+    rays.push([
+      [w * 0.7, h * 0.3],
+      [w * 0.7 + Math.cos(a) * w, h * 0.3 + Math.sin(a) * w],
+      [w * 0.7 + Math.cos(a + 0.04) * w, h * 0.3 + Math.sin(a + 0.04) * w],
+    ]);
   }
   s.c.fill(rays, '#ffffff', { alpha: 0.12 });
   s.mist(h * 0.8, h * 0.2, '#ffffff', 0.6);
@@ -580,10 +845,13 @@ export function themeWellness(w: number, h: number): Canvas {
   });
   // a thermal pool with steam
   s.c.fill([rect(0, h * 0.6, w, h * 0.4)], '#d9d2c4');
-  s.c.fill([roundRect(w * 0.05, h * 0.66, w * 0.9, h * 0.4, h * 0.08)], linear(0, h * 0.66, 0, h, [
-    [0, '#57b5c4'],
-    [1, '#1f7f98'],
-  ]));
+  s.c.fill(
+    [roundRect(w * 0.05, h * 0.66, w * 0.9, h * 0.4, h * 0.08)],
+    linear(0, h * 0.66, 0, h, [
+      [0, '#57b5c4'],
+      [1, '#1f7f98'],
+    ]),
+  );
   s.shimmer(h * 0.7, h, 50, '#ffffff', 0.35);
   for (const x of [0.2, 0.45, 0.7]) s.mist(h * 0.62, h * 0.25, '#ffffff', 0.45 + x * 0.1);
   // stacked pebbles
@@ -594,7 +862,8 @@ export function themeWellness(w: number, h: number): Canvas {
     [-0.005, 0.7, 0.065],
     [0.003, 0.63, 0.045],
   ];
-  for (const [dx, y, r] of stones) s.c.fill([ellipse(px + dx * w, h * y, r * h * 1.5, r * h * 0.55)], '#6e6a66');
+  for (const [dx, y, r] of stones)
+    s.c.fill([ellipse(px + dx * w, h * y, r * h * 1.5, r * h * 0.55)], '#6e6a66');
   return finish(s, 0.1);
 }
 
@@ -603,7 +872,14 @@ export function themeWine(w: number, h: number): Canvas {
     seed: 107,
     sky: SKY.golden,
     sun: [0.15, 0.3, 0.06, '#fff0c8', 0.6],
-    ranges: [far(0.42, 0.3, { top: ROCK.warmFar[0], bottom: ROCK.warmFar[1], snowColor: '#fff3e6', haze: '#f1d8bd' })],
+    ranges: [
+      far(0.42, 0.3, {
+        top: ROCK.warmFar[0],
+        bottom: ROCK.warmFar[1],
+        snowColor: '#fff3e6',
+        haze: '#f1d8bd',
+      }),
+    ],
   });
   s.lake(h * 0.45, '#4f7290', '#c9b59d', 0.5);
   const upper = s.hills(h * 0.55, h * 0.12, w * 0.4, '#c2a567', '#a08550', -h * 0.3);
@@ -636,16 +912,34 @@ export function themeRiver(w: number, h: number): Canvas {
   const { s } = backdrop(w, h, {
     seed: 113,
     sky: SKY.morning,
-    ranges: [far(0.5, 0.4, { snow: 0.5, haze: '#f3e6d6' }), mid(0.56, 0.24, { top: '#5b7a62', bottom: '#7c9a80', snow: undefined, haze: '#c8d6cc' })],
+    ranges: [
+      far(0.5, 0.4, { snow: 0.5, haze: '#f3e6d6' }),
+      mid(0.56, 0.24, { top: '#5b7a62', bottom: '#7c9a80', snow: undefined, haze: '#c8d6cc' }),
+    ],
   });
   s.hills(h * 0.62, h * 0.06, w * 0.3, MEADOW_LIGHT[0], MEADOW_LIGHT[1]);
   // banks of a river that bends towards the viewer
-  const left = cubic([w * 0.53, h * 0.6], [w * 0.62, h * 0.7], [w * 0.2, h * 0.78], [w * 0.12, h * 1.02], 30);
-  const right = cubic([w * 0.56, h * 0.6], [w * 0.72, h * 0.7], [w * 0.55, h * 0.82], [w * 0.8, h * 1.02], 30);
-  s.c.fill([[...left, ...right.slice().reverse()]], linear(0, h * 0.6, 0, h, [
-    [0, '#9fc3d8'],
-    [1, '#2f6f94'],
-  ]));
+  const left = cubic(
+    [w * 0.53, h * 0.6],
+    [w * 0.62, h * 0.7],
+    [w * 0.2, h * 0.78],
+    [w * 0.12, h * 1.02],
+    30,
+  );
+  const right = cubic(
+    [w * 0.56, h * 0.6],
+    [w * 0.72, h * 0.7],
+    [w * 0.55, h * 0.82],
+    [w * 0.8, h * 1.02],
+    30,
+  );
+  s.c.fill(
+    [[...left, ...right.slice().reverse()]],
+    linear(0, h * 0.6, 0, h, [
+      [0, '#9fc3d8'],
+      [1, '#2f6f94'],
+    ]),
+  );
   s.shimmer(h * 0.8, h, 30, '#ffffff', 0.25);
   const [lx, ly] = left[17];
   const [rx] = right[17];
@@ -663,7 +957,13 @@ export function themeSkiing(w: number, h: number): Canvas {
     sun: [0.14, 0.22, 0.06, '#ffffff', 0.6],
     ranges: [
       far(0.55, 0.45, { snow: 0.1, haze: '#e6eef7' }),
-      mid(0.7, 0.35, { snow: 0.05, top: '#7f92b0', bottom: '#c0cfe0', haze: '#e6eef7', shade: 0.18 }),
+      mid(0.7, 0.35, {
+        snow: 0.05,
+        top: '#7f92b0',
+        bottom: '#c0cfe0',
+        haze: '#e6eef7',
+        shade: 0.18,
+      }),
     ],
   });
   const slope = s.hills(h * 0.8, h * 0.2, w * 0.35, '#f6f9fc', '#d5e0ec', -h * 0.3);
@@ -693,8 +993,26 @@ export function themeMountain(w: number, h: number): Canvas {
     ],
     clouds: [[0.22, 0.5, 0.08, 0.6]],
     ranges: [
-      mid(0.9, 0.85, { at: [[0.52, 1]], width: 0.8, sharp: 1.05, snow: 0.55, shade: 0.32, top: '#6a7894', bottom: '#8e9bb0' }),
-      far(0.95, 0.35, { at: [[0.1, 0.9], [0.28, 0.6], [0.82, 0.8], [0.98, 0.6]], snow: 0.6, top: '#8596b4', bottom: '#a9b6ca' }),
+      mid(0.9, 0.85, {
+        at: [[0.52, 1]],
+        width: 0.8,
+        sharp: 1.05,
+        snow: 0.55,
+        shade: 0.32,
+        top: '#6a7894',
+        bottom: '#8e9bb0',
+      }),
+      far(0.95, 0.35, {
+        at: [
+          [0.1, 0.9],
+          [0.28, 0.6],
+          [0.82, 0.8],
+          [0.98, 0.6],
+        ],
+        snow: 0.6,
+        top: '#8596b4',
+        bottom: '#a9b6ca',
+      }),
     ],
   });
   s.mist(h * 0.95, h * 0.18, '#ffffff', 0.5);
@@ -710,13 +1028,27 @@ export function webcam(name: string, w: number, h: number): Canvas {
         seed: 201,
         sky: SKY.day,
         clouds: [[0.75, 0.2, 0.09]],
-        ranges: [far(0.55, 0.22, { snow: undefined, sharp: 0.7, width: 3.5, top: '#8ea6bf', bottom: '#b5c6d6' })],
+        ranges: [
+          far(0.55, 0.22, {
+            snow: undefined,
+            sharp: 0.7,
+            width: 3.5,
+            top: '#8ea6bf',
+            bottom: '#b5c6d6',
+          }),
+        ],
       });
       const g = s.hills(h * 0.78, h * 0.18, w * 0.3, MEADOW_LIGHT[0], MEADOW_LIGHT[1]);
       s.forest(g, 0, w * 0.25, 10, h * 0.12, DECIDUOUS, 'tree');
       s.village(g, w * 0.25, w * 0.95, 14, h * 0.16, WALLS, {
         spread: h * 0.1,
-        landmarks: [{ x: w * 0.46, lift: h * 0.2, draw: (x, y) => s.castle(x, y, h * 0.14, '#e9dfcc', '#8f3a2a') }],
+        landmarks: [
+          {
+            x: w * 0.46,
+            lift: h * 0.2,
+            draw: (x, y) => s.castle(x, y, h * 0.14, '#e9dfcc', '#8f3a2a'),
+          },
+        ],
       });
       return finish(s, 0.12);
     }
@@ -724,13 +1056,28 @@ export function webcam(name: string, w: number, h: number): Canvas {
       const { s } = backdrop(w, h, {
         seed: 203,
         sky: SKY.morning,
-        ranges: [far(0.5, 0.3, { snow: undefined, sharp: 0.7, width: 2.6, top: '#5d7d62', bottom: '#809c82', haze: '#d8e0d2' })],
+        ranges: [
+          far(0.5, 0.3, {
+            snow: undefined,
+            sharp: 0.7,
+            width: 2.6,
+            top: '#5d7d62',
+            bottom: '#809c82',
+            haze: '#d8e0d2',
+          }),
+        ],
       });
       const g = s.hills(h * 0.62, h * 0.06, w * 0.3, '#5f8f4a', '#4d7a3e');
       s.forest(g, 0, w, 40, h * 0.12, DECIDUOUS, 'tree');
       s.village(s.flat(h * 0.7), w * 0.25, w * 0.85, 10, h * 0.17, STONE, {
         spread: h * 0.06,
-        landmarks: [{ x: w * 0.56, lift: h * 0.08, draw: (x, y) => s.church(x, y, h * 0.16, '#d6cfc3', '#5d5852') }],
+        landmarks: [
+          {
+            x: w * 0.56,
+            lift: h * 0.08,
+            draw: (x, y) => s.church(x, y, h * 0.16, '#d6cfc3', '#5d5852'),
+          },
+        ],
       });
       s.lake(h * 0.76, '#2f5a52', '#7a9a8a', 0.55);
       s.bridge(w * 0.05, w * 0.45, h * 0.74, h * 0.035, '#c1b7a6', 4);
@@ -744,7 +1091,11 @@ export function webcam(name: string, w: number, h: number): Canvas {
         ranges: [far(0.62, 0.55, { snow: 0.5 }), mid(0.8, 0.4, { snow: 0.7 })],
       });
       const slope = s.hills(h * 0.95, h * 0.3, w * 0.5, '#86ad5a', '#5f8a44', -h * 0.6);
-      s.village(slope, w * 0.45, w * 0.9, 9, h * 0.14, CHALETS, { chalet: true, spread: h * 0.1, shutters: '#f0e6d0' });
+      s.village(slope, w * 0.45, w * 0.9, 9, h * 0.14, CHALETS, {
+        chalet: true,
+        spread: h * 0.1,
+        shutters: '#f0e6d0',
+      });
       s.forest(slope, w * 0.1, w * 0.4, 10, h * 0.12, FIRS);
       return finish(s, 0.12);
     }
@@ -753,13 +1104,27 @@ export function webcam(name: string, w: number, h: number): Canvas {
         seed: 207,
         sky: SKY.day,
         clouds: [[0.2, 0.2, 0.09]],
-        ranges: [far(0.55, 0.5, { at: [[0.7, 1], [0.9, 0.7], [0.4, 0.55]], width: 1.3, snow: 0.85, top: '#7c8f86', bottom: '#9fb1a6' })],
+        ranges: [
+          far(0.55, 0.5, {
+            at: [
+              [0.7, 1],
+              [0.9, 0.7],
+              [0.4, 0.55],
+            ],
+            width: 1.3,
+            snow: 0.85,
+            top: '#7c8f86',
+            bottom: '#9fb1a6',
+          }),
+        ],
       });
       const g = s.hills(h * 0.75, h * 0.28, w * 0.2, MEADOW_LIGHT[0], MEADOW_LIGHT[1]);
       const x = w * 0.3;
       s.village(g, w * 0.18, w * 0.5, 7, h * 0.13, WALLS, {
         spread: h * 0.05,
-        landmarks: [{ x, lift: h * 0.1, draw: (px, y) => s.castle(px, y, h * 0.14, '#efe7d6', '#9a3c2c') }],
+        landmarks: [
+          { x, lift: h * 0.1, draw: (px, y) => s.castle(px, y, h * 0.14, '#efe7d6', '#9a3c2c') },
+        ],
       });
       s.forest(g, w * 0.55, w, 16, h * 0.12, DECIDUOUS, 'tree');
       return finish(s, 0.12);
@@ -769,7 +1134,16 @@ export function webcam(name: string, w: number, h: number): Canvas {
         seed: 209,
         sky: SKY.golden,
         sun: [0.8, 0.4, 0.06, '#fff0c8', 0.6],
-        ranges: [far(0.55, 0.18, { snow: undefined, sharp: 0.7, width: 4, top: ROCK.warmFar[0], bottom: ROCK.warmFar[1], haze: '#f1d8bd' })],
+        ranges: [
+          far(0.55, 0.18, {
+            snow: undefined,
+            sharp: 0.7,
+            width: 4,
+            top: ROCK.warmFar[0],
+            bottom: ROCK.warmFar[1],
+            haze: '#f1d8bd',
+          }),
+        ],
       });
       s.lake(h * 0.58, '#4f7290', '#d9c2a3', 0.5);
       const g = s.hills(h * 0.8, h * 0.06, w * 0.4, '#a6a65a', '#818744');
@@ -781,7 +1155,13 @@ export function webcam(name: string, w: number, h: number): Canvas {
       s.c.fill([rect(cx - h * 0.08, yb - h * 0.55, h * 0.16, h * 0.06)], '#e2d3b6');
       s.village(g, w * 0.5, w * 0.9, 8, h * 0.13, WALLS, {
         spread: h * 0.05,
-        landmarks: [{ x: w * 0.66, lift: h * 0.08, draw: (x, y) => s.church(x, y, h * 0.14, '#f3ead8', '#5c4b45') }],
+        landmarks: [
+          {
+            x: w * 0.66,
+            lift: h * 0.08,
+            draw: (x, y) => s.church(x, y, h * 0.14, '#f3ead8', '#5c4b45'),
+          },
+        ],
       });
       return finish(s, 0.12);
     }
@@ -790,7 +1170,15 @@ export function webcam(name: string, w: number, h: number): Canvas {
         seed: 211,
         sky: SKY.clear,
         sun: [0.9, 0.2, 0.05, '#fffbe8', 0.5],
-        ranges: [mid(0.55, 0.4, { top: '#3f6e4e', bottom: '#5a8760', snow: undefined, haze: '#a9c3c8', width: 2 })],
+        ranges: [
+          mid(0.55, 0.4, {
+            top: '#3f6e4e',
+            bottom: '#5a8760',
+            snow: undefined,
+            haze: '#a9c3c8',
+            width: 2,
+          }),
+        ],
       });
       s.lake(h * 0.58, '#1f5d86', '#6ea7c8', 0.5);
       s.shimmer(h * 0.58, h, 40, '#ffffff', 0.3);
@@ -799,7 +1187,13 @@ export function webcam(name: string, w: number, h: number): Canvas {
         pitch: 0.22,
         spread: h * 0.06,
         shutters: '#3f6d4c',
-        landmarks: [{ x: w * 0.5, lift: h * 0.06, draw: (x, y) => s.campanile(x, y, h * 0.22, '#e7d6b8', '#8f8a84') }],
+        landmarks: [
+          {
+            x: w * 0.5,
+            lift: h * 0.06,
+            draw: (x, y) => s.campanile(x, y, h * 0.22, '#e7d6b8', '#8f8a84'),
+          },
+        ],
       });
       s.c.fill([rect(0, h * 0.95, w, h * 0.05)], '#b9ab94');
       s.palm(w * 0.08, h * 1.02, h * 0.75, '#3e7a3a');
@@ -814,11 +1208,19 @@ export function webcam(name: string, w: number, h: number): Canvas {
         ranges: [far(0.6, 0.55, { snow: 0.45 }), mid(0.72, 0.35, { snow: 0.6 })],
       });
       const g = s.hills(h * 0.85, h * 0.15, w * 0.3, MEADOW[0], MEADOW[1]);
-      s.village(g, w * 0.1, w * 0.9, 12, h * 0.2, { walls: ['#5a3a24', '#4e321f', '#654127'], roofs: ['#6e6a66', '#5d5a58'] }, {
-        chalet: true,
-        spread: h * 0.1,
-        shutters: '#c9473a',
-      });
+      s.village(
+        g,
+        w * 0.1,
+        w * 0.9,
+        12,
+        h * 0.2,
+        { walls: ['#5a3a24', '#4e321f', '#654127'], roofs: ['#6e6a66', '#5d5a58'] },
+        {
+          chalet: true,
+          spread: h * 0.1,
+          shutters: '#c9473a',
+        },
+      );
       return finish(s, 0.12);
     }
     case 'splugen': {
@@ -831,7 +1233,13 @@ export function webcam(name: string, w: number, h: number): Canvas {
       s.village(g, w * 0.15, w * 0.85, 10, h * 0.2, STONE, {
         spread: h * 0.08,
         pitch: 0.35,
-        landmarks: [{ x: w * 0.45, lift: h * 0.1, draw: (x, y) => s.church(x, y, h * 0.17, '#efe9de', '#5d5852') }],
+        landmarks: [
+          {
+            x: w * 0.45,
+            lift: h * 0.1,
+            draw: (x, y) => s.church(x, y, h * 0.17, '#efe9de', '#5d5852'),
+          },
+        ],
       });
       // snow on the roofs is the light ground colour in front
       s.hills(h * 1.0, h * 0.08, w * 0.4, '#f8fbfd', '#e2eaf3');
@@ -843,7 +1251,10 @@ export function webcam(name: string, w: number, h: number): Canvas {
         seed: 217,
         sky: SKY.winter,
         sun: [0.85, 0.2, 0.06, '#ffffff', 0.5],
-        ranges: [far(0.6, 0.55, { snow: 0.1, haze: '#e6eef7' }), mid(0.75, 0.3, { snow: 0.05, top: '#8a9cb8', bottom: '#c5d3e2', shade: 0.15 })],
+        ranges: [
+          far(0.6, 0.55, { snow: 0.1, haze: '#e6eef7' }),
+          mid(0.75, 0.3, { snow: 0.05, top: '#8a9cb8', bottom: '#c5d3e2', shade: 0.15 }),
+        ],
       });
       const slope = s.hills(h * 0.85, h * 0.2, w * 0.3, '#f6f9fc', '#d5e0ec', -h * 0.2);
       s.chairlift(w * 0.1, h * 0.9, w * 0.6, h * 0.32, h * 0.1, '#3c4454');
@@ -856,15 +1267,33 @@ export function webcam(name: string, w: number, h: number): Canvas {
         seed: 219,
         sky: SKY.morning,
         ranges: [
-          far(0.6, 0.6, { at: [[0.65, 1], [0.75, 0.95], [0.3, 0.6], [0.05, 0.7]], width: 0.9, snow: 0.45, haze: '#f3e6d6' }),
+          far(0.6, 0.6, {
+            at: [
+              [0.65, 1],
+              [0.75, 0.95],
+              [0.3, 0.6],
+              [0.05, 0.7],
+            ],
+            width: 0.9,
+            snow: 0.45,
+            haze: '#f3e6d6',
+          }),
         ],
       });
       const g = s.hills(h * 0.85, h * 0.15, w * 0.3, MEADOW_LIGHT[0], MEADOW_LIGHT[1]);
-      s.village(g, w * 0.05, w * 0.55, 8, h * 0.2, { walls: ['#4e321f', '#5a3a24'], roofs: ['#6e6a66'] }, {
-        chalet: true,
-        spread: h * 0.08,
-        shutters: '#f3eee2',
-      });
+      s.village(
+        g,
+        w * 0.05,
+        w * 0.55,
+        8,
+        h * 0.2,
+        { walls: ['#4e321f', '#5a3a24'], roofs: ['#6e6a66'] },
+        {
+          chalet: true,
+          spread: h * 0.08,
+          shutters: '#f3eee2',
+        },
+      );
       s.forest(g, w * 0.6, w, 14, h * 0.16, FIRS);
       return finish(s, 0.12);
     }
@@ -872,7 +1301,15 @@ export function webcam(name: string, w: number, h: number): Canvas {
       const { s } = backdrop(w, h, {
         seed: 221,
         sky: SKY.grey,
-        ranges: [mid(0.62, 0.6, { snow: 0.8, top: '#4f6f64', bottom: '#6f8c80', haze: '#c9d6d2', width: 1.4 })],
+        ranges: [
+          mid(0.62, 0.6, {
+            snow: 0.8,
+            top: '#4f6f64',
+            bottom: '#6f8c80',
+            haze: '#c9d6d2',
+            width: 1.4,
+          }),
+        ],
       });
       s.mist(h * 0.4, h * 0.15, '#ffffff', 0.55);
       s.lake(h * 0.64, '#2f5a6a', '#9fb6bd', 0.55);
@@ -880,7 +1317,13 @@ export function webcam(name: string, w: number, h: number): Canvas {
       const shore = s.flat(h * 0.97);
       s.village(shore, w * 0.35, w * 0.95, 10, h * 0.2, WALLS, {
         spread: h * 0.05,
-        landmarks: [{ x: w * 0.6, lift: h * 0.05, draw: (x, y) => s.church(x, y, h * 0.18, '#f6efe2', '#3f6b5a') }],
+        landmarks: [
+          {
+            x: w * 0.6,
+            lift: h * 0.05,
+            draw: (x, y) => s.church(x, y, h * 0.18, '#f6efe2', '#3f6b5a'),
+          },
+        ],
       });
       s.c.fill([rect(0, h * 0.97, w, h * 0.03)], '#7c7f72');
       return finish(s, 0.12);
@@ -890,14 +1333,23 @@ export function webcam(name: string, w: number, h: number): Canvas {
         seed: 223,
         sky: SKY.clear,
         clouds: [[0.3, 0.15, 0.08]],
-        ranges: [far(0.5, 0.42, { snow: 0.5 }), mid(0.58, 0.22, { snow: 0.8, top: '#5b7a62', bottom: '#7c9a80' })],
+        ranges: [
+          far(0.5, 0.42, { snow: 0.5 }),
+          mid(0.58, 0.22, { snow: 0.8, top: '#5b7a62', bottom: '#7c9a80' }),
+        ],
       });
       s.lake(h * 0.62, '#245f73', '#7fb0c0', 0.55);
       const g = s.hills(h * 0.92, h * 0.14, w * 0.35, MEADOW_LIGHT[0], MEADOW_LIGHT[1], h * 0.08);
       s.village(g, w * 0.55, w * 0.95, 7, h * 0.17, ENGADIN, {
         pitch: 0.34,
         spread: h * 0.06,
-        landmarks: [{ x: w * 0.7, lift: h * 0.08, draw: (x, y) => s.church(x, y, h * 0.16, '#f7f2e8', '#5d5a58') }],
+        landmarks: [
+          {
+            x: w * 0.7,
+            lift: h * 0.08,
+            draw: (x, y) => s.church(x, y, h * 0.16, '#f7f2e8', '#5d5a58'),
+          },
+        ],
       });
       s.forest(g, 0, w * 0.25, 9, h * 0.2, FIRS);
       return finish(s, 0.12);
@@ -915,7 +1367,13 @@ export function webcam(name: string, w: number, h: number): Canvas {
       s.c.fill(stroke(road, h * 0.03), '#8e8a84');
       // a large stone house of the pass
       const x = w * 0.6;
-      s.house(x, g.at(x) + h * 0.04, h * 0.5, h * 0.28, { wall: '#ece5d6', roof: '#5d5852', depth: 0.9, pitch: 0.25, floors: 3 });
+      s.house(x, g.at(x) + h * 0.04, h * 0.5, h * 0.28, {
+        wall: '#ece5d6',
+        roof: '#5d5852',
+        depth: 0.9,
+        pitch: 0.25,
+        floors: 3,
+      });
       return finish(s, 0.12);
     }
     default:
@@ -928,10 +1386,12 @@ export function webcam(name: string, w: number, h: number): Canvas {
 /** Neutral stand-in shown while a picture loads: soft grey ridges and a sun. */
 export function defaultPicture(w: number, h: number): Canvas {
   const s = new Scene(w, h, 301);
-  s.c.paintAll(linear(0, 0, 0, h, [
-    [0, '#eef0f2'],
-    [1, '#e2e5e9'],
-  ]));
+  s.c.paintAll(
+    linear(0, 0, 0, h, [
+      [0, '#eef0f2'],
+      [1, '#e2e5e9'],
+    ]),
+  );
   const u = Math.min(w, h);
   const cx = w / 2;
   const cy = h / 2;
@@ -959,14 +1419,56 @@ export function defaultDestination(w: number, h: number): Canvas {
   const ridge = (pts: [number, number][], color: string) => {
     s.c.fill([[[0, h], ...pts.map(([x, y]) => [x * w, y * h] as [number, number]), [w, h]]], color);
   };
-  ridge([[0, 0.55], [0.18, 0.36], [0.3, 0.46], [0.5, 0.28], [0.68, 0.44], [0.85, 0.34], [1, 0.46]], '#e7b3ab');
-  ridge([[0, 0.66], [0.2, 0.52], [0.42, 0.62], [0.6, 0.5], [0.8, 0.6], [1, 0.54]], '#d9827a');
-  ridge([[0, 0.76], [0.3, 0.68], [0.55, 0.74], [0.8, 0.66], [1, 0.72]], BRAND);
+  ridge(
+    [
+      [0, 0.55],
+      [0.18, 0.36],
+      [0.3, 0.46],
+      [0.5, 0.28],
+      [0.68, 0.44],
+      [0.85, 0.34],
+      [1, 0.46],
+    ],
+    '#e7b3ab',
+  );
+  ridge(
+    [
+      [0, 0.66],
+      [0.2, 0.52],
+      [0.42, 0.62],
+      [0.6, 0.5],
+      [0.8, 0.6],
+      [1, 0.54],
+    ],
+    '#d9827a',
+  );
+  ridge(
+    [
+      [0, 0.76],
+      [0.3, 0.68],
+      [0.55, 0.74],
+      [0.8, 0.66],
+      [1, 0.72],
+    ],
+    BRAND,
+  );
   // snow tips of the back range
   s.c.fill(
     [
-      [[0.18 * w, 0.36 * h], [0.23 * w, 0.4 * h], [0.2 * w, 0.41 * h], [0.17 * w, 0.395 * h], [0.145 * w, 0.4 * h]],
-      [[0.5 * w, 0.28 * h], [0.56 * w, 0.33 * h], [0.52 * w, 0.34 * h], [0.49 * w, 0.325 * h], [0.455 * w, 0.33 * h]],
+      [
+        [0.18 * w, 0.36 * h],
+        [0.23 * w, 0.4 * h],
+        [0.2 * w, 0.41 * h],
+        [0.17 * w, 0.395 * h],
+        [0.145 * w, 0.4 * h],
+      ],
+      [
+        [0.5 * w, 0.28 * h],
+        [0.56 * w, 0.33 * h],
+        [0.52 * w, 0.34 * h],
+        [0.49 * w, 0.325 * h],
+        [0.455 * w, 0.33 * h],
+      ],
     ],
     '#ffffff',
   );

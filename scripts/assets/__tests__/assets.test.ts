@@ -13,10 +13,20 @@ import { Canvas, circle, linear } from '../raster';
 const ROOT = path.resolve(__dirname, '..', '..', '..');
 
 /** Decodes a PNG, checking its signature and every chunk's CRC. */
-function readPng(buf: Buffer): { width: number; height: number; colorType: number; rgba: Uint8Array } {
+function readPng(buf: Buffer): {
+  width: number;
+  height: number;
+  colorType: number;
+  rgba: Uint8Array;
+} {
   const png = PNG.sync.read(buf);
   expect(png.depth).toBe(8);
-  return { width: png.width, height: png.height, colorType: png.colorType, rgba: new Uint8Array(png.data) };
+  return {
+    width: png.width,
+    height: png.height,
+    colorType: png.colorType,
+    rgba: new Uint8Array(png.data),
+  };
 }
 
 /** Width and height from the SOF0 segment; fails on any other frame type. */
@@ -139,7 +149,10 @@ describe('text', () => {
     expect(measure('Vellora', { ...style, size: 80 })).toBeCloseTo(width * 2, 6);
     // Tracking goes between the 7 letters, not after the last.
     const fontSize = 40 / 0.7;
-    expect(measure('Vellora', { ...style, tracking: 0.1 }) - width).toBeCloseTo(6 * 0.1 * fontSize, 6);
+    expect(measure('Vellora', { ...style, tracking: 0.1 }) - width).toBeCloseTo(
+      6 * 0.1 * fontSize,
+      6,
+    );
   });
 
   it.each(Object.values(TAGLINES))('draws the tagline %j, accented letters included', (text) => {
@@ -164,7 +177,8 @@ describe('generated pictures', () => {
   it('list each path once, with an extension that matches the format', () => {
     const paths = MANIFEST.map((p) => p.path);
     expect(new Set(paths).size).toBe(paths.length);
-    for (const p of MANIFEST) expect(path.extname(p.path)).toBe(p.format === 'jpeg' ? '.jpg' : '.png');
+    for (const p of MANIFEST)
+      expect(path.extname(p.path)).toBe(p.format === 'jpeg' ? '.jpg' : '.png');
   });
 
   it.each(MANIFEST.map((p) => [p.path, p] as const))('%s exists with the listed size', (_, p) => {
@@ -190,7 +204,9 @@ describe('generated pictures', () => {
         if (entry.isDirectory()) {
           if (entry.name !== 'node_modules' && entry.name !== '__tests__') walk(full);
         } else if (/\.(ts|tsx|js)$/.test(entry.name)) {
-          for (const m of readFileSync(full, 'utf8').matchAll(/assets\/img\/[A-Za-z0-9_/.-]+\.(?:png|jpg)/g)) {
+          for (const m of readFileSync(full, 'utf8').matchAll(
+            /assets\/img\/[A-Za-z0-9_/.-]+\.(?:png|jpg)/g,
+          )) {
             named.add(m[0]);
           }
         }
