@@ -20,10 +20,11 @@ if (cacheDir) {
   config.fileMapCacheDirectory = path.join(cacheDir, 'file-map');
 }
 
-// Build caches are no sources.
+// Build caches and local WordPress instances are no sources.
 config.resolver.blockList = [
   ...[].concat(config.resolver.blockList ?? []),
   folderPattern(path.join(__dirname, '.cache')),
+  folderPattern(path.join(__dirname, '.wordpress')),
   ...(cacheDir ? [folderPattern(cacheDir)] : []),
 ];
 

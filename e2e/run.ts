@@ -7,6 +7,9 @@
  * faster, pin the site port and reuse the last export while it was built for that same URL:
  *
  *   E2E_SITE_PORT=4311 E2E_SKIP_BUILD=1 tsx e2e/run.ts
+ *
+ * With E2E_SITE=wordpress the app is exported for Debian's WordPress with our plugin and the
+ * sample content (wordpress/), into its own folder; without its packages the run is skipped.
  */
 import { spawn } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
@@ -14,12 +17,16 @@ import { constants } from 'node:os';
 import path from 'node:path';
 
 import { createSampleSite } from '../sample-site/src/server';
+import { INSTANCES_DIR, missingPackages, startWordPress } from '../wordpress/src/server';
 import { BUILD_INFO_FILE, buildWeb, PROJECT_ROOT, type BuildInfo } from '../scripts/buildWeb';
 import { findChromium } from '../scripts/chromium';
 import { serveStatic, type StaticServer } from '../scripts/serveWeb';
 import { normalizeSiteUrl } from '../scripts/webEnv';
 
-const OUT_DIR = path.join(PROJECT_ROOT, '.e2e-dist');
+const ON_WORDPRESS = process.env.E2E_SITE === 'wordpress';
+const OUT_DIR = ON_WORDPRESS
+  ? path.join(INSTANCES_DIR, 'e2e-dist')
+  : path.join(PROJECT_ROOT, '.e2e-dist');
 const E2E_DIR = path.join(PROJECT_ROOT, 'e2e');
 
 function testFiles(args: string[]): string[] {
@@ -63,6 +70,17 @@ function reuseProblem(siteUrl: string): string | undefined {
   return undefined;
 }
 
+/** WordPress, started and seeded, behind the sample site's listen/close. */
+async function wordPressSite(port: number) {
+  const started = Date.now();
+  const wp = await startWordPress({ port, log: (line) => console.log(`e2e: ${line}`) });
+  console.log(`e2e: WordPress started in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  return {
+    listen: async () => ({ url: wp.url }),
+    close: () => wp.close(),
+  };
+}
+
 async function main(): Promise<number> {
   let chromiumPath: string;
   try {
@@ -74,8 +92,15 @@ async function main(): Promise<number> {
   const files = testFiles(process.argv.slice(2));
   const sitePort = parsePort('E2E_SITE_PORT', process.env.E2E_SITE_PORT);
   console.log(`e2e: Chromium at ${chromiumPath}`);
+  if (ON_WORDPRESS) {
+    const missing = await missingPackages();
+    if (missing) {
+      console.log(`e2e: skipped against WordPress: ${missing}`);
+      return 0;
+    }
+  }
 
-  const site = createSampleSite();
+  const site = ON_WORDPRESS ? await wordPressSite(sitePort) : createSampleSite();
   let web: StaticServer | undefined;
   let child: ReturnType<typeof spawn> | undefined;
   let stopping = false;
@@ -92,7 +117,7 @@ async function main(): Promise<number> {
   try {
     const listening = await site.listen(sitePort, '127.0.0.1');
     const siteUrl = normalizeSiteUrl(listening.url);
-    console.log(`e2e: sample site at ${siteUrl}`);
+    console.log(`e2e: ${ON_WORDPRESS ? 'WordPress' : 'sample site'} at ${siteUrl}`);
 
     const reuse = process.env.E2E_SKIP_BUILD === '1';
     const problem = reuse ? reuseProblem(siteUrl) : undefined;

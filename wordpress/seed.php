@@ -80,6 +80,18 @@ function seed_term(array $term, string $lang): void
 
 /** Seconds spent making picture sizes. */
 $picture_seconds = 0.0;
+/** Metadata made in this step, by attachment id: written once the posts are in. */
+$made_sizes = [];
+
+/**
+ * While sizes are made, WordPress updates an attachment's metadata after each one; those
+ * updates scan rows that the other languages' steps are writing at the same time (and then
+ * deadlock), so they are kept in memory and the metadata is written once at the end.
+ */
+function seed_hold_metadata($check, $object_id, $meta_key)
+{
+	return $meta_key === '_wp_attachment_metadata' ? true : $check;
+}
 
 function seed_without_medium_large(array $sizes): array
 {
@@ -116,7 +128,7 @@ function seed_attachment(array $picture, int $parent, string $lang): int
 			add_filter('intermediate_image_sizes_advanced', 'seed_without_medium_large');
 		}
 		$t = microtime(true);
-		wp_update_attachment_metadata($id, wp_generate_attachment_metadata($id, "$upload_dir/$file"));
+		$GLOBALS['made_sizes'][$id] = wp_generate_attachment_metadata($id, "$upload_dir/$file");
 		$picture_seconds += microtime(true) - $t;
 		if ($only_full) {
 			remove_filter('intermediate_image_sizes_advanced', 'seed_without_medium_large');
@@ -197,6 +209,22 @@ add_filter('wp_unique_post_slug', function (string $slug, int $id, string $statu
 	return in_array($type, VELLORA_LANG_TYPES, true) && $type !== 'attachment' ? $original : $slug;
 }, 10, 6);
 
+/** Fails unless every post of the language's seed is there, in that language. */
+function seed_check_language(array $site, string $lang): void
+{
+	global $wpdb;
+	$pictures = array_filter(array_merge(array_column($site['posts'], 'featured'), array_column($site['events'], 'image')));
+	$expected = count($site['posts']) + count($site['events']) + count($pictures);
+	$found = (int) $wpdb->get_var($wpdb->prepare(
+		"SELECT COUNT(*) FROM $wpdb->term_relationships r JOIN $wpdb->term_taxonomy t USING (term_taxonomy_id) JOIN $wpdb->terms USING (term_id) WHERE t.taxonomy = %s AND slug = %s",
+		VELLORA_LANG_TAXONOMY,
+		$lang
+	));
+	if ($found !== $expected || $wpdb->last_error !== '') {
+		throw new RuntimeException("$lang: $found of $expected posts stored; last database error: $wpdb->last_error");
+	}
+}
+
 switch ($step) {
 	case 'install':
 		$installed = wp_install('Vellora', 'vellora', 'admin@vellora.invalid', false, '', wp_generate_password(24));
@@ -226,8 +254,12 @@ switch ($step) {
 		}
 		seed_step(function () use ($seed) {
 			$ids = [];
+			$lang_term = 9000;
 			foreach ($seed['languages'] as $lang => $site) {
-				wp_insert_term($lang, VELLORA_LANG_TAXONOMY, ['slug' => $lang]);
+				// Its own id too: WordPress would pick the next after the seed's, which a language of the seed may use.
+				$lang_term += 1;
+				seed_term(['id' => $lang_term, 'name' => $lang, 'slug' => $lang, 'taxonomy' => VELLORA_LANG_TAXONOMY, 'description' => ''], $lang);
+				$ids[] = $lang_term;
 				foreach ($site['terms'] as $term) {
 					seed_term($term, $lang);
 					$ids[] = $term['id'];
@@ -247,12 +279,20 @@ switch ($step) {
 			exit(2);
 		}
 		seed_step(function () use ($site, $seed_lang) {
+			add_filter('add_post_metadata', 'seed_hold_metadata', 10, 3);
+			add_filter('update_post_metadata', 'seed_hold_metadata', 10, 3);
 			foreach ($site['posts'] as $post) {
 				seed_post($post, $seed_lang);
 			}
 			foreach ($site['events'] as $event) {
 				seed_event($event, $seed_lang);
 			}
+			remove_filter('add_post_metadata', 'seed_hold_metadata', 10);
+			remove_filter('update_post_metadata', 'seed_hold_metadata', 10);
+			foreach ($GLOBALS['made_sizes'] as $id => $meta) {
+				add_post_meta($id, '_wp_attachment_metadata', $meta, true);
+			}
+			seed_check_language($site, $seed_lang);
 		});
 		break;
 
