@@ -52,13 +52,14 @@ export default function OfflineChoiceScreen() {
     }, []),
   );
 
-  // Once the 28 flags are set: the app opens, or the visitor is told of the missing pictures.
   const running = downloadData && !ended;
   // The same for the reloads' timers, which run between drawings.
   const active = useRef(false);
   useEffect(() => {
     active.current = running;
   });
+
+  // Once the 28 flags are set: the app opens, or the visitor is told of the missing pictures.
   if (running && progress.complete) {
     setEnded(true);
     if (progress.failed > 0) setMissing(progress.failed);
