@@ -6,7 +6,7 @@ import { preparePictureStore, runOfflinePicturePass } from '@/services/offlinePi
 import * as types from './actionTypes';
 import { COLLECTION_TYPES, type Collection } from './actionTypes';
 import type { RootState } from './reducers';
-import type { Lang, RequestAction, Version } from './types';
+import type { Lang, RequestAction, RequestDispatch, Version } from './types';
 
 export const appStart = () => ({ type: types.APP_START }) as const;
 
@@ -137,7 +137,8 @@ export type Loader = (
   getState: () => RootState,
   extra?: ThunkExtra,
 ) => Promise<void>;
-type AppThunkDispatch = ThunkDispatch<RootState, ThunkExtra | undefined, UnknownAction>;
+type AppThunkDispatch = RequestDispatch &
+  ThunkDispatch<RootState, ThunkExtra | undefined, UnknownAction>;
 
 function resolveLang(lang: Lang | undefined, state: RootState): Lang | undefined {
   return lang ?? state.globalSettings.lang;
@@ -167,9 +168,7 @@ const collectionLoader =
       dispatch(stopAction(collection)(lang));
       return;
     }
-    await (dispatch(
-      makeRequest(lang, version) as unknown as UnknownAction,
-    ) as unknown as Promise<void>);
+    await dispatch(makeRequest(lang, version));
   };
 
 export const getItems = collectionLoader('items', getItemsAction);
@@ -221,9 +220,7 @@ export const getVillages =
       dispatch(stopLoadingVillages(lang));
       return;
     }
-    await (dispatch(
-      getVillagesAction(lang, version) as unknown as UnknownAction,
-    ) as unknown as Promise<void>);
+    await dispatch(getVillagesAction(lang, version));
     if (!pictures) return;
     if (await villagesAnswered(lang, getState)) {
       await runOfflinePicturePass(lang, dispatch, getState);
