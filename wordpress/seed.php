@@ -152,6 +152,8 @@ function seed_post(array $post, ?string $lang): int
 		'post_date_gmt' => str_replace('T', ' ', $post['dateGmt']),
 		'comment_status' => 'closed',
 		'ping_status' => 'closed',
+		// As the editor's screen stores it: the address of the draft it started as.
+		'guid' => get_option('home') . ($lang === null || $lang === VELLORA_DEFAULT_LANG ? '' : "/$lang") . "/?post_type={$post['type']}&p={$post['id']}",
 	], true);
 	if (is_wp_error($id)) {
 		throw new RuntimeException("post {$post['id']}: " . $id->get_error_message());

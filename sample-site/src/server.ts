@@ -25,6 +25,8 @@ import { Router } from './http/router';
 import { isLoopbackAddress, isLoopbackHost } from './loopback';
 import { PictureCache } from './pictures';
 import { adminRouteModules, siteRoutes, type RouteModule, type SiteContext } from './routes';
+import { requestHost } from './routes/host';
+import { EXPOSED_HEADERS } from './routes/paging';
 import { SiteState, type Version } from './state';
 
 export const DEFAULT_HOST = '127.0.0.1';
@@ -92,6 +94,23 @@ export function faultStatusReply(status: number): Reply {
 
 function withSiteHeaders(reply: Reply): Reply {
   return { ...reply, headers: { 'Cache-Control': 'no-store', ...reply.headers, ...CORS_HEADERS } };
+}
+
+const REST_ROOT = /^((?:\/(?:fr|de|en))?\/wp-json)(?:\/|$)/;
+
+/**
+ * What WordPress sends with every REST answer: the REST root of the site in a Link header (a
+ * paged list's own links take its place) and the headers browsers may read.
+ */
+export function withRestHeaders(reply: Reply, path: string, req: IncomingMessage): Reply {
+  const root = REST_ROOT.exec(path)?.[1];
+  if (root === undefined) return reply;
+  const headers: Record<string, string> = {
+    'Access-Control-Expose-Headers': EXPOSED_HEADERS,
+    ...reply.headers,
+  };
+  headers.Link ??= `<http://${requestHost(req)}${root}/>; rel="https://api.w.org/"`;
+  return { ...reply, headers };
 }
 
 function preflight(req: IncomingMessage): Reply {
@@ -197,7 +216,7 @@ export function createRequestListener(options: RequestListenerOptions): RequestL
 
     try {
       const result = await handler({ req, res, path, query, signal });
-      if (result) reply(result);
+      if (result) reply(withRestHeaders(result, path, req));
     } catch (error) {
       if (!(error instanceof HttpError)) logError(`${method} ${path} failed`, error);
       if (res.headersSent) {

@@ -277,17 +277,20 @@ export function seedData(now: number): SeedData {
       slug: text(term.slug),
       description: text(term.description),
     }));
-    // Item categories carry no names in the answers: their ids are what the app reads.
-    const categories = new Set(posts.flatMap((post) => post.terms.item_category ?? []));
-    for (const id of categories) {
-      terms.push({
-        id,
-        taxonomy: 'item_category',
-        name: `${id}`,
-        slug: `${lang}-${id}`,
-        description: '',
-      });
+    // Item categories, as the items embed them.
+    const categories = new Map<number, SeedTerm>();
+    for (const { embedded } of site.items) {
+      for (const term of (embedded?.['wp:term'] as Json[][] | undefined)?.flat() ?? []) {
+        categories.set(term.id as number, {
+          id: term.id as number,
+          taxonomy: text(term.taxonomy),
+          name: text(term.name),
+          slug: text(term.slug),
+          description: '',
+        });
+      }
     }
+    terms.push(...categories.values());
     terms.push(...eventTerms(site.events));
     languages[lang] = { posts, terms, events: site.events.map(seedEvent) };
   }

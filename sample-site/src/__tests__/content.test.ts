@@ -2,7 +2,7 @@ import { buildContent, LANGS, type Lang, type LanguageContent } from '../content
 import { ID_BLOCK, ITEM_CATEGORY_IDS, LANG_ID_OFFSET, REGION_TERM_IDS } from '../content/ids';
 import { pushData } from '../content/notifications';
 import { THEMES } from '../content/themes';
-import { siteInstant, siteClock, wpDate } from '../content/wp';
+import { autoExcerpt, siteInstant, siteClock, wpDate } from '../content/wp';
 
 const NOW = Date.UTC(2025, 5, 15, 10, 0);
 const content = buildContent({ now: NOW });
@@ -196,14 +196,58 @@ describe('village posts', () => {
   it('embeds featured media in each shape the app must handle', () => {
     const shapes = fr.villages.map(({ post, embedded }) => {
       const media = (embedded?.['wp:featuredmedia'] as Post[] | undefined)?.[0];
-      if (!post.featured_media) return embedded === undefined ? 'none' : 'bad';
+      if (!post.featured_media)
+        return embedded?.['wp:featuredmedia'] === undefined ? 'none' : 'bad';
       if (!media?.media_details) return 'no details';
       const sizes = Object.keys(media.media_details.sizes).sort().join(',');
       return sizes;
     });
     expect(new Set(shapes)).toEqual(
-      new Set(['full,medium,medium_large,thumbnail', 'full', 'no details', 'none']),
+      new Set([
+        'full,medium,medium_large,thumbnail',
+        'full,medium,thumbnail',
+        'no details',
+        'none',
+      ]),
     );
+  });
+
+  it('embeds the author and the terms of each post, as WordPress does for _embed', () => {
+    for (const { post, embedded } of fr.villages) {
+      const terms = (embedded?.['wp:term'] as Post[][])[0];
+      expect(terms.map((term) => term.id)).toEqual(post.job_listing_type);
+      expect(new Set(terms.map((term) => term.taxonomy))).toEqual(new Set(['job_listing_type']));
+      expect((embedded?.author as Post[])[0]).toMatchObject({ id: 1, slug: 'vellora' });
+    }
+    const categories = fr.items.map(({ post, embedded }) => [
+      post.item_category,
+      ((embedded?.['wp:term'] as Post[][] | undefined)?.[0] ?? []).map((term) => term.id),
+    ]);
+    for (const [own, embeddedIds] of categories) expect(embeddedIds).toEqual(own);
+    // A place without a category has no terms to embed: WordPress leaves the member out.
+    expect(
+      fr.items.some(
+        ({ post, embedded }) =>
+          (post.item_category as unknown[]).length === 0 && !embedded?.['wp:term'],
+      ),
+    ).toBe(true);
+  });
+
+  it.each<[string, string, string]>([
+    [
+      'a short text, whole',
+      '<p>Un <strong>bourg</strong> au bord du Doubs.</p>\n',
+      '<p>Un bourg au bord du Doubs.</p>\n',
+    ],
+    [
+      'a long one, cut after 55 words',
+      `<p>${Array.from({ length: 60 }, (_, n) => `mot${n}`).join(' ')}</p>`,
+      `<p>${Array.from({ length: 55 }, (_, n) => `mot${n}`).join(' ')} [&hellip;]</p>\n`,
+    ],
+    ['entities, kept', '<p>Vin&nbsp;&amp; fromage</p>', '<p>Vin&nbsp;&amp; fromage</p>\n'],
+    ['nothing', '', ''],
+  ])('writes the automatic excerpt of %s', (_name, content, excerpt) => {
+    expect(autoExcerpt(content)).toBe(excerpt);
   });
 
   it('names a few pictures with characters that need percent-encoding', () => {

@@ -168,8 +168,22 @@ describe('paging', () => {
     expect(res.headers.get('x-wp-total')).toBe('40');
     expect(res.headers.get('x-wp-totalpages')).toBe(pages);
     expect(res.headers.get('access-control-expose-headers')).toContain('X-WP-Total');
-    const link = res.headers.get('link');
-    expect(link && [...link.matchAll(/rel="(\w+)"/g)].map((m) => m[1]).join(',')).toBe(rels);
+    const link = res.headers.get('link') ?? '';
+    const own = [...link.matchAll(/rel="(\w+)"/g)].map((m) => m[1]).join(',');
+    expect(own || null).toBe(rels);
+    // Without pages to link, the REST root is named instead, as WordPress does.
+    expect(link.includes('rel="https://api.w.org/"')).toBe(rels === null);
+  });
+
+  it.each([
+    ['/wp-json/custom/v1/getversion', '/wp-json/'],
+    ['/fr/wp-json/tribe/events/v1/events?per_page=100', '/fr/wp-json/'],
+    ['/en/wp-json/wp/v2/job_listing_type?per_page=100', '/en/wp-json/'],
+  ])('names the REST root of %s in its Link header', async (path, root) => {
+    const res = await get(path);
+    expect(res.headers.get('link')).toBe(
+      `<http://127.0.0.1:${port}${root}>; rel="https://api.w.org/"`,
+    );
   });
 
   it('splits a collection into pages without gaps or repeats', async () => {
@@ -240,7 +254,13 @@ describe('answers', () => {
         /^http:\/\/127\.0\.0\.1:\d+\/wp-content\/uploads\//,
       );
     }
-    expect(embedded.some((post: Json) => !post.featured_media && !post._embedded)).toBe(true);
+    // Without a featured picture a post still embeds its author, as on WordPress.
+    expect(
+      embedded.some(
+        (post: Json) => !post.featured_media && !('wp:featuredmedia' in post._embedded),
+      ),
+    ).toBe(true);
+    expect(embedded.every((post: Json) => post._embedded.author[0].id === 1)).toBe(true);
   });
 
   it('writes addresses for the host the client called, in WordPress-escaped JSON', async () => {

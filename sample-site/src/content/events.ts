@@ -132,6 +132,12 @@ export function planEvents(villages: readonly VillageFacts[], now: number): Even
   }).sort((a, b) => a.start - b.start || a.end - b.end);
 }
 
+const EVENT_IMAGE_SIZES: readonly [name: string, width: number, height: number][] = [
+  ['medium', 300, 195],
+  ['thumbnail', 150, 150],
+  ['medium_large', 384, 250],
+];
+
 function dateDetails(text: string): JsonObject {
   const [date, time] = text.split(' ');
   const [year, month, day] = date.split('-');
@@ -253,17 +259,20 @@ export function buildEvents(
       };
       const folder = uploadsFolder(created);
       const url = pictures.add(`${folder}/${name}.png`, spec, 400, 260);
-      const medium = pictures.add(`${folder}/${name}-300x195.png`, spec, 300, 195);
+      // Every size WordPress makes of an upload, in the order the events calendar lists them.
+      const sizes: JsonObject = {};
+      for (const [size, width, height] of EVENT_IMAGE_SIZES) {
+        const sized = pictures.add(`${folder}/${name}-${width}x${height}.png`, spec, width, height);
+        sizes[size] = { width, height, 'mime-type': 'image/png', url: sized };
+      }
+      sizes.full = { width: 400, height: 260, 'mime-type': 'image/png', url };
       image = {
         url,
         id: media.allocate(),
         extension: 'png',
         width: 400,
         height: 260,
-        sizes: {
-          medium: { width: 300, height: 195, 'mime-type': 'image/png', url: medium },
-          full: { width: 400, height: 260, 'mime-type': 'image/png', url },
-        },
+        sizes,
       };
     }
     const cost = kind.cost ? `CHF ${kind.cost}` : '';

@@ -10,7 +10,7 @@ import { postId } from './ids';
 import { Random } from './random';
 import type { Lang, PostEntry } from './types';
 import { villageName, type VillageFacts } from './villages';
-import { DAY_MS, slugify, wpPost } from './wp';
+import { DAY_MS, postEmbeds, slugify, wpPost } from './wp';
 
 export interface HistoryPlan {
   village: number;
@@ -80,6 +80,6 @@ export function buildHistories(
         'village-de-lhistoire': postId(lang, 'village', plan.village),
       },
     });
-    return { post };
+    return { post, embedded: postEmbeds(lang, undefined) };
   });
 }

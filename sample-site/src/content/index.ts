@@ -5,7 +5,7 @@ import { largeVillageList } from './large';
 import { MediaLibrary, PictureRegistry } from './media';
 import { buildNotifications } from './notifications';
 import { buildParcours, planParcours } from './parcours';
-import { buildTerms } from './terms';
+import { buildTerms, embedVillageTerms } from './terms';
 import { LANGS, type JsonObject, type LanguageContent, type PerLang } from './types';
 import { buildVillages, villageAssets } from './villagePosts';
 import { VILLAGES } from './villages';
@@ -47,13 +47,15 @@ export function buildContent(options: ContentOptions): SiteContent {
   for (const lang of LANGS) {
     const media = new MediaLibrary(lang, pictures);
     const villagePosts = buildVillages(lang, villages, assets, media);
+    const terms = buildTerms(lang, villagePosts);
+    embedVillageTerms(lang, villagePosts, terms);
     languages[lang] = {
       lang,
       villages: villagePosts,
       items: buildItems(lang, villages, plans.items, media),
       histories: buildHistories(lang, villages, plans.histories),
       parcours: buildParcours(lang, villages, plans.parcours, media),
-      terms: buildTerms(lang, villagePosts),
+      terms,
       events: buildEvents(lang, villages, plans.events, media, pictures),
     };
   }

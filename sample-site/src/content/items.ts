@@ -1,11 +1,65 @@
 import { openingHours } from './hours';
-import { forLang, ITEM_CATEGORY_IDS, postId, siteUrl, HOST_TOKEN, LANG_PATH_PREFIX } from './ids';
+import {
+  forLang,
+  ITEM_CATEGORY_IDS,
+  postId,
+  restBase,
+  siteUrl,
+  HOST_TOKEN,
+  LANG_PATH_PREFIX,
+  type ItemGroup,
+} from './ids';
 import type { FeaturedVariant, MediaLibrary } from './media';
 import { ITEM_KINDS, STREETS, type ItemKind } from './placeTexts';
 import { Random } from './random';
-import type { Lang, PostEntry } from './types';
+import type { JsonObject, Lang, PostEntry, Quad } from './types';
 import { villageName, type VillageFacts } from './villages';
-import { DAY_MS, HOUR_MS, slugify, uploadsFolder, wpPost } from './wp';
+import { CURIES, DAY_MS, HOUR_MS, postEmbeds, slugify, uploadsFolder, wpPost } from './wp';
+
+/** Names and slugs of the item categories, per site fr, de, it, en. */
+const CATEGORY_TERMS: Record<ItemGroup, { slug: string; names: Quad<string> }> = {
+  shop: {
+    slug: 'commerces',
+    names: [
+      'Commerces et restaurants',
+      'Geschäfte und Restaurants',
+      'Negozi e ristoranti',
+      'Shops and restaurants',
+    ],
+  },
+  sight: { slug: 'curiosites', names: ['Curiosités', 'Sehenswürdigkeiten', 'Curiosità', 'Sights'] },
+  product: {
+    slug: 'terroir',
+    names: [
+      'Produits du terroir',
+      'Regionale Produkte',
+      'Prodotti del territorio',
+      'Local products',
+    ],
+  },
+  other: { slug: 'autres', names: ['Autres', 'Andere', 'Altro', 'Other'] },
+};
+
+/** An item category as WordPress embeds it into a post. */
+export function embeddedCategory(lang: Lang, group: ItemGroup): JsonObject {
+  const id = forLang(ITEM_CATEGORY_IDS[group], lang);
+  const rest = restBase(lang);
+  const { slug, names } = CATEGORY_TERMS[group];
+  return {
+    id,
+    link: siteUrl(`${LANG_PATH_PREFIX[lang]}/item_category/${slug}/`),
+    name: forLang(names, lang),
+    slug,
+    taxonomy: 'item_category',
+    _links: {
+      self: [{ href: siteUrl(`${rest}/wp/v2/item_category/${id}`) }],
+      collection: [{ href: siteUrl(`${rest}/wp/v2/item_category`) }],
+      about: [{ href: siteUrl(`${rest}/wp/v2/taxonomies/item_category`) }],
+      'wp:post_type': [{ href: siteUrl(`${rest}/wp/v2/item?item_category=${id}`) }],
+      curies: CURIES,
+    },
+  };
+}
 
 /** One place: which village and what kind; the same list on every language site. */
 export interface ItemPlan {
@@ -115,8 +169,10 @@ export function buildItems(
       title,
       content: def.content[lang](name, plan.village),
       featuredMedia: featured.id,
+      taxonomies: ['item_category'],
       fields,
     });
-    return { post, embedded: featured.embedded };
+    const categories = def.groups.map((group) => embeddedCategory(lang, group));
+    return { post, embedded: postEmbeds(lang, featured.embedded, [categories]) };
   });
 }

@@ -1,6 +1,6 @@
 import { postId, restBase, siteUrl } from './ids';
 import type { JsonObject, Lang } from './types';
-import { gmtDate, wpDate } from './wp';
+import { wpDate } from './wp';
 
 export type PictureKind = 'landscape' | 'arms' | 'badge';
 export type Mood = 'hills' | 'lake' | 'mountain' | 'vineyard' | 'trail';
@@ -59,8 +59,9 @@ export class PictureRegistry {
 }
 
 /**
- * How a post's featured picture is embedded: every size, only "full", an embed error
- * (no media_details), or no featured picture at all.
+ * How a post's featured picture is embedded: every size, every size but medium_large (a
+ * picture uploaded too small for it: the app takes "full"), an embed error (no media_details,
+ * as WordPress embeds a picture the visitor may not see), or no featured picture at all.
  */
 export type FeaturedVariant = 'sized' | 'fullOnly' | 'missing' | 'none';
 
@@ -136,10 +137,10 @@ export class MediaLibrary {
     const { details, source } = this.detailsOf(request);
 
     const rest = restBase(this.lang);
+    // The embed view of an attachment: WordPress leaves out date_gmt there.
     const media = {
       id,
       date: wpDate(request.date),
-      date_gmt: gmtDate(request.date),
       slug: request.name,
       type: 'attachment',
       link: siteUrl(`${rest.replace(/\/wp-json$/, '')}/${request.name}/`),
@@ -155,6 +156,8 @@ export class MediaLibrary {
         self: [{ href: siteUrl(`${rest}/wp/v2/media/${id}`) }],
         collection: [{ href: siteUrl(`${rest}/wp/v2/media`) }],
         about: [{ href: siteUrl(`${rest}/wp/v2/types/attachment`) }],
+        author: [{ embeddable: true, href: siteUrl(`${rest}/wp/v2/users/1`) }],
+        replies: [{ embeddable: true, href: siteUrl(`${rest}/wp/v2/comments?post=${id}`) }],
       },
     };
     return { id, embedded: { 'wp:featuredmedia': [media] } };
@@ -168,12 +171,11 @@ export class MediaLibrary {
     const [width, height] = MAIN_SIZE;
     const source = this.pictures.add(file, request.spec, width, height);
     const sizes: JsonObject = {};
-    if (request.variant === 'sized') {
-      for (const [size, w, h] of SIZES) {
-        const sized = `${request.name}-${w}x${h}.png`;
-        const url = this.pictures.add(`${request.folder}/${sized}`, request.spec, w, h);
-        sizes[size] = { file: sized, width: w, height: h, mime_type: 'image/png', source_url: url };
-      }
+    for (const [size, w, h] of SIZES) {
+      if (size === 'medium_large' && request.variant !== 'sized') continue;
+      const sized = `${request.name}-${w}x${h}.png`;
+      const url = this.pictures.add(`${request.folder}/${sized}`, request.spec, w, h);
+      sizes[size] = { file: sized, width: w, height: h, mime_type: 'image/png', source_url: url };
     }
     sizes.full = {
       file: `${request.name}.png`,

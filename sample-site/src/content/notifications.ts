@@ -1,6 +1,6 @@
 import { NOTIFICATION_ID_BASE, siteUrl } from './ids';
 import { LANGS, type JsonObject, type PerLang } from './types';
-import { DAY_MS, gmtDate, HOUR_MS, wpDate } from './wp';
+import { autoExcerpt, CURIES, DAY_MS, gmtDate, HOUR_MS, wpDate } from './wp';
 
 interface Message {
   /** How long before the content was built it was sent. */
@@ -103,20 +103,31 @@ export function buildNotifications(now: number): JsonObject[] {
       texts[`title-notif-${lang}`] = message.title[lang];
       texts[`msg-notif-${lang}`] = message.body[lang];
     }
+    const self = siteUrl(`/wp-json/wp/v2/notifications/${id}`);
     return {
       id,
       date: wpDate(date),
       date_gmt: gmtDate(date),
+      guid: { rendered: siteUrl(`/?post_type=notifications&#038;p=${id}`) },
+      modified: wpDate(date),
+      modified_gmt: gmtDate(date),
       slug: message.slug,
       status: 'publish',
       type: 'notifications',
       link: siteUrl(`/notifications/${message.slug}/`),
       title: { rendered: message.title.fr.replace('&', '&#038;') },
       content: { rendered: `<p>${message.body.fr}</p>\n`, protected: false },
+      excerpt: { rendered: autoExcerpt(`<p>${message.body.fr}</p>\n`), protected: false },
+      featured_media: 0,
+      template: '',
+      meta: [],
       ...texts,
       _links: {
-        self: [{ href: siteUrl(`/wp-json/wp/v2/notifications/${id}`) }],
+        self: [{ href: self }],
         collection: [{ href: siteUrl('/wp-json/wp/v2/notifications') }],
+        about: [{ href: siteUrl('/wp-json/wp/v2/types/notifications') }],
+        'wp:attachment': [{ href: siteUrl(`/wp-json/wp/v2/media?parent=${id}`) }],
+        curies: CURIES,
       },
     };
   });

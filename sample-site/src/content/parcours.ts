@@ -3,7 +3,7 @@ import type { FeaturedVariant, MediaLibrary } from './media';
 import { Random } from './random';
 import type { Lang, PostEntry } from './types';
 import { villageName, type VillageFacts } from './villages';
-import { DAY_MS, slugify, uploadsFolder, wpPost } from './wp';
+import { DAY_MS, postEmbeds, slugify, uploadsFolder, wpPost } from './wp';
 import { durationText, TERRAIN, WALK_KINDS, type WalkKind } from './walkTexts';
 
 export interface LatLng {
@@ -182,6 +182,6 @@ export function buildParcours(
           plan.village === undefined ? '' : String(postId(lang, 'village', plan.village)),
       },
     });
-    return { post, embedded: featured.embedded };
+    return { post, embedded: postEmbeds(lang, featured.embedded) };
   });
 }

@@ -1,6 +1,7 @@
 import { forLang, restBase, siteUrl, LANG_PATH_PREFIX } from './ids';
 import { REGIONS, THEMES, type TermDef } from './themes';
 import type { JsonObject, Lang, PostEntry } from './types';
+import { CURIES, postEmbeds } from './wp';
 
 const COLLATOR = new Intl.Collator('en', { sensitivity: 'base' });
 
@@ -29,8 +30,31 @@ export function buildTerms(lang: Lang, villages: readonly PostEntry[]): JsonObje
           collection: [{ href: siteUrl(`${rest}/wp/v2/job_listing_type`) }],
           about: [{ href: siteUrl(`${rest}/wp/v2/taxonomies/job_listing_type`) }],
           'wp:post_type': [{ href: siteUrl(`${rest}/wp/v2/job_listing?job_listing_type=${id}`) }],
+          curies: CURIES,
         },
       };
     })
     .sort((a, b) => COLLATOR.compare(a.name, b.name) || a.id - b.id);
+}
+
+/** A term as WordPress embeds it into a post: the embed view of the term record. */
+export function embeddedTerm(term: JsonObject): JsonObject {
+  const { id, link, name, slug, taxonomy, _links } = term;
+  return { id, link, name, slug, taxonomy, _links };
+}
+
+/** The villages' `_embedded`, once their terms are known: author, picture, then themes and region. */
+export function embedVillageTerms(
+  lang: Lang,
+  villages: PostEntry[],
+  terms: readonly JsonObject[],
+): void {
+  const byId = new Map(terms.map((term) => [term.id as number, embeddedTerm(term)]));
+  for (const entry of villages) {
+    const own = (entry.post.job_listing_type as number[]).flatMap((id) => {
+      const term = byId.get(id);
+      return term ? [term] : [];
+    });
+    entry.embedded = postEmbeds(lang, entry.embedded, [own]);
+  }
 }

@@ -144,6 +144,7 @@ export function buildVillages(
       title: name,
       content: villageContent(village, lang),
       featuredMedia: featured.id,
+      taxonomies: ['job_listing_type'],
       fields: {
         job_listing_type: terms,
         _short_description: villageShortDescription(village, lang),

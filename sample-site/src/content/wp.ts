@@ -1,5 +1,5 @@
 import { LANG_PATH_PREFIX, restBase, siteUrl } from './ids';
-import type { JsonObject, Lang } from './types';
+import { LANGS, type JsonObject, type Lang } from './types';
 
 export const HOUR_MS = 60 * 60 * 1000;
 export const DAY_MS = 24 * HOUR_MS;
@@ -97,8 +97,31 @@ export interface PostFrame {
   content: string;
   excerpt?: string;
   featuredMedia: number;
+  /** Taxonomies of the type shown in REST: each gets a `wp:term` link. */
+  taxonomies?: readonly string[];
   /** Taxonomy and custom fields, in WordPress order after the standard members. */
   fields: JsonObject;
+}
+
+/** The words WordPress keeps of a text for an automatic excerpt. */
+const EXCERPT_WORDS = 55;
+
+/**
+ * The excerpt WordPress writes for a post whose excerpt is empty: the content's first 55 words
+ * without markup (entities stay), "[&hellip;]" when some were cut, as a paragraph.
+ */
+export function autoExcerpt(content: string): string {
+  const text = content
+    .replace(/<(script|style)[^>]*>[\s\S]*?<\/\1>/gi, '')
+    .replace(/<[^>]*>/g, '')
+    .trim();
+  if (text === '') return '';
+  const words = text.split(/[\n\r\t ]+/);
+  const kept =
+    words.length > EXCERPT_WORDS
+      ? `${words.slice(0, EXCERPT_WORDS).join(' ')} [&hellip;]`
+      : words.join(' ');
+  return `<p>${kept}</p>\n`;
 }
 
 /** A post as the WordPress REST API answers it (view context). */
@@ -111,6 +134,8 @@ export function wpPost(frame: PostFrame): JsonObject {
     self: [{ href: siteUrl(`${rest}/wp/v2/${type}/${id}`) }],
     collection: shared.collection,
     about: shared.about,
+    author: AUTHOR_LINK.get(lang),
+    replies: [{ embeddable: true, href: siteUrl(`${rest}/wp/v2/comments?post=${id}`) }],
   };
   if (frame.featuredMedia) {
     links['wp:featuredmedia'] = [
@@ -118,6 +143,13 @@ export function wpPost(frame: PostFrame): JsonObject {
     ];
   }
   links['wp:attachment'] = [{ href: siteUrl(`${rest}/wp/v2/media?parent=${id}`) }];
+  if (frame.taxonomies?.length) {
+    links['wp:term'] = frame.taxonomies.map((taxonomy) => ({
+      taxonomy,
+      embeddable: true,
+      href: siteUrl(`${rest}/wp/v2/${taxonomy}?post=${id}`),
+    }));
+  }
   links.curies = CURIES;
   return {
     id,
@@ -132,7 +164,7 @@ export function wpPost(frame: PostFrame): JsonObject {
     link: siteUrl(`${LANG_PATH_PREFIX[lang]}/${frame.pagePath}/${slug}/`),
     title: { rendered: frame.title },
     content: { rendered: frame.content, protected: false },
-    excerpt: { rendered: frame.excerpt ?? '', protected: false },
+    excerpt: { rendered: frame.excerpt ?? autoExcerpt(frame.content), protected: false },
     author: 1,
     featured_media: frame.featuredMedia,
     comment_status: 'closed',
@@ -144,7 +176,46 @@ export function wpPost(frame: PostFrame): JsonObject {
   };
 }
 
-const CURIES = [{ name: 'wp', href: 'https://api.w.org/{rel}', templated: true }];
+export const CURIES = [{ name: 'wp', href: 'https://api.w.org/{rel}', templated: true }];
+
+/** The site's one author: the editor who writes every post. */
+const AUTHOR_LINK = new Map(
+  LANGS.map((lang) => [
+    lang,
+    [{ embeddable: true, href: siteUrl(`${restBase(lang)}/wp/v2/users/1`) }],
+  ]),
+);
+
+/** The author as WordPress embeds it into a post (avatars are off on the site). */
+export function embeddedAuthor(lang: Lang): JsonObject {
+  const rest = restBase(lang);
+  return {
+    id: 1,
+    name: 'vellora',
+    url: siteUrl(''),
+    description: '',
+    link: siteUrl(`${LANG_PATH_PREFIX[lang]}/author/vellora/`),
+    slug: 'vellora',
+    _links: {
+      self: [{ href: siteUrl(`${rest}/wp/v2/users/1`) }],
+      collection: [{ href: siteUrl(`${rest}/wp/v2/users`) }],
+    },
+  };
+}
+
+/**
+ * A post's `_embedded`, as WordPress gives it for `_embed`: its author, its featured media
+ * when it has one, and the terms of each taxonomy when it has any.
+ */
+export function postEmbeds(
+  lang: Lang,
+  featured: JsonObject | undefined,
+  terms: readonly JsonObject[][] = [],
+): JsonObject {
+  const embedded: JsonObject = { author: [embeddedAuthor(lang)], ...featured };
+  if (terms.some((list) => list.length > 0)) embedded['wp:term'] = terms;
+  return embedded;
+}
 
 // Links that are the same for every post of a type: shared, as the answers are only read.
 const sharedLinks = new Map<string, { collection: JsonObject[]; about: JsonObject[] }>();
