@@ -13,8 +13,10 @@ import { missingPackagesSync, startWordPress } from '../../wordpress/src/server'
 export interface ContentSite {
   /** Site root, ending in "/". */
   url: string;
-  faults: { set(fault: Fault): void };
+  faults: { set(fault: Fault): void; clear(): void };
   requestCount(path: string): number;
+  /** Requests per path, preflights left out. */
+  requestCounts(): Record<string, number>;
   setVersion(version: Version): Promise<void>;
   /** Back to the start version, without faults or counts. */
   reset(): Promise<void>;
@@ -40,6 +42,7 @@ const sampleSite: SiteKind = {
       url,
       faults: site.state.faults,
       requestCount: (path) => site.state.requestCount(path),
+      requestCounts: () => site.state.snapshot().requests,
       setVersion: async (version) => {
         site.state.version = version;
       },
@@ -53,13 +56,16 @@ const wordPress: SiteKind = {
   name: 'WordPress',
   skip: missingPackagesSync(),
   async start({ initialVersion }) {
-    const wp = await startWordPress({ initialVersion });
+    // WordPress writes the front's address into its answers, so pictures pass it too.
+    const front = await startFront();
     try {
-      const front = await startFront(wp.url);
+      const wp = await startWordPress({ initialVersion, publicUrl: front.url });
+      front.target = wp.directUrl;
       return {
         url: front.url,
         faults: front.faults,
         requestCount: front.requestCount,
+        requestCounts: front.requestCounts,
         setVersion: wp.setVersion,
         async reset() {
           front.reset();
@@ -71,7 +77,7 @@ const wordPress: SiteKind = {
         },
       };
     } catch (error) {
-      await wp.close();
+      await front.close();
       throw error;
     }
   },

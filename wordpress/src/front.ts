@@ -5,6 +5,7 @@
  */
 import { createServer, request, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
+import { setTimeout as sleep } from 'node:timers/promises';
 
 import { FaultTable, type Fault } from '../../sample-site/src/faults';
 import { brokenJson, send } from '../../sample-site/src/http/reply';
@@ -13,22 +14,39 @@ import { faultStatusReply, splitTarget } from '../../sample-site/src/server';
 export interface Front {
   /** The front's root, ending in "/". */
   url: string;
+  /** Where requests go: WordPress's own root address. */
+  target: string;
   readonly faults: FaultTable;
   requestCount(path: string): number;
+  /** Requests per path, preflights left out. */
+  requestCounts(): Record<string, number>;
   /** Clears the faults and the counts. */
   reset(): void;
   close(): Promise<void>;
 }
 
-/** WordPress at `target` (its root address) behind a counting, faulting front. */
-export async function startFront(target: string): Promise<Front> {
-  const upstream = new URL(target);
+/**
+ * A counting, faulting front for WordPress at `target` (its root address), which can be given
+ * later: WordPress is told the front's address when it is installed.
+ */
+export async function startFront(target = 'http://127.0.0.1:9/'): Promise<Front> {
+  let upstream = new URL(target);
   const faults = new FaultTable();
   const counts = new Map<string, number>();
   const sockets = new Set<Socket>();
 
   async function applyFault(fault: Fault, res: ServerResponse): Promise<boolean> {
-    if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+    if (fault.delayMs) {
+      // On the real clock (tests may fake the global one), and over when the client goes.
+      const gone = new AbortController();
+      res.once('close', () => gone.abort());
+      try {
+        await sleep(fault.delayMs, undefined, { signal: gone.signal });
+      } catch {
+        res.destroy();
+        return true;
+      }
+    }
     if (fault.drop) {
       res.socket?.destroy();
       return true;
@@ -86,8 +104,15 @@ export async function startFront(target: string): Promise<Front> {
 
   return {
     url: `http://127.0.0.1:${port}/`,
+    get target() {
+      return upstream.href;
+    },
+    set target(value: string) {
+      upstream = new URL(value);
+    },
     faults,
     requestCount: (path) => counts.get(path) ?? 0,
+    requestCounts: () => Object.fromEntries(counts),
     reset() {
       faults.clear();
       counts.clear();

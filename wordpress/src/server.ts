@@ -97,13 +97,20 @@ export interface WordPressOptions {
   now?: number;
   /** The content version the site starts with. */
   initialVersion?: number | string;
+  /**
+   * The address WordPress writes into its answers, when clients reach it through another
+   * server (a test front); PHP's own address by default.
+   */
+  publicUrl?: string;
   /** Progress lines; silent by default. */
   log?: (line: string) => void;
 }
 
 export interface WordPress {
-  /** Site root, ending in "/". */
+  /** Site root, ending in "/": the public address. */
   url: string;
+  /** PHP's own address, ending in "/". */
+  directUrl: string;
   port: number;
   /** The instance folder: database, site tree, logs. */
   dir: string;
@@ -318,7 +325,8 @@ export async function startWordPress(options: WordPressOptions = {}): Promise<Wo
   try {
     const started = Date.now();
     const port = await freePort(options.port ?? 0);
-    const url = `http://127.0.0.1:${port}`;
+    const direct = `http://127.0.0.1:${port}`;
+    const url = options.publicUrl?.replace(/\/+$/, '') ?? direct;
     await buildTree(www, contentDir);
 
     const database = (async () => {
@@ -428,14 +436,14 @@ export async function startWordPress(options: WordPressOptions = {}): Promise<Wo
     stopped.catch(() => undefined);
     for (let i = 0; ; i += 1) {
       try {
-        if ((await statusOf(`${url}/wp-json/custom/v1/getversion`)) === 200) break;
+        if ((await statusOf(`${direct}/wp-json/custom/v1/getversion`)) === 200) break;
       } catch {
         // not listening yet
       }
       if (web.exitCode !== null || i > 200)
         await Promise.race([
           stopped,
-          Promise.reject(new Error(`WordPress did not answer at ${url}`)),
+          Promise.reject(new Error(`WordPress did not answer at ${direct}`)),
         ]);
       await sleep(50);
     }
@@ -444,6 +452,7 @@ export async function startWordPress(options: WordPressOptions = {}): Promise<Wo
     let closing: Promise<void> | undefined;
     return {
       url: `${url}/`,
+      directUrl: `${direct}/`,
       port,
       dir,
       sql,

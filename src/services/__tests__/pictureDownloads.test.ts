@@ -14,9 +14,13 @@ import {
 import * as actions from '@/store/actions';
 import { createAppStore } from '@/store/createAppStore';
 import { RETRY_DELAY_MS } from '@/store/middleware/retry';
+import {
+  CONTENT_SITES,
+  describeSite,
+  SITE_START_TIMEOUT_MS,
+  type ContentSite,
+} from '@/testing/contentSites';
 import { memoryStorage, whenRestored } from '@/testing/storeHelpers';
-
-import { createSampleSite, type SampleSite } from '../../../sample-site/src/server';
 
 const VILLAGES = '/fr/wp-json/wp/v2/job_listing';
 const UPLOADS = '/wp-content/uploads/';
@@ -56,16 +60,10 @@ function loopbackDownload(url: unknown, target: unknown, options?: unknown) {
   });
 }
 
-let site: SampleSite;
+let site: ContentSite;
 let siteUrl: string;
 
-beforeAll(async () => {
-  site = createSampleSite({ initialVersion: 5, large: false });
-  siteUrl = (await site.listen(0)).url;
-});
-afterAll(() => site.close());
 beforeEach(() => {
-  site.state.reset();
   fileSystem.__files.clear();
   pictureQueue.forgetSilentHosts();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -101,7 +99,7 @@ async function setup() {
 }
 
 const uploadRequests = () =>
-  Object.entries(site.state.snapshot().requests)
+  Object.entries(site.requestCounts())
     .filter(([path]) => path.startsWith(UPLOADS))
     .reduce((sum, [, count]) => sum + count, 0);
 
@@ -117,106 +115,115 @@ async function until(check: () => boolean) {
 const fakeTimers = () =>
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask', 'hrtime'] });
 
-describe('picture downloads against the sample site', () => {
-  it('stores every picture of the loaded villages as a picture', async () => {
-    const app = await setup();
-    await app.run(actions.getVillages('fr', true));
-    const pairs = picturePairs(app.state(), 'fr');
-    expect(pairs.length).toBeGreaterThan(60);
-    expect(app.fr()).toMatchObject({ offlineImagesLoaded: true, offlineImagesFailed: 0 });
-    expect(app.stored()).toHaveLength(pairs.length);
-    expect(app.stored().every((file) => /^image\/png \d+$/.test(file))).toBe(true);
-  });
+describe.each(CONTENT_SITES)('picture downloads', (kind) =>
+  describeSite(kind, () => {
+    beforeAll(async () => {
+      site = await kind.start({ initialVersion: 5 });
+      siteUrl = site.url;
+    }, SITE_START_TIMEOUT_MS);
+    afterAll(() => site?.close());
+    beforeEach(() => site.reset());
 
-  it('downloads each picture the four languages share once and stores it under every name', async () => {
-    const app = await setup();
-    const langs = ['fr', 'de', 'it', 'en'] as const;
-    await Promise.all(langs.map((lang) => app.run(actions.getVillages(lang, true))));
-    const pairs = langs.flatMap((lang) => picturePairs(app.state(), lang));
-    const addresses = new Set(pairs.map(([, url]) => url));
-    expect(pairs.length).toBeGreaterThan(3 * addresses.size);
-    expect(uploadRequests()).toBe(addresses.size);
-    const missing = pairs.filter(
-      ([name]) =>
-        !/^image\/png \d+$/.test(fileSystem.__files.get(`file:///documents/img/${name}`) ?? ''),
-    );
-    expect(missing).toEqual([]);
-    for (const lang of langs) {
-      expect(app.state()[`data_${lang}`]).toMatchObject({
-        offlineImagesLoaded: true,
-        offlineImagesFailed: 0,
-      });
-    }
-    expect(fileSystem.__files.get('file:///documents/img-sources.json')).toContain(
-      [...addresses][0],
-    );
-
-    // A later download finds them all stored.
-    await Promise.all(langs.map((lang) => app.run(actions.getVillages(lang, true))));
-    expect(uploadRequests()).toBe(addresses.size);
-    for (const lang of langs) {
-      expect(app.state()[`data_${lang}`]).toMatchObject({
-        offlineImagesLoaded: true,
-        offlineImagesFailed: 0,
-      });
-    }
-  });
-
-  it('counts the pictures that the site refused, and stores none of them', async () => {
-    site.state.faults.set({ route: `${UPLOADS}*`, status: 500 });
-    const app = await setup();
-    await app.run(actions.getVillages('fr', true));
-    const pairs = picturePairs(app.state(), 'fr');
-    expect(app.fr()).toMatchObject({
-      villagesLoaded: true,
-      offlineImagesLoaded: true,
-      offlineImagesFailed: pairs.length,
+    it('stores every picture of the loaded villages as a picture', async () => {
+      const app = await setup();
+      await app.run(actions.getVillages('fr', true));
+      const pairs = picturePairs(app.state(), 'fr');
+      expect(pairs.length).toBeGreaterThan(60);
+      expect(app.fr()).toMatchObject({ offlineImagesLoaded: true, offlineImagesFailed: 0 });
+      expect(app.stored()).toHaveLength(pairs.length);
+      expect(app.stored().every((file) => /^image\/png \d+$/.test(file))).toBe(true);
     });
-    expect(app.stored()).toEqual([]);
-  });
 
-  it('downloads the pictures after a villages request that failed once is answered', async () => {
-    site.state.faults.set({ route: VILLAGES, status: 503, times: 1 });
-    const app = await setup();
-    fakeTimers();
-    void app.run(actions.getVillages('fr', true));
-    await until(() => site.state.requestCount(VILLAGES) === 1 && jest.getTimerCount() > 0);
-    await jest.advanceTimersByTimeAsync(RETRY_DELAY_MS - 1);
-    // Nothing to download yet: no pass over an empty list.
-    expect(app.fr()).toMatchObject({ villagesLoading: true, offlineImagesLoaded: false });
-    expect(uploadRequests()).toBe(0);
+    it('downloads each picture the four languages share once and stores it under every name', async () => {
+      const app = await setup();
+      const langs = ['fr', 'de', 'it', 'en'] as const;
+      await Promise.all(langs.map((lang) => app.run(actions.getVillages(lang, true))));
+      const pairs = langs.flatMap((lang) => picturePairs(app.state(), lang));
+      const addresses = new Set(pairs.map(([, url]) => url));
+      expect(pairs.length).toBeGreaterThan(3 * addresses.size);
+      expect(uploadRequests()).toBe(addresses.size);
+      const missing = pairs.filter(
+        ([name]) =>
+          !/^image\/png \d+$/.test(fileSystem.__files.get(`file:///documents/img/${name}`) ?? ''),
+      );
+      expect(missing).toEqual([]);
+      for (const lang of langs) {
+        expect(app.state()[`data_${lang}`]).toMatchObject({
+          offlineImagesLoaded: true,
+          offlineImagesFailed: 0,
+        });
+      }
+      expect(fileSystem.__files.get('file:///documents/img-sources.json')).toContain(
+        [...addresses][0],
+      );
 
-    await jest.advanceTimersByTimeAsync(1);
-    await until(() => app.fr().villagesLoaded);
-    await jest.advanceTimersByTimeAsync(actions.VILLAGES_WATCH_MS);
-    await until(() => app.fr().offlineImagesLoaded);
-    const pairs = picturePairs(app.state(), 'fr');
-    expect(pairs.length).toBeGreaterThan(60);
-    expect(app.fr().offlineImagesFailed).toBe(0);
-    expect(app.stored()).toHaveLength(pairs.length);
-  });
+      // A later download finds them all stored.
+      await Promise.all(langs.map((lang) => app.run(actions.getVillages(lang, true))));
+      expect(uploadRequests()).toBe(addresses.size);
+      for (const lang of langs) {
+        expect(app.state()[`data_${lang}`]).toMatchObject({
+          offlineImagesLoaded: true,
+          offlineImagesFailed: 0,
+        });
+      }
+    });
 
-  it('ends a pass whose picture host never answers after the time limit; the queue stays usable', async () => {
-    site.state.faults.set({ route: `${UPLOADS}*`, delayMs: 10 * 60 * 1000 });
-    const app = await setup();
-    fakeTimers();
-    void app.run(actions.getVillages('fr', true));
-    await until(() => uploadRequests() === MAX_PARALLEL_DOWNLOADS);
-    await jest.advanceTimersByTimeAsync(DOWNLOAD_TIME_LIMIT_MS - 1);
-    expect(app.fr().offlineImagesLoaded).toBe(false);
+    it('counts the pictures that the site refused, and stores none of them', async () => {
+      site.faults.set({ route: `${UPLOADS}*`, status: 500 });
+      const app = await setup();
+      await app.run(actions.getVillages('fr', true));
+      const pairs = picturePairs(app.state(), 'fr');
+      expect(app.fr()).toMatchObject({
+        villagesLoaded: true,
+        offlineImagesLoaded: true,
+        offlineImagesFailed: pairs.length,
+      });
+      expect(app.stored()).toEqual([]);
+    });
 
-    await jest.advanceTimersByTimeAsync(1);
-    await until(() => app.fr().offlineImagesLoaded);
-    const pairs = picturePairs(app.state(), 'fr');
-    expect(app.fr().offlineImagesFailed).toBe(pairs.length);
-    // The others were not sent to a host that had stopped answering.
-    expect(uploadRequests()).toBe(MAX_PARALLEL_DOWNLOADS);
-    jest.useRealTimers();
+    it('downloads the pictures after a villages request that failed once is answered', async () => {
+      site.faults.set({ route: VILLAGES, status: 503, times: 1 });
+      const app = await setup();
+      fakeTimers();
+      void app.run(actions.getVillages('fr', true));
+      await until(() => site.requestCount(VILLAGES) === 1 && jest.getTimerCount() > 0);
+      await jest.advanceTimersByTimeAsync(RETRY_DELAY_MS - 1);
+      // Nothing to download yet: no pass over an empty list.
+      expect(app.fr()).toMatchObject({ villagesLoading: true, offlineImagesLoaded: false });
+      expect(uploadRequests()).toBe(0);
 
-    site.state.faults.clear();
-    pictureQueue.forgetSilentHosts();
-    await app.run(actions.getVillages('fr', true));
-    expect(app.fr()).toMatchObject({ offlineImagesLoaded: true, offlineImagesFailed: 0 });
-    expect(app.stored()).toHaveLength(pairs.length);
-  });
-});
+      await jest.advanceTimersByTimeAsync(1);
+      await until(() => app.fr().villagesLoaded);
+      await jest.advanceTimersByTimeAsync(actions.VILLAGES_WATCH_MS);
+      await until(() => app.fr().offlineImagesLoaded);
+      const pairs = picturePairs(app.state(), 'fr');
+      expect(pairs.length).toBeGreaterThan(60);
+      expect(app.fr().offlineImagesFailed).toBe(0);
+      expect(app.stored()).toHaveLength(pairs.length);
+    });
+
+    it('ends a pass whose picture host never answers after the time limit; the queue stays usable', async () => {
+      site.faults.set({ route: `${UPLOADS}*`, delayMs: 10 * 60 * 1000 });
+      const app = await setup();
+      fakeTimers();
+      void app.run(actions.getVillages('fr', true));
+      await until(() => uploadRequests() === MAX_PARALLEL_DOWNLOADS);
+      await jest.advanceTimersByTimeAsync(DOWNLOAD_TIME_LIMIT_MS - 1);
+      expect(app.fr().offlineImagesLoaded).toBe(false);
+
+      await jest.advanceTimersByTimeAsync(1);
+      await until(() => app.fr().offlineImagesLoaded);
+      const pairs = picturePairs(app.state(), 'fr');
+      expect(app.fr().offlineImagesFailed).toBe(pairs.length);
+      // The others were not sent to a host that had stopped answering.
+      expect(uploadRequests()).toBe(MAX_PARALLEL_DOWNLOADS);
+      jest.useRealTimers();
+
+      site.faults.clear();
+      pictureQueue.forgetSilentHosts();
+      await app.run(actions.getVillages('fr', true));
+      expect(app.fr()).toMatchObject({ offlineImagesLoaded: true, offlineImagesFailed: 0 });
+      expect(app.stored()).toHaveLength(pairs.length);
+    });
+  }),
+);
