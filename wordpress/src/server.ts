@@ -57,8 +57,11 @@ const PACKAGE_OF: Record<string, string> = {
   gd: 'php-gd',
 };
 
-function findProgram(name: Program): string | undefined {
-  return PROGRAMS[name].find((file) => existsSync(file));
+function findProgram(
+  name: Program,
+  exists: (file: string) => boolean = existsSync,
+): string | undefined {
+  return PROGRAMS[name].find((file) => exists(file));
 }
 
 function phpModules(php: string): Set<string> {
@@ -66,19 +69,27 @@ function phpModules(php: string): Set<string> {
   return new Set(stdout.split('\n').map((line) => line.trim().toLowerCase()));
 }
 
+/** How the check sees the machine; the real one by default. */
+export interface MachineProbe {
+  exists(file: string): boolean;
+  phpModules(php: string): Set<string>;
+}
+
 /**
  * What is missing to run WordPress here, as one line naming Debian's packages; undefined when
  * everything is there.
  */
-export function missingPackagesSync(): string | undefined {
+export function missingPackagesSync(
+  probe: MachineProbe = { exists: existsSync, phpModules },
+): string | undefined {
   const missing = new Set<string>();
   for (const name of Object.keys(PROGRAMS) as Program[]) {
-    if (!findProgram(name)) missing.add(PACKAGE_OF[name]);
+    if (!findProgram(name, probe.exists)) missing.add(PACKAGE_OF[name]);
   }
-  if (!existsSync(path.join(DEBIAN_WORDPRESS, 'wp-settings.php'))) missing.add('wordpress');
-  const php = findProgram('php');
+  if (!probe.exists(path.join(DEBIAN_WORDPRESS, 'wp-settings.php'))) missing.add('wordpress');
+  const php = findProgram('php', probe.exists);
   if (php) {
-    const modules = phpModules(php);
+    const modules = probe.phpModules(php);
     for (const module of ['mysqli', 'gd'])
       if (!modules.has(module)) missing.add(PACKAGE_OF[module]);
   }

@@ -9,7 +9,7 @@ import { LANGS } from '../../../sample-site/src/content';
 import { originalPictures, seedData } from '../export';
 import { startFront, type Front } from '../front';
 import { parsePort } from '../main';
-import { sqlText, wpConfig } from '../server';
+import { INSTALL_HINT, missingPackagesSync, sqlText, wpConfig } from '../server';
 
 const NOW = Date.UTC(2025, 5, 15, 10);
 
@@ -25,6 +25,48 @@ describe('WORDPRESS_PORT', () => {
   ])('%p', (raw, expected) => {
     if (typeof expected === 'number') expect(parsePort(raw)).toBe(expected);
     else expect(() => parsePort(raw)).toThrow(expected);
+  });
+});
+
+describe('the package check', () => {
+  const everything = [
+    '/usr/bin/php',
+    '/usr/sbin/mariadbd',
+    '/usr/bin/mariadb-install-db',
+    '/usr/bin/mariadb',
+    '/usr/share/wordpress/wp-settings.php',
+  ];
+  const machine = (files: string[], modules = ['mysqli', 'gd', 'json']) => ({
+    exists: (file: string) => files.includes(file),
+    phpModules: () => new Set(modules),
+  });
+
+  it.each<[string, ReturnType<typeof machine>, string | undefined]>([
+    ['everything there', machine(everything), undefined],
+    [
+      'mariadbd in /usr/bin',
+      machine([...everything.filter((f) => !f.includes('sbin')), '/usr/bin/mariadbd']),
+      undefined,
+    ],
+    ['no server', machine(everything.filter((f) => !f.endsWith('mariadbd'))), 'mariadb-server'],
+    [
+      'no WordPress, no GD',
+      machine(
+        everything.filter((f) => !f.includes('wordpress')),
+        ['mysqli'],
+      ),
+      'wordpress php-gd',
+    ],
+    ['no PHP at all', machine(everything.filter((f) => f !== '/usr/bin/php')), 'php-cli'],
+    ['nothing', machine([]), 'php-cli mariadb-server mariadb-client wordpress'],
+  ])('with %s', (_name, probe, missing) => {
+    const line = missingPackagesSync(probe);
+    if (missing === undefined) {
+      expect(line).toBeUndefined();
+    } else {
+      expect(line).toBe(`WordPress needs Debian's packages ${missing}: ${INSTALL_HINT}`);
+      expect(line).not.toContain('\n');
+    }
   });
 });
 
