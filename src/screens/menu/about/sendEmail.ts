@@ -3,7 +3,7 @@ import { Linking } from 'react-native';
 import { translate } from '@/i18n/Translator';
 import { Settings } from '@/services/config';
 
-import { showAlert } from './alert';
+import { showAlert } from '@/services/platform/alert';
 import { mailtoUri } from './mail';
 
 export interface MailPlatform {

@@ -13,7 +13,7 @@ import type { Id, VillageRecord } from '@/store/records/types';
 
 import DescriptionTab from '../village/DescriptionTab';
 import VillageHeaderActions, { villageScreenOptions } from '../village/VillageHeaderActions';
-import { showAlert as showWebAlert } from '../village/showAlert.web';
+import { showAlert as showWebAlert } from '@/services/platform/alert.web';
 import { shareMessage } from '../village/villageData';
 import { openShareSheet } from '../village/villageShare';
 import VillageScreen from '../VillageScreen';
@@ -341,7 +341,7 @@ describe('VillageHeaderActions', () => {
       openMenu();
       fireEvent.press(screen.getByTestId('village-menu-share'));
       await act(async () => jest.advanceTimersByTime(300));
-      expect(alert).toHaveBeenCalledWith('An error occured', 'No share sheet');
+      expect(alert).toHaveBeenCalledWith('An error occured', 'No share sheet', [{ text: 'OK' }]);
     });
   });
 });

@@ -1,6 +1,6 @@
 import { Share } from 'react-native';
 
-import { showAlert } from './showAlert';
+import { showAlert } from '@/services/platform/alert';
 
 /** Wait between the menu closing and the share sheet opening. */
 export const SHARE_DELAY_MS = 300;

@@ -2,7 +2,7 @@ import * as fc from 'fast-check';
 
 import { Translator } from '@/i18n/Translator';
 
-import { showAlert as showWebAlert } from '../alert.web';
+import { showAlert as showWebAlert } from '@/services/platform/alert.web';
 import { encodeMailtoValue, mailtoUri } from '../mail';
 import { sendEmail, type MailPlatform } from '../sendEmail';
 

@@ -1,6 +1,0 @@
-/** The browser's own alert: react-native-web's Alert shows nothing. */
-export function showAlert(title: string, message: string): void {
-  if (typeof window !== 'undefined' && typeof window.alert === 'function') {
-    window.alert(`${title}\n\n${message}`);
-  }
-}

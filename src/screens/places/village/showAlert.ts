@@ -1,6 +1,0 @@
-import { Alert } from 'react-native';
-
-/** A plain alert with a title and a message. */
-export function showAlert(title: string, message: string): void {
-  Alert.alert(title, message);
-}
