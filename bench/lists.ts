@@ -1,6 +1,5 @@
 /** The shared filter and sort of every list, beside a plain filter + sort, over 700 records. */
-import { benchFilterAndSort, makeBenchRecords } from '../src/components/filters/bench';
-
+import { benchFilterAndSort, makeBenchRecords } from './listBench';
 import { ratio, report } from './timing';
 
 export function benchLists(): void {

@@ -1,7 +1,7 @@
 /** Timing of the shared filter and sort beside a plain filter + sort over the same records. */
 import type { Id } from '@/store/records/types';
 
-import { filterAndSort, selectedIds, type Selection } from './listLogic';
+import { filterAndSort, selectedIds, type Selection } from '@/components/filters/listLogic';
 
 export interface BenchRecord {
   title?: string;

@@ -1,4 +1,4 @@
-import { benchFilterAndSort, makeBenchRecords } from '../bench';
+import { benchFilterAndSort, makeBenchRecords } from '../listBench';
 
 describe('benchFilterAndSort', () => {
   it('times both ways over 700 records; they agree and stay well under a frame', () => {
