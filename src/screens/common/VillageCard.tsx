@@ -1,40 +1,16 @@
-import { memo, useState } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { memo } from 'react';
+import { StyleSheet, Text } from 'react-native';
 
 import PressControl from '@/app/PressControl';
-import { Theme, FILL_PICTURE } from '@/app/theme';
-import { DEFAULT_PICTURE, getImageSrcFromName } from '@/services/Utils';
+import { Theme } from '@/app/theme';
+import { PictureWithPlaceholder } from '@/components/PictureWithPlaceholder';
+import { getImageSrcFromName } from '@/services/Utils';
 import type { VillageRecord } from '@/store/records/types';
 
 /** A village's picture: the downloaded file with offline data on, else the site's address. */
 export function villagePicture(village: VillageRecord, offlineImage: boolean) {
   if (offlineImage) return village.mainImage ? getImageSrcFromName(village.mainImage) : null;
   return village.wordpress_featured_image ? { uri: village.wordpress_featured_image } : null;
-}
-
-/** A picture that shows the default picture until it has loaded (and when it cannot load). */
-export function PictureWithPlaceholder({
-  source,
-  style,
-}: {
-  source: ReturnType<typeof villagePicture>;
-  style: object;
-}) {
-  const [loaded, setLoaded] = useState(false);
-  return (
-    <View style={[style, styles.pictureBox]}>
-      {!loaded ? <Image source={DEFAULT_PICTURE} style={FILL_PICTURE} resizeMode="cover" /> : null}
-      {source ? (
-        <Image
-          source={source}
-          style={FILL_PICTURE}
-          resizeMode="cover"
-          onLoad={() => setLoaded(true)}
-          accessibilityIgnoresInvertColors
-        />
-      ) : null}
-    </View>
-  );
 }
 
 interface Props {
@@ -71,7 +47,6 @@ export default memo(VillageCard);
 
 const styles = StyleSheet.create({
   card: { marginBottom: 16 },
-  pictureBox: { overflow: 'hidden', borderRadius: 4, backgroundColor: '#eeeeee' },
   picture: { width: '100%' },
   title: { fontFamily: Theme.fonts.MONTSERRAT_BOLD, fontSize: 15, color: '#222222', marginTop: 6 },
   canton: { fontFamily: Theme.fonts.MONTSERRAT_REGULAR, fontSize: 13, color: '#6d6d6d' },

@@ -10,7 +10,7 @@ import { openListFilter } from '@/components/filters/filterRequests';
 import { useListHeader } from '@/components/filters/SearchHeader';
 import { BOLD_FONT, REGULAR_FONT } from '@/components/fonts';
 import { useTranslate } from '@/i18n/Translator';
-import { PictureWithPlaceholder } from '@/screens/common/VillageCard';
+import { PictureWithPlaceholder } from '@/components/PictureWithPlaceholder';
 import { givenVillage } from '@/screens/common/routeRecords';
 import { useAfterTransition } from '@/screens/common/useAfterTransition';
 import type { EvenementRecord } from '@/store/records/types';

@@ -20,7 +20,7 @@ import { ElevatedView, EmptyState, MapButton, StatusBarBackground } from '@/comp
 import { CollapsibleText } from '@/components/DescriptionBlock';
 import { BOLD_FONT, REGULAR_FONT } from '@/components/fonts';
 import { MaterialIcons } from '@/components/icons';
-import { PictureWithPlaceholder } from '@/screens/common/VillageCard';
+import { PictureWithPlaceholder } from '@/components/PictureWithPlaceholder';
 import { formatHttpLink } from '@/services/Utils';
 
 export const DEFAULT_DESTINATION_PICTURE: ImageSourcePropType = require('../../../assets/img/destinations/default_destination.png');

@@ -8,7 +8,7 @@ import { DescriptionBlock, LoadingView } from '@/components';
 import { BOLD_FONT, REGULAR_FONT } from '@/components/fonts';
 import { MaterialIcons } from '@/components/icons';
 import { useTranslate } from '@/i18n/Translator';
-import { PictureWithPlaceholder } from '@/screens/common/VillageCard';
+import { PictureWithPlaceholder } from '@/components/PictureWithPlaceholder';
 import { useAfterTransition } from '@/screens/common/useAfterTransition';
 import {
   DetailLayout,

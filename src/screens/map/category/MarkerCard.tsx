@@ -6,7 +6,7 @@ import { BOLD_FONT, REGULAR_FONT } from '@/components/fonts';
 import { useTranslate } from '@/i18n/Translator';
 import { DEFAULT_PICTURE } from '@/services/Utils';
 
-import { PictureWithPlaceholder } from '../../common/VillageCard';
+import { PictureWithPlaceholder } from '@/components/PictureWithPlaceholder';
 import { cardPicture } from './cardPicture';
 import type { MapMarker } from './markers';
 

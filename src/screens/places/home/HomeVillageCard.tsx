@@ -5,7 +5,8 @@ import PressControl from '@/app/PressControl';
 import { BOLD_FONT, REGULAR_FONT } from '@/components/fonts';
 import type { VillageRecord } from '@/store/records/types';
 
-import { PictureWithPlaceholder, villagePicture } from '../../common/VillageCard';
+import { PictureWithPlaceholder } from '@/components/PictureWithPlaceholder';
+import { villagePicture } from '../../common/VillageCard';
 
 interface Props {
   village: VillageRecord;

@@ -24,7 +24,7 @@ import { useTranslate } from '@/i18n/Translator';
 import type { Id, ItemRecord } from '@/store/records/types';
 
 import { givenVillage } from '../../common/routeRecords';
-import { PictureWithPlaceholder } from '../../common/VillageCard';
+import { PictureWithPlaceholder } from '@/components/PictureWithPlaceholder';
 import { useAfterTransition } from '../../common/useAfterTransition';
 import {
   filterPlaces,

@@ -23,7 +23,7 @@ import { formatHttpLink } from '@/services/Utils';
 import type { ItemRecord } from '@/store/records/types';
 
 import { useRouteRecord } from '../../common/useRouteRecord';
-import { PictureWithPlaceholder } from '../../common/VillageCard';
+import { PictureWithPlaceholder } from '@/components/PictureWithPlaceholder';
 import { DEFAULT_DESTINATION, type PlacePageRoute } from '../lists/placeLists';
 import { usePlacePage } from '../usePlacesData';
 import {

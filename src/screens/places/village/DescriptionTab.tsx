@@ -7,7 +7,7 @@ import { MaterialIcons } from '@/components/icons';
 import { useTranslate } from '@/i18n/Translator';
 import type { VillageRecord } from '@/store/records/types';
 
-import { PictureWithPlaceholder } from '../../common/VillageCard';
+import { PictureWithPlaceholder } from '@/components/PictureWithPlaceholder';
 import type { PlacesNavigation } from './navigation';
 import { WEB_VERTICAL_PAN } from './webSwipe';
 import { crestPicture, DISCOVERY_BUTTONS, mainPicture, RATINGS, starCount } from './villageData';

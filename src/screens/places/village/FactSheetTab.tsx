@@ -7,7 +7,7 @@ import { MaterialIcons } from '@/components/icons';
 import { useTranslate } from '@/i18n/Translator';
 import { formatHttpLink } from '@/services/Utils';
 
-import { PictureWithPlaceholder } from '../../common/VillageCard';
+import { PictureWithPlaceholder } from '@/components/PictureWithPlaceholder';
 import { CARD_OVERLAP, PICTURE_HEIGHT, type VillagePageState } from './DescriptionTab';
 import type { PlacesNavigation } from './navigation';
 import { factRows, secondPicture } from './villageData';
