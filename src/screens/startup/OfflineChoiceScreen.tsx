@@ -8,6 +8,7 @@ import PressControl from '@/app/PressControl';
 import { Theme } from '@/app/theme';
 import LoadingSpinner from '@/components/LoadingSpinner';
 import StatusBarBackground from '@/components/StatusBarBackground';
+import { ProgressBar } from '@/components/ProgressBar';
 import { useTranslate } from '@/i18n/Translator';
 import { useConnected } from '@/screens/common/useConnected';
 import {
@@ -172,13 +173,7 @@ export default function OfflineChoiceScreen() {
     return (
       <View style={styles.page} testID="screen-DataChoiceScreen-progress">
         <Text style={styles.progressTitle}>{t('pages.parametres.dataLoading')}</Text>
-        <View
-          style={styles.bar}
-          accessibilityRole="progressbar"
-          accessibilityValue={{ min: 0, max: 100, now: Math.floor(loadingState) }}
-        >
-          <View style={[styles.barFill, { width: `${loadingState}%` }]} />
-        </View>
+        <ProgressBar percent={loadingState} />
         <Text style={styles.percent} testID="download-percent">
           {progressLabel(loadingState)}
         </Text>
@@ -246,14 +241,6 @@ const styles = StyleSheet.create({
   },
   text: { marginTop: 8, textAlign: 'center', color: '#333333' },
   progressTitle: { fontSize: 14, textAlign: 'center', marginBottom: 16 },
-  bar: {
-    width: '85%',
-    height: 6,
-    borderRadius: 3,
-    backgroundColor: '#f0c9cb',
-    overflow: 'hidden',
-  },
-  barFill: { height: '100%', backgroundColor: Theme.colors.PRIMARY },
   percent: { marginTop: 10, fontSize: 14, color: '#333333' },
   missing: { marginBottom: 20, fontSize: 14, color: '#333333', textAlign: 'center' },
   picture: { width: 150, height: 150, marginBottom: 20 },

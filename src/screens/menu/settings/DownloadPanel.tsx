@@ -4,6 +4,7 @@ import { Image, Modal, StyleSheet, Text, View } from 'react-native';
 import PressControl from '@/app/PressControl';
 import { Theme, WHITE } from '@/app/theme';
 import { BOLD_FONT, REGULAR_FONT } from '@/components/fonts';
+import { ProgressBar } from '@/components/ProgressBar';
 import { useTranslate } from '@/i18n/Translator';
 import { useConnected } from '@/screens/common/useConnected';
 import { progressLabel, startDownloads } from '@/screens/startup/download';
@@ -110,13 +111,7 @@ export default function DownloadPanel() {
       >
         <View style={styles.dialog} testID="download-dialog">
           <Text style={styles.text}>{t('pages.parametres.dataLoading')}</Text>
-          <View
-            style={styles.bar}
-            accessibilityRole="progressbar"
-            accessibilityValue={{ min: 0, max: 100, now: Math.floor(loadingState) }}
-          >
-            <View style={[styles.barFill, { width: `${loadingState}%` }]} />
-          </View>
+          <ProgressBar percent={loadingState} style={styles.barSpace} />
           <Text style={styles.percent} testID="download-percent">
             {progressLabel(loadingState)}
           </Text>
@@ -175,15 +170,7 @@ const styles = StyleSheet.create({
     backgroundColor: WHITE,
     paddingHorizontal: 24,
   },
-  bar: {
-    width: '85%',
-    height: 6,
-    borderRadius: 3,
-    marginTop: 16,
-    backgroundColor: '#f0c9cb',
-    overflow: 'hidden',
-  },
-  barFill: { height: '100%', backgroundColor: Theme.colors.PRIMARY },
+  barSpace: { marginTop: 16 },
   percent: { fontFamily: REGULAR_FONT, marginTop: 10, fontSize: 14, color: '#333333' },
   button: {
     marginTop: 16,
