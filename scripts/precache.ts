@@ -97,8 +97,8 @@ const readPage = (outDir: string): Promise<string | undefined> =>
  * Font files the page's own scripts name: the faces the app registers at start. Bundles
  * split off for later screens are not read.
  */
-export async function startFonts(outDir: string): Promise<string[]> {
-  const html = await readPage(outDir);
+export async function startFonts(outDir: string, page?: string): Promise<string[]> {
+  const html = page ?? (await readPage(outDir));
   if (html === undefined) return [];
   const fonts = new Set<string>();
   for (const [, src] of html.matchAll(START_SCRIPT)) {
@@ -128,15 +128,17 @@ export async function startFonts(outDir: string): Promise<string[]> {
  */
 export async function preloadStartFonts(outDir: string): Promise<string[]> {
   const file = path.join(outDir, PAGE);
-  const fonts = await startFonts(outDir);
   const html = await readPage(outDir);
-  if (fonts.length === 0 || !html?.includes('</head>')) return [];
+  if (html === undefined) return [];
+  const fonts = await startFonts(outDir, html);
+  if (fonts.length === 0 || !html.includes('</head>')) return [];
   const links = fonts
-    .filter((font) => !html.includes(`href="${escapeAttribute(encodeURI(font))}"`))
-    .map((font) => {
+    .map((font) => ({ font, href: escapeAttribute(encodeURI(font)) }))
+    .filter(({ href }) => !html.includes(`href="${href}"`))
+    .map(({ font, href }) => {
       const type = FONT_TYPES[font.split('.').pop()?.toLowerCase() ?? ''];
       // Fonts are fetched without credentials: the preload must be too, or it is not used.
-      return `<link rel="preload" href="${escapeAttribute(encodeURI(font))}" as="font" type="${type}" crossorigin>`;
+      return `<link rel="preload" href="${href}" as="font" type="${type}" crossorigin>`;
     });
   if (links.length === 0) return fonts;
   await writeFile(file, html.replace('</head>', `${links.join('\n')}\n</head>`));

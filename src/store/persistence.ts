@@ -314,7 +314,7 @@ function logFaults(faults: string[], errors: unknown[]): void {
 const LOADING_FLAGS = ['loading', 'offlineImagesLoading', ...COLLECTIONS.map((c) => `${c}Loading`)];
 
 /** True while a content slice has a load or a picture pass under way. */
-export function isLoadUnderWay(slice: SliceKey, value: unknown): boolean {
+function isLoadUnderWay(slice: SliceKey, value: unknown): boolean {
   return (
     slice !== 'globalSettings' && isRecord(value) && LOADING_FLAGS.some((f) => value[f] === true)
   );
@@ -355,6 +355,10 @@ export function createSliceStorage(
   // The latest value of each slice held back while its load is under way.
   const held = new Map<SliceKey, unknown>();
   let holdTimer: ReturnType<typeof setTimeout> | undefined;
+  const stopHoldTimer = () => {
+    if (holdTimer !== undefined) clearTimeout(holdTimer);
+    holdTimer = undefined;
+  };
   const records = createThrottledStorage(engine, intervalMs, (key, value) => {
     const slice = SLICE_OF_KEY.get(key);
     // Forgotten, so that the slice is written again at the next change of any slice.
@@ -440,8 +444,7 @@ export function createSliceStorage(
 
   /** Hands every held slice to its record, in the order of the write rule. */
   const release = () => {
-    if (holdTimer !== undefined) clearTimeout(holdTimer);
-    holdTimer = undefined;
+    stopHoldTimer();
     for (const slice of WRITE_ORDER) if (held.has(slice)) hand(slice, held.get(slice));
   };
 
@@ -459,17 +462,13 @@ export function createSliceStorage(
           hand(slice, value);
         }
       }
-      if (held.size === 0 && holdTimer !== undefined) {
-        clearTimeout(holdTimer);
-        holdTimer = undefined;
-      }
+      if (held.size === 0) stopHoldTimer();
       return Promise.resolve();
     },
     async removeItem() {
       handed.clear();
       held.clear();
-      if (holdTimer !== undefined) clearTimeout(holdTimer);
-      holdTimer = undefined;
+      stopHoldTimer();
       await Promise.all(
         [PERSIST_KEY, ...SLICES.map(recordKey)].map((key) => records.removeItem(key)),
       );
