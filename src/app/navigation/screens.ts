@@ -7,7 +7,7 @@ import { mapRoutes } from './areas/map';
 import { menuRoutes } from './areas/menu';
 import { itineraryRoutes, placesRoutes } from './areas/places';
 import { regionsRoutes } from './areas/regions';
-import { walkingRoutes } from './areas/routes';
+import { walkingRoutes } from './areas/walks';
 import { settingsRoutes } from './areas/settings';
 import type { AreaRoutes, ScreenOptions, Translate } from './areas/types';
 import { villageRoutes } from './areas/village';

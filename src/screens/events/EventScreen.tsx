@@ -10,7 +10,13 @@ import { selectLang } from '@/store/selectors';
 
 import { setDateLanguage } from './dates';
 import { eventPage } from './eventsData';
-import { CategoryTags, DetailLayout, InfoRow, pagePicture, WebsiteRow } from './parts';
+import {
+  CategoryTags,
+  DetailLayout,
+  InfoRow,
+  pagePicture,
+  WebsiteRow,
+} from '../../components/detail';
 
 /** An event: picture, dates and duration, place, web site, description, categories. */
 export default function EventScreen({ route, navigation }: TabScreenProps<'evenement'>) {

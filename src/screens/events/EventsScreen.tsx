@@ -25,7 +25,7 @@ import {
   type EventsParams,
 } from './eventsData';
 import { initialVillageFilter } from './listHelpers';
-import { NOW_GREEN, pagePicture, RecordList, Tag } from './parts';
+import { NOW_GREEN, pagePicture, RecordList, Tag } from '../../components/detail';
 import { useEventsList } from './useEventsData';
 
 const END_GREY = '#B9B9B9';

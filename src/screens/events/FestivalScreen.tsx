@@ -11,7 +11,14 @@ import { selectLang, selectVillages } from '@/store/selectors';
 import { setDateLanguage } from './dates';
 import { FESTIVAL_DESCRIPTION_TITLE, festivalPage, type FestivalView } from './festivalsData';
 import { villageTitleOf } from './listHelpers';
-import { CategoryTags, DetailLayout, InfoRow, pagePicture, TextSection, WebsiteRow } from './parts';
+import {
+  CategoryTags,
+  DetailLayout,
+  InfoRow,
+  pagePicture,
+  TextSection,
+  WebsiteRow,
+} from '../../components/detail';
 
 const FESTIVAL_TAG_RADIUS = 20;
 

@@ -18,7 +18,7 @@ import { setDateLanguage } from './dates';
 import type { EventsParams } from './eventsData';
 import { festivalRow, filterFestivals, type FestivalRow, type FestivalView } from './festivalsData';
 import { initialVillageFilter } from './listHelpers';
-import { NOW_GREEN, pagePicture, RecordList, Tag } from './parts';
+import { NOW_GREEN, pagePicture, RecordList, Tag } from '../../components/detail';
 import { useFestivalsList } from './useEventsData';
 
 /** The festivals list: cards with the village tag and the days until the start. */

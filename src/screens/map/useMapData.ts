@@ -17,7 +17,7 @@ import {
   type MapMarker,
   type MapSnapshot,
 } from './category/markers';
-import { takeRoutesData, type RoutesData } from './routes/routesData';
+import { takeRoutesData, type RoutesData } from '../walks/walksData';
 
 /** The walking routes of one village, followed once the screen is `ready`. */
 export function useRoutesList(village: Id | undefined, ready: boolean): AreaData<RoutesData> {

@@ -6,10 +6,10 @@ import { useAppDispatch, useOwnSelector, useStoreOnce } from '@/store/hooks';
 import type { ItemRecord } from '@/store/records/types';
 import { followState, selectNothing } from '@/store/selectors';
 
-import { homeStoreDidUpdate, INITIAL_HOME_DATA, type HomeData } from './home/homeData';
+import { homeStoreDidUpdate, INITIAL_HOME_DATA, type HomeData } from '../home/homeData';
 import { takePlaceListData, type PlaceCollection, type PlaceListData } from './lists/placeLists';
 import { takePlacePageData, type PlacePageConfig } from './pages/placePages';
-import { pickOtherVillages, type OtherVillages } from './village/villageData';
+import { pickOtherVillages, type OtherVillages } from '../village/villageData';
 
 const selectInitialHome = () => INITIAL_HOME_DATA;
 

@@ -22,7 +22,7 @@ import type { TermRecord, VillageRecord } from '@/store/records/types';
 import { selectContent } from '@/store/selectors';
 
 import { useAfterTransition } from '../common/useAfterTransition';
-import VillageCard from '../common/VillageCard';
+import VillageCard from '../../components/VillageCard';
 import { sameId } from '../common/routeRecords';
 import { useVillagesList } from './useVillagesData';
 import { filterVillages, villagesParams, type VillagesParams } from './villagesData';

@@ -2,7 +2,7 @@ import EventScreen from '@/screens/events/EventScreen';
 import EventsScreen from '@/screens/events/EventsScreen';
 import FestivalScreen from '@/screens/events/FestivalScreen';
 import FestivalsScreen from '@/screens/events/FestivalsScreen';
-import { pageHeaderOptions } from '@/screens/events/headers';
+import { pageHeaderOptions } from '@/app/navigation/headers';
 
 import type { AreaRoutes } from './types';
 

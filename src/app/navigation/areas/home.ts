@@ -1,4 +1,4 @@
-import HomeScreen from '@/screens/places/HomeScreen';
+import HomeScreen from '@/screens/home/HomeScreen';
 
 import type { AreaRoutes } from './types';
 

@@ -1,3 +1,3 @@
 // Both maps in one module: on the web build they and Leaflet make one bundle, loaded on first use.
 export { default as CategoryMapScreen } from '@/screens/map/CategoryMapScreen';
-export { default as RouteMapScreen } from '@/screens/map/RouteMapScreen';
+export { default as WalkMapScreen } from '@/screens/walks/WalkMapScreen';

@@ -1,2 +1,2 @@
 // Phones bundle everything in one file: the map screens are plain imports there.
-export { CategoryMapScreen, RouteMapScreen } from './mapArea';
+export { CategoryMapScreen, WalkMapScreen } from './mapArea';

@@ -7,6 +7,6 @@ const loadArea = () => import('./mapArea');
 export const CategoryMapScreen = lazyScreen<TabScreenProps<'carte'>>('carte', () =>
   loadArea().then((area) => ({ default: area.CategoryMapScreen })),
 );
-export const RouteMapScreen = lazyScreen<TabScreenProps<'parcourCarte'>>('parcourCarte', () =>
-  loadArea().then((area) => ({ default: area.RouteMapScreen })),
+export const WalkMapScreen = lazyScreen<TabScreenProps<'parcourCarte'>>('parcourCarte', () =>
+  loadArea().then((area) => ({ default: area.WalkMapScreen })),
 );

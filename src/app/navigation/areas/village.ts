@@ -1,7 +1,7 @@
-import GalleryScreen from '@/screens/places/GalleryScreen';
-import HistoryScreen from '@/screens/places/HistoryScreen';
-import { villageScreenOptions } from '@/screens/places/village/VillageHeaderActions';
-import VillageScreen from '@/screens/places/VillageScreen';
+import GalleryScreen from '@/screens/village/GalleryScreen';
+import HistoryScreen from '@/screens/village/HistoryScreen';
+import { villageScreenOptions } from '@/screens/village/VillageHeaderActions';
+import VillageScreen from '@/screens/village/VillageScreen';
 
 import type { AreaRoutes } from './types';
 

@@ -20,7 +20,7 @@ import type { EvenementRecord, Id } from '@/store/records/types';
 
 import EventScreen from '../EventScreen';
 import EventsScreen from '../EventsScreen';
-import { DEFAULT_DESTINATION_PICTURE } from '../parts';
+import { DEFAULT_DESTINATION_PICTURE } from '../../../components/detail';
 
 type Options = Partial<StackNavigationOptions>;
 const mockNavigation = {

@@ -17,7 +17,7 @@ import {
   type MapCollections,
   type MapMarker,
 } from '../category/markers';
-import { fitRegion, routePoints, wayPointKind } from '../routeMap/geometry';
+import { fitRegion, routePoints, wayPointKind } from '../../walks/map/geometry';
 
 const village: VillageRecord = {
   id: 7,

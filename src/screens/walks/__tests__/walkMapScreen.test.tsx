@@ -16,7 +16,7 @@ import { initialRootState, rootReducer, type RootState } from '@/store/reducers'
 import { initialContentState, type ContentState } from '@/store/reducers/content';
 import type { Id, ParcoursRecord } from '@/store/records/types';
 
-import { WAY_POINT_PICTURES } from '../routeMap/pictures';
+import { WAY_POINT_PICTURES } from '../map/pictures';
 
 jest.mock('react-native-maps', () => jest.requireActual('@/components/map/testing/nativeMapsMock'));
 

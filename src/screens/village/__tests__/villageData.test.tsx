@@ -12,7 +12,7 @@ import {
   secondPicture,
   shareMessage,
   starCount,
-} from '../village/villageData';
+} from '../villageData';
 
 describe('starCount', () => {
   it.each([

@@ -36,7 +36,7 @@ jest.mock('@/store/actions', () => ({
 }));
 
 // eslint-disable-next-line import/first -- after the mocks
-import HomeScreen from '@/screens/places/HomeScreen';
+import HomeScreen from '@/screens/home/HomeScreen';
 // eslint-disable-next-line import/first
 import {
   HOME_VILLAGES_COUNT,
@@ -45,7 +45,7 @@ import {
   homeStoreDidUpdate,
   INITIAL_HOME_DATA,
   type HomeData,
-} from '@/screens/places/home/homeData';
+} from '@/screens/home/homeData';
 
 const LOGOS = {
   fr: require('../../../../assets/img/logo_white.png'),

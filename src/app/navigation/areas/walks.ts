@@ -1,10 +1,10 @@
-import { pageHeaderOptions, plainHeaderOptions } from '@/screens/events/headers';
-import { RouteScreen, RoutesListScreen } from '@/screens/map/RoutesScreens';
+import { pageHeaderOptions, plainHeaderOptions } from '@/app/navigation/headers';
+import { WalkScreen, WalksScreen } from '@/screens/walks/WalksScreens';
 
 import type { AreaRoutes } from './types';
 
 export const walkingRoutes: AreaRoutes = {
-  screens: { parcours: RoutesListScreen, parcour: RouteScreen },
+  screens: { parcours: WalksScreen, parcour: WalkScreen },
   options: {
     parcours: (t) => plainHeaderOptions(t('pages.village.discoverCircle8')),
     parcour: (t) => pageHeaderOptions(t('pages.village.discoverCircle8')),

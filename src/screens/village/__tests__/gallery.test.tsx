@@ -10,7 +10,7 @@ import { initialRootState, rootReducer, type RootState } from '@/store/reducers'
 import type { Id, VillageRecord } from '@/store/records/types';
 
 import GalleryScreen from '../GalleryScreen';
-import { galleryEntries, secureUrl } from '../village/galleryData';
+import { galleryEntries, secureUrl } from '../galleryData';
 
 const mockNavigation = { dispatch: jest.fn() };
 jest.mock('@react-navigation/native', () => ({

@@ -9,7 +9,7 @@ import { initialRootState, type RootState } from '@/store/reducers';
 import type { HistoireRecord, Id, VillageRecord } from '@/store/records/types';
 
 import HistoryScreen from '../HistoryScreen';
-import { findHistory, timelineEntries } from '../village/historyData';
+import { findHistory, timelineEntries } from '../historyData';
 
 const mockNavigation = { dispatch: jest.fn() };
 jest.mock('@react-navigation/native', () => ({

@@ -8,8 +8,8 @@ import type { RootState } from '@/store/reducers';
 import type { VillageRecord } from '@/store/records/types';
 
 import { useRouteRecord } from '../common/useRouteRecord';
-import { takeHistoryData } from './village/historyData';
-import Timeline from './village/Timeline';
+import { takeHistoryData } from './historyData';
+import Timeline from './Timeline';
 
 /** A village's key dates as a timeline. */
 export default function HistoryScreen({ route }: TabScreenProps<'histoire'>) {

@@ -8,11 +8,11 @@ import { useTranslate } from '@/i18n/Translator';
 
 import { useAfterTransition } from '../common/useAfterTransition';
 import { useRouteRecord } from '../common/useRouteRecord';
-import DescriptionTab, { type VillagePageState } from './village/DescriptionTab';
-import FactSheetTab from './village/FactSheetTab';
-import { NO_OTHERS, useOtherVillages } from './usePlacesData';
-import VillageTabBar, { type VillageTab } from './village/VillageTabBar';
-import { WEB_VERTICAL_PAN } from './village/webSwipe';
+import DescriptionTab, { type VillagePageState } from './DescriptionTab';
+import FactSheetTab from './FactSheetTab';
+import { NO_OTHERS, useOtherVillages } from '../places/usePlacesData';
+import VillageTabBar, { type VillageTab } from './VillageTabBar';
+import { WEB_VERTICAL_PAN } from './webSwipe';
 
 /** One village: a description tab and a fact-sheet tab under the header. */
 export default function VillageScreen({ route, navigation }: TabScreenProps<'village'>) {

@@ -11,11 +11,11 @@ import { Settings } from '@/services/config';
 import { initialRootState, rootReducer, type RootState } from '@/store/reducers';
 import type { Id, VillageRecord } from '@/store/records/types';
 
-import DescriptionTab from '../village/DescriptionTab';
-import VillageHeaderActions, { villageScreenOptions } from '../village/VillageHeaderActions';
+import DescriptionTab from '../DescriptionTab';
+import VillageHeaderActions, { villageScreenOptions } from '../VillageHeaderActions';
 import { showAlert as showWebAlert } from '@/services/platform/alert.web';
-import { shareMessage } from '../village/villageData';
-import { openShareSheet } from '../village/villageShare';
+import { shareMessage } from '../villageData';
+import { openShareSheet } from '../villageShare';
 import VillageScreen from '../VillageScreen';
 
 const mockPush = jest.fn();

@@ -8,12 +8,12 @@ import { isLang } from '@/store/types';
 /** How many villages the home row shows. */
 export const HOME_VILLAGES_COUNT = 10;
 
-const LOGO_IT: ImageSourcePropType = require('../../../../assets/img/logo_white_it.png');
+const LOGO_IT: ImageSourcePropType = require('../../../assets/img/logo_white_it.png');
 const LOGOS: Record<string, ImageSourcePropType> = {
-  fr: require('../../../../assets/img/logo_white.png'),
-  de: require('../../../../assets/img/logo_white_de.png'),
+  fr: require('../../../assets/img/logo_white.png'),
+  de: require('../../../assets/img/logo_white_de.png'),
   it: LOGO_IT,
-  en: require('../../../../assets/img/logo_white_en.png'),
+  en: require('../../../assets/img/logo_white_en.png'),
 };
 
 /** The white logo of a language; the Italian one for any other value. */

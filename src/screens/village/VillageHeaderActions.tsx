@@ -13,11 +13,11 @@ import type { RootState } from '@/store/reducers';
 import { useAppSelector } from '@/store/hooks';
 import type { VillageRecord } from '@/store/records/types';
 
-import { lookupRecord } from '../../common/routeRecords';
+import { lookupRecord } from '../common/routeRecords';
 
 import DropDownMenu, { type MenuAnchor, type MenuEntry } from './DropDownMenu';
 import type { PlacesNavigation } from './navigation';
-import { useConnected } from '../../common/useConnected';
+import { useConnected } from '../common/useConnected';
 import { shareMessage } from './villageData';
 import { openShareSheet, SHARE_DELAY_MS } from './villageShare';
 

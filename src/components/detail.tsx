@@ -23,7 +23,7 @@ import { MaterialIcons } from '@/components/icons';
 import { PictureWithPlaceholder } from '@/components/PictureWithPlaceholder';
 import { formatHttpLink } from '@/services/Utils';
 
-export const DEFAULT_DESTINATION_PICTURE: ImageSourcePropType = require('../../../assets/img/destinations/default_destination.png');
+export const DEFAULT_DESTINATION_PICTURE: ImageSourcePropType = require('../../assets/img/destinations/default_destination.png');
 
 /** A page's top picture: the address, or the default destination picture without one. */
 export function pagePicture(address: string | undefined): ImageSourcePropType {

@@ -2,13 +2,7 @@ import { initialRootState, type RootState } from '@/store/reducers';
 import { initialContentState, type ContentState } from '@/store/reducers/content';
 import type { ParcoursRecord, VillageRecord } from '@/store/records/types';
 
-import {
-  routePage,
-  routeRow,
-  routeRows,
-  routesOfVillage,
-  takeRoutesData,
-} from '../routes/routesData';
+import { routePage, routeRow, routeRows, routesOfVillage, takeRoutesData } from '../walksData';
 
 const NS = 'Unspecified';
 const route = (id: number, fields: Partial<ParcoursRecord> = {}): ParcoursRecord => ({

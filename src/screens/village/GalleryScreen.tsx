@@ -9,7 +9,7 @@ import PictureViewer, { type ViewerLabels } from '@/components/viewer';
 import { Translator, useTranslate } from '@/i18n/Translator';
 
 import { useRouteRecord } from '../common/useRouteRecord';
-import { galleryEntries, type GalleryEntry } from './village/galleryData';
+import { galleryEntries, type GalleryEntry } from './galleryData';
 import { useConnected } from '../common/useConnected';
 
 export const THUMB_HEIGHT = 80;

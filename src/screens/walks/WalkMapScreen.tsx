@@ -24,15 +24,15 @@ import type { ParcoursRecord } from '@/store/records/types';
 
 import { useAfterTransition } from '../common/useAfterTransition';
 import { useRouteRecord } from '../common/useRouteRecord';
-import { fitRegion, routePoints, wayPointKind } from './routeMap/geometry';
-import { WAY_POINT_PICTURES } from './routeMap/pictures';
-import RoutePanel from './routeMap/RoutePanel';
+import { fitRegion, routePoints, wayPointKind } from './map/geometry';
+import { WAY_POINT_PICTURES } from './map/pictures';
+import RoutePanel from './map/RoutePanel';
 
 export const ROUTE_COLOUR = '#4697ff';
 export const ROUTE_WIDTH = 5;
 
 /** One walking route on a map: its line, its way points and a panel with its figures. */
-export default function RouteMapScreen({ route }: TabScreenProps<'parcourCarte'>) {
+export default function WalkMapScreen({ route }: TabScreenProps<'parcourCarte'>) {
   const parcour = useRouteRecord('parcour', route.params.id);
   if (!parcour) {
     return (

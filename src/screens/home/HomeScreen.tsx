@@ -16,9 +16,9 @@ import type { VillageRecord } from '@/store/records/types';
 import { useAfterTransition } from '../common/useAfterTransition';
 import { REGION_TILES } from '../villages/regions/regionsData';
 import RegionTile from '../villages/regions/RegionTile';
-import { homeLogo, homeRowState } from './home/homeData';
-import HomeVillageCard from './home/HomeVillageCard';
-import { useHomeData } from './usePlacesData';
+import { homeLogo, homeRowState } from './homeData';
+import HomeVillageCard from './HomeVillageCard';
+import { useHomeData } from '../places/usePlacesData';
 
 const HOME_PICTURE = require('../../../assets/img/home_bg.jpg');
 const PADDING = 16;

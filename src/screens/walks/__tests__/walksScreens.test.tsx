@@ -7,14 +7,14 @@ import { Provider } from 'react-redux';
 
 import { NoticeProvider } from '@/components/Notice';
 import { setLanguage, translate } from '@/i18n/Translator';
-import { DEFAULT_DESTINATION_PICTURE } from '@/screens/events/parts';
+import { DEFAULT_DESTINATION_PICTURE } from '@/components/detail';
 import { DEFAULT_PICTURE } from '@/services/Utils';
 import { GET_PARCOURS_FAIL, START_LOADING_PARCOURS } from '@/store/actionTypes';
 import { initialRootState, rootReducer, type RootState } from '@/store/reducers';
 import { initialContentState, type ContentState } from '@/store/reducers/content';
 import type { Id, ParcoursRecord, VillageRecord } from '@/store/records/types';
 
-import { RouteScreen, RoutesListScreen } from '../RoutesScreens';
+import { WalkScreen, WalksScreen } from '../WalksScreens';
 
 const mockNavigation = {
   push: jest.fn(),
@@ -73,17 +73,14 @@ const navigation = mockNavigation as never;
 function showList(store: TestStore, village: Id | undefined = 12) {
   const params = village === undefined ? undefined : { village };
   show(
-    <RoutesListScreen
-      route={{ key: 'parcours', name: 'parcours', params }}
-      navigation={navigation}
-    />,
+    <WalksScreen route={{ key: 'parcours', name: 'parcours', params }} navigation={navigation} />,
     store,
   );
 }
 
 function showRoute(id: Id, store: TestStore) {
   show(
-    <RouteScreen
+    <WalkScreen
       route={{ key: 'parcour', name: 'parcour', params: { id } }}
       navigation={navigation}
     />,

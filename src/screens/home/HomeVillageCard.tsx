@@ -6,7 +6,7 @@ import { BOLD_FONT, REGULAR_FONT } from '@/components/fonts';
 import type { VillageRecord } from '@/store/records/types';
 
 import { PictureWithPlaceholder } from '@/components/PictureWithPlaceholder';
-import { villagePicture } from '../../common/VillageCard';
+import { villagePicture } from '../../components/VillageCard';
 
 interface Props {
   village: VillageRecord;

@@ -1,6 +1,6 @@
 /** The route map's line, its way-point pictures by position and the view that fits the line. */
 import type { LatLng, Region } from '../../../components/map/types';
-import { parseCoordinate } from '../category/markers';
+import { parseCoordinate } from '../../map/category/markers';
 
 /** How much wider than the line the fitted view is. */
 export const FIT_FACTOR = 1.3;

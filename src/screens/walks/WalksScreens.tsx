@@ -10,13 +10,7 @@ import { MaterialIcons } from '@/components/icons';
 import { useTranslate } from '@/i18n/Translator';
 import { PictureWithPlaceholder } from '@/components/PictureWithPlaceholder';
 import { useAfterTransition } from '@/screens/common/useAfterTransition';
-import {
-  DetailLayout,
-  InfoRow,
-  pagePicture,
-  RecordList,
-  TextSection,
-} from '@/screens/events/parts';
+import { DetailLayout, InfoRow, pagePicture, RecordList, TextSection } from '@/components/detail';
 import { givenVillage } from '@/screens/common/routeRecords';
 import { useRouteRecord } from '@/screens/common/useRouteRecord';
 import { villageTitleOf } from '@/screens/events/listHelpers';
@@ -24,11 +18,11 @@ import { useAppSelector } from '@/store/hooks';
 import type { ParcoursRecord } from '@/store/records/types';
 import { selectVillages } from '@/store/selectors';
 
-import { routePage, routeRow, routeRows, type RoutesParams } from './routes/routesData';
-import { useRoutesList } from './useMapData';
+import { routePage, routeRow, routeRows, type RoutesParams } from './walksData';
+import { useRoutesList } from '../map/useMapData';
 
 /** The walking routes of one village. */
-export function RoutesListScreen({ route, navigation }: TabScreenProps<'parcours'>) {
+export function WalksScreen({ route, navigation }: TabScreenProps<'parcours'>) {
   const t = useTranslate();
   const village: RoutesParams['village'] = givenVillage(route.params);
   const ready = useAfterTransition();
@@ -114,7 +108,7 @@ function RouteRowView({
 }
 
 /** A walking route: picture, its four facts, description, what to see, and the map button. */
-export function RouteScreen({ route, navigation }: TabScreenProps<'parcour'>) {
+export function WalkScreen({ route, navigation }: TabScreenProps<'parcour'>) {
   const parcour = useRouteRecord('parcour', route.params.id);
   if (!parcour) {
     return (

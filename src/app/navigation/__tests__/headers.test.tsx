@@ -6,7 +6,7 @@ import type { ComponentType } from 'react';
 import { Provider } from 'react-redux';
 
 import { eventsRoutes } from '@/app/navigation/areas/events';
-import { walkingRoutes } from '@/app/navigation/areas/routes';
+import { walkingRoutes } from '@/app/navigation/areas/walks';
 import type { AreaRoutes } from '@/app/navigation/areas/types';
 import type { TabStackParamList, TabStackRoute } from '@/app/navigation/routes';
 import { Theme } from '@/app/theme';
