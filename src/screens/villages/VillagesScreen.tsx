@@ -1,20 +1,11 @@
-import { useCallback, useMemo, useState } from 'react';
-import {
-  FlatList,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { useCallback, useMemo } from 'react';
+import { StyleSheet, useWindowDimensions } from 'react-native';
 
 import type { TabScreenProps } from '@/app/navigation/routes';
 import { Theme } from '@/app/theme';
-import { EMPTY_SELECTION, type Selection, type SortKey } from '@/components/filters/listLogic';
-import { openListFilter } from '@/components/filters/filterRequests';
-import { useListHeader } from '@/components/filters/SearchHeader';
-import EmptyState from '@/components/EmptyState';
-import LoadingView from '@/components/LoadingView';
+import { EMPTY_SELECTION } from '@/components/filters/listLogic';
+import { useListSearch } from '@/components/filters/useListSearch';
+import { ListScreen } from '@/components/ListScreen';
 import { useTranslate } from '@/i18n/Translator';
 import { useAppSelector } from '@/store/hooks';
 import type { RootState } from '@/store/reducers';
@@ -38,39 +29,27 @@ export default function VillagesScreen({ route, navigation }: TabScreenProps<'vi
   const ready = useAfterTransition();
   const { width } = useWindowDimensions();
 
-  const [searchText, setSearchText] = useState('');
-  const [sort, setSort] = useState<SortKey>('name_asc');
-  const [categoriesFilter, setCategories] = useState<Selection>(EMPTY_SELECTION);
-
   // Follows the store while shown; keeps what it had while villages or terms are not loaded.
   const { destination, region } = params;
   const { data, error, refreshing, refresh } = useVillagesList({ destination, region }, ready);
 
-  const filtredVillages = useMemo(
-    () => (data ? filterVillages(data.villages, searchText, categoriesFilter, sort) : []),
-    [data, searchText, categoriesFilter, sort],
-  );
-
-  const openFilter = () => {
-    openListFilter({
-      setFiltersAndSort: (categories, _villages, nextSort) => {
-        setCategories(categories);
-        setSort(nextSort ?? 'name_asc');
-      },
-      initialCategories: categoriesFilter,
-      initialSort: sort,
-      ...(params.destination !== undefined ? {} : { categoriesData: data?.terms ?? [] }),
-    });
-  };
   const destinationTerm = useAppSelector((state) => themeOf(state, destination));
-  useListHeader(navigation, {
+  const { search, selection, sort } = useListSearch(navigation, {
     title: villagesTitle(t, params, destinationTerm),
     placeholder: t('pages.villages.search_placeholder'),
     titleStyle: TITLE_STYLE,
-    onFilter: openFilter,
-    onSearch: setSearchText,
     ready,
+    selects: 'categories',
+    initialSelection: () => EMPTY_SELECTION,
+    initialSort: 'name_asc',
+    fallbackSort: 'name_asc',
+    offers: () => (destination !== undefined ? {} : { categoriesData: data?.terms ?? [] }),
   });
+
+  const filtredVillages = useMemo(
+    () => (data ? filterVillages(data.villages, search, selection, sort ?? 'name_asc') : []),
+    [data, search, selection, sort],
+  );
 
   const cardWidth = (Math.min(width, 900) - PADDING * 2 - GAP) / 2;
   const openVillage = useCallback(
@@ -78,45 +57,27 @@ export default function VillagesScreen({ route, navigation }: TabScreenProps<'vi
     [navigation],
   );
 
-  if (!ready) return <View style={styles.page} testID="screen-villages" />;
-  if (!data) {
-    return (
-      <View style={styles.page} testID="screen-villages">
-        <LoadingView />
-      </View>
-    );
-  }
-
   return (
-    <View style={styles.page} testID="screen-villages">
-      <FlatList
-        data={filtredVillages}
-        keyExtractor={(village, index) => String(village.id ?? `i${index}`)}
-        numColumns={2}
-        columnWrapperStyle={styles.row}
-        contentContainerStyle={[styles.content, filtredVillages.length === 0 && styles.fill]}
-        renderItem={({ item }) => (
-          <VillageCard
-            village={item}
-            offlineImage={data.offlineImage}
-            width={cardWidth}
-            onOpen={openVillage}
-          />
-        )}
-        ListHeaderComponent={
-          error ? <Text style={styles.error}>{t('general.errorLoading')}</Text> : null
-        }
-        ListEmptyComponent={<EmptyState />}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={refresh}
-            colors={[Theme.colors.PRIMARY]}
-            tintColor={Theme.colors.PRIMARY}
-          />
-        }
-      />
-    </View>
+    <ListScreen
+      testID="screen-villages"
+      blank={!ready}
+      loading={!data}
+      data={filtredVillages}
+      columns={2}
+      columnStyle={styles.row}
+      contentStyle={styles.content}
+      renderItem={({ item }) => (
+        <VillageCard
+          village={item}
+          offlineImage={data?.offlineImage ?? false}
+          width={cardWidth}
+          onOpen={openVillage}
+        />
+      )}
+      error={error}
+      refreshing={refreshing}
+      onRefresh={refresh}
+    />
   );
 }
 
@@ -141,9 +102,6 @@ export function villagesTitle(
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
   content: { padding: PADDING },
-  fill: { flexGrow: 1 },
   row: { justifyContent: 'space-between' },
-  error: { textAlign: 'center', color: Theme.colors.PRIMARY, marginBottom: 12 },
 });

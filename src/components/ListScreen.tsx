@@ -1,0 +1,116 @@
+/** The frame of every list screen: the page, its loading view, and the list with its error line. */
+import {
+  FlatList,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { Theme, WHITE } from '@/app/theme';
+import { useTranslate } from '@/i18n/Translator';
+
+import EmptyState from './EmptyState';
+import { REGULAR_FONT } from './fonts';
+import LoadingView from './LoadingView';
+
+export interface RecordListProps<T> {
+  data: readonly T[];
+  renderItem: ListRenderItem<T>;
+  /** By default the record's id, or its place for a record without one. */
+  keyExtractor?: (item: T, index: number) => string;
+  /** Shows the error line above the rows. */
+  error?: string | boolean;
+  errorTestID?: string;
+  refreshing: boolean;
+  onRefresh: () => void;
+  contentStyle?: StyleProp<ViewStyle>;
+  /** The grid variant: this many records a row. */
+  columns?: number;
+  columnStyle?: StyleProp<ViewStyle>;
+}
+
+function idKey(item: unknown, index: number): string {
+  const id = (item as { id?: number | string } | null)?.id;
+  return String(id ?? `i${index}`);
+}
+
+/**
+ * The list of a list screen: rows (or a grid), the error line above them, the empty state,
+ * and pull-to-refresh.
+ */
+export function RecordList<T>({
+  data,
+  renderItem,
+  keyExtractor = idKey,
+  error,
+  errorTestID,
+  refreshing,
+  onRefresh,
+  contentStyle,
+  columns,
+  columnStyle,
+}: RecordListProps<T>) {
+  const grid = columns !== undefined && columns > 1;
+  return (
+    <FlatList
+      data={data}
+      keyExtractor={keyExtractor}
+      numColumns={grid ? columns : 1}
+      columnWrapperStyle={grid ? columnStyle : undefined}
+      contentContainerStyle={[contentStyle, data.length === 0 && styles.fillList]}
+      renderItem={renderItem}
+      ListHeaderComponent={error ? <ErrorLine testID={errorTestID} /> : null}
+      ListEmptyComponent={<EmptyState />}
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={onRefresh}
+          colors={[Theme.colors.PRIMARY]}
+          tintColor={Theme.colors.PRIMARY}
+        />
+      }
+    />
+  );
+}
+
+/** The error line above a list's rows: what was shown stays, the loading failed. */
+export function ErrorLine({ testID = 'list-error' }: { testID?: string }) {
+  const t = useTranslate();
+  return (
+    <Text style={styles.error} testID={testID}>
+      {t('general.errorLoading')}
+    </Text>
+  );
+}
+
+export interface ListScreenProps<T> extends RecordListProps<T> {
+  testID: string;
+  /** Before the screen's transition ends: the bare page. */
+  blank?: boolean;
+  /** Nothing to show yet: the loading view. */
+  loading?: boolean;
+}
+
+/** A list screen's page: bare, loading, or the list. */
+export function ListScreen<T>({ testID, blank, loading, ...list }: ListScreenProps<T>) {
+  return (
+    <View style={styles.page} testID={testID}>
+      {blank ? null : loading ? <LoadingView /> : <RecordList {...list} />}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: WHITE },
+  fillList: { flexGrow: 1 },
+  error: {
+    textAlign: 'center',
+    color: Theme.colors.PRIMARY,
+    marginVertical: 12,
+    fontFamily: REGULAR_FONT,
+  },
+});
