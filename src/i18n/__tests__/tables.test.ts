@@ -44,7 +44,7 @@ const SECTIONS: Record<string, string[]> = {
     'regionSuisseRomanche',
   ],
   'pages.notifications': ['title'],
-  'pages.carte': ['title', 'learnMoreButton', 'itineraryButton'],
+  'pages.carte': ['title', 'learnMoreButton', 'itineraryButton', 'myPosition'],
   'pages.commerces': ['title', 'searchString'],
   'pages.commerce': ['otherCpts', 'title'],
   'pages.curiosites': ['title', 'searchString'],
@@ -223,15 +223,15 @@ function wordCount(text: string): number {
 }
 
 describe('key sets', () => {
-  it('the expected list holds 193 distinct keys', () => {
-    expect(new Set(ALL_KEYS).size).toBe(193);
+  it('the expected list holds 194 distinct keys', () => {
+    expect(new Set(ALL_KEYS).size).toBe(194);
   });
 
   it.each<[Lang, string[], number]>([
-    ['fr', ALL_KEYS, 193],
-    ['de', GERMAN_KEYS, 192],
-    ['it', ALL_KEYS, 193],
-    ['en', ALL_KEYS, 193],
+    ['fr', ALL_KEYS, 194],
+    ['de', GERMAN_KEYS, 193],
+    ['it', ALL_KEYS, 194],
+    ['en', ALL_KEYS, 194],
   ])('%s holds exactly the expected keys', (lang, expected, count) => {
     const keys = leaves(TABLES[lang]).map(([key]) => key);
     expect(keys).toHaveLength(count);

@@ -57,6 +57,7 @@ export default {
       title: 'Karte',
       learnMoreButton: 'Mehr erfahren',
       itineraryButton: 'Route planen',
+      myPosition: 'Mein Standort',
     },
     commerces: {
       title: 'Gastgewerbe',

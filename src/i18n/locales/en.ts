@@ -57,6 +57,7 @@ export default {
       title: 'Map',
       learnMoreButton: 'Learn more',
       itineraryButton: 'Directions',
+      myPosition: 'My position',
     },
     commerces: {
       title: 'Hospitalities',

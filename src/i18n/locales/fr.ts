@@ -57,6 +57,7 @@ export default {
       title: 'Carte',
       learnMoreButton: 'En savoir plus',
       itineraryButton: 'Itinéraire',
+      myPosition: 'Ma position',
     },
     commerces: {
       title: 'Hospitalités',

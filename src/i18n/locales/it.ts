@@ -57,6 +57,7 @@ export default {
       title: 'Mappa',
       learnMoreButton: 'Scopri di più',
       itineraryButton: 'Itinerario',
+      myPosition: 'La mia posizione',
     },
     commerces: {
       title: 'Ospitalità',

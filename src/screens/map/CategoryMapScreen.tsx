@@ -221,7 +221,7 @@ function CategoryMap({ params, navigation }: CategoryMapProps) {
         <LocationButton
           offset={card.offset}
           onPress={goToUserLocation}
-          label={t('pages.parcour.center')}
+          label={t('pages.carte.myPosition')}
         />
       ) : null}
     </View>

@@ -121,7 +121,7 @@ function RouteMap({ parcour }: { parcour: ParcoursRecord }) {
         <LocationButton
           offset={panel.offset}
           onPress={goToUserLocation}
-          label={t('pages.parcour.center')}
+          label={t('pages.carte.myPosition')}
         />
       ) : null}
     </View>

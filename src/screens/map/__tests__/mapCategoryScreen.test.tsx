@@ -347,7 +347,7 @@ describe('the map tab', () => {
       nativeEvent: { coordinate: { latitude: 46.2, longitude: 7.3 } },
     });
     calls.animateToRegion = [];
-    fireEvent.press(screen.getByTestId('map-my-location'));
+    fireEvent.press(screen.getByRole('button', { name: translate('pages.carte.myPosition') }));
     expect(calls.animateToRegion).toEqual([
       {
         region: { latitude: 46.2, longitude: 7.3, latitudeDelta: 0.5, longitudeDelta: 0.0421 },

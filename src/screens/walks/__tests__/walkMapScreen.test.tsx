@@ -194,7 +194,9 @@ describe('the route map', () => {
     fireEvent(screen.getByTestId('map-view'), 'userLocationChange', {
       nativeEvent: { coordinate: { latitude: 46.5, longitude: 6.6 } },
     });
-    fireEvent.press(screen.getByTestId('map-my-location'));
+    // Its own name, apart from the panel's button that centres on the route.
+    expect(translate('pages.carte.myPosition')).not.toBe(translate('pages.parcour.center'));
+    fireEvent.press(screen.getByRole('button', { name: translate('pages.carte.myPosition') }));
     expect(calls.animateToRegion.at(-1)).toEqual({
       region: { latitude: 46.5, longitude: 6.6, latitudeDelta: 0.5, longitudeDelta: 0.0421 },
       duration: 500,
