@@ -1,22 +1,19 @@
-/** Display pieces shared by the event, festival and route screens. */
+/** Display pieces shared by the event, festival and route pages. */
 import type { ComponentProps, ReactNode } from 'react';
 import {
-  FlatList,
   Linking,
-  RefreshControl,
   ScrollView,
   StyleSheet,
   Text,
   View,
   type ImageSourcePropType,
-  type ListRenderItem,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
 
 import PressControl from '@/app/PressControl';
 import { Theme, WHITE } from '@/app/theme';
-import { ElevatedView, EmptyState, MapButton, StatusBarBackground } from '@/components';
+import { ElevatedView, MapButton, StatusBarBackground } from '@/components';
 import { CollapsibleText } from '@/components/DescriptionBlock';
 import { BOLD_FONT, REGULAR_FONT } from '@/components/fonts';
 import { MaterialIcons } from '@/components/icons';
@@ -167,58 +164,7 @@ export function DetailLayout({
   );
 }
 
-/** The error line above a list's rows. */
-/**
- * The vertical list of a list screen: rows keyed by record id, the error line above them,
- * the empty state, and pull-to-refresh.
- */
-export function RecordList<T extends { id?: number | string }>({
-  data,
-  renderItem,
-  error,
-  errorText,
-  refreshing,
-  onRefresh,
-  contentStyle,
-}: {
-  data: readonly T[];
-  renderItem: ListRenderItem<T>;
-  error?: string;
-  errorText: string;
-  refreshing: boolean;
-  onRefresh: () => void;
-  contentStyle?: StyleProp<ViewStyle>;
-}) {
-  return (
-    <FlatList
-      data={data}
-      keyExtractor={(item, index) => String(item.id ?? `i${index}`)}
-      contentContainerStyle={[contentStyle, data.length === 0 && styles.fillList]}
-      renderItem={renderItem}
-      ListHeaderComponent={error ? <ErrorLine text={errorText} /> : null}
-      ListEmptyComponent={<EmptyState />}
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={onRefresh}
-          colors={[Theme.colors.PRIMARY]}
-          tintColor={Theme.colors.PRIMARY}
-        />
-      }
-    />
-  );
-}
-
-export function ErrorLine({ text }: { text: string }) {
-  return (
-    <Text style={styles.error} testID="list-error">
-      {text}
-    </Text>
-  );
-}
-
 const styles = StyleSheet.create({
-  fillList: { flexGrow: 1 },
   page: { flex: 1, backgroundColor: WHITE },
   content: { paddingBottom: 90 },
   picture: { width: '100%', height: 300, borderRadius: 0 },
@@ -241,10 +187,4 @@ const styles = StyleSheet.create({
   tag: { borderRadius: 4, paddingHorizontal: 8, paddingVertical: 3 },
   tagText: { color: WHITE, fontSize: 12, fontFamily: REGULAR_FONT },
   categoryTag: { marginRight: 6, marginBottom: 6 },
-  error: {
-    textAlign: 'center',
-    color: Theme.colors.PRIMARY,
-    marginVertical: 12,
-    fontFamily: REGULAR_FONT,
-  },
 });

@@ -1,13 +1,11 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { TabScreenProps } from '@/app/navigation/routes';
 import PressControl from '@/app/PressControl';
 import { Theme, WHITE } from '@/app/theme';
-import { ElevatedView, LoadingView } from '@/components';
-import type { Selection, SortKey } from '@/components/filters/listLogic';
-import { openListFilter } from '@/components/filters/filterRequests';
-import { useListHeader } from '@/components/filters/SearchHeader';
+import { ElevatedView } from '@/components';
+import { useListSearch } from '@/components/filters/useListSearch';
 import { BOLD_FONT, REGULAR_FONT } from '@/components/fonts';
 import { useTranslate } from '@/i18n/Translator';
 import { PictureWithPlaceholder } from '@/components/PictureWithPlaceholder';
@@ -25,7 +23,8 @@ import {
   type EventsParams,
 } from './eventsData';
 import { initialVillageFilter } from './listHelpers';
-import { NOW_GREEN, pagePicture, RecordList, Tag } from '../../components/detail';
+import { NOW_GREEN, pagePicture, Tag } from '../../components/detail';
+import { ListScreen } from '../../components/ListScreen';
 import { useEventsList } from './useEventsData';
 
 const END_GREY = '#B9B9B9';
@@ -37,73 +36,49 @@ export default function EventsScreen({ route, navigation }: TabScreenProps<'even
   const ready = useAfterTransition();
   const { data, error, refreshing, refresh } = useEventsList(ready);
 
-  const [searchText, setSearchText] = useState('');
-  const [sort, setSort] = useState<SortKey | undefined>('date_asc');
-  const [villageFilter, setVillageFilter] = useState<Selection>(() =>
-    initialVillageFilter(params.village),
-  );
-
-  const filtredEvenements = useMemo(
-    () => (data ? filterEvents(data.evenements, searchText, villageFilter, sort) : []),
-    [data, searchText, villageFilter, sort],
-  );
-
-  const openFilter = () => {
-    openListFilter({
-      setFiltersAndSort: (_categories, villages, nextSort) => {
-        setVillageFilter(villages);
-        setSort(nextSort);
-      },
-      initialVillages: villageFilter,
-      initialSort: sort,
-      sortData: eventSortData(t),
-    });
-  };
-  useListHeader(navigation, {
+  const { search, selection, sort } = useListSearch(navigation, {
     title: t('pages.events.title'),
     placeholder: t('pages.events.searchString'),
-    onFilter: openFilter,
-    onSearch: setSearchText,
     ready,
+    selects: 'villages',
+    initialSelection: () => initialVillageFilter(params.village),
+    initialSort: 'date_asc',
+    offers: () => ({ sortData: eventSortData(t) }),
   });
+
+  const filtredEvenements = useMemo(
+    () => (data ? filterEvents(data.evenements, search, selection, sort) : []),
+    [data, search, selection, sort],
+  );
 
   const goToEvenement = useCallback(
     (evenement: EvenementRecord) => navigation.push('evenement', { id: evenement.id ?? '' }),
     [navigation],
   );
 
-  if (!ready) return <View style={styles.page} testID="screen-evenements" />;
-  if (!data || (!data.loaded && !error)) {
-    return (
-      <View style={styles.page} testID="screen-evenements">
-        <LoadingView />
-      </View>
-    );
-  }
-
-  setDateLanguage(data.lang);
-  const now = data.now;
+  if (data) setDateLanguage(data.lang);
+  const now = data?.now ?? 0;
   const notSpecified = t('general.notSpecified');
   return (
-    <View style={styles.page} testID="screen-evenements">
-      <RecordList
-        data={filtredEvenements}
-        contentStyle={styles.content}
-        renderItem={({ item, index }) => (
-          <EventRowView
-            record={item}
-            row={eventRow(item, now, notSpecified)}
-            notSpecified={notSpecified}
-            onOpen={goToEvenement}
-            testID={`event-row-${item.id ?? index}`}
-          />
-        )}
-        error={error}
-        errorText={t('general.errorLoading')}
-        refreshing={refreshing}
-        onRefresh={refresh}
-      />
-    </View>
+    <ListScreen
+      testID="screen-evenements"
+      blank={!ready}
+      loading={!data || (!data.loaded && !error)}
+      data={filtredEvenements}
+      contentStyle={styles.content}
+      renderItem={({ item, index }) => (
+        <EventRowView
+          record={item}
+          row={eventRow(item, now, notSpecified)}
+          notSpecified={notSpecified}
+          onOpen={goToEvenement}
+          testID={`event-row-${item.id ?? index}`}
+        />
+      )}
+      error={error}
+      refreshing={refreshing}
+      onRefresh={refresh}
+    />
   );
 }
 
@@ -187,7 +162,6 @@ function EventRowView({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: WHITE },
   content: { paddingTop: 20, paddingRight: 15 },
   row: { flexDirection: 'row', alignItems: 'flex-start' },
   column: { width: 100, alignItems: 'center', paddingTop: 10 },

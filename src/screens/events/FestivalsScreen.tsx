@@ -1,13 +1,11 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { TabScreenProps } from '@/app/navigation/routes';
 import PressControl from '@/app/PressControl';
 import { Theme, WHITE } from '@/app/theme';
-import { ElevatedView, LoadingView } from '@/components';
-import type { Selection, SortKey } from '@/components/filters/listLogic';
-import { openListFilter } from '@/components/filters/filterRequests';
-import { useListHeader } from '@/components/filters/SearchHeader';
+import { ElevatedView } from '@/components';
+import { useListSearch } from '@/components/filters/useListSearch';
 import { BOLD_FONT, REGULAR_FONT } from '@/components/fonts';
 import { useTranslate } from '@/i18n/Translator';
 import { PictureWithPlaceholder } from '@/components/PictureWithPlaceholder';
@@ -18,7 +16,8 @@ import { setDateLanguage } from './dates';
 import type { EventsParams } from './eventsData';
 import { festivalRow, filterFestivals, type FestivalRow, type FestivalView } from './festivalsData';
 import { initialVillageFilter } from './listHelpers';
-import { NOW_GREEN, pagePicture, RecordList, Tag } from '../../components/detail';
+import { NOW_GREEN, pagePicture, Tag } from '../../components/detail';
+import { ListScreen } from '../../components/ListScreen';
 import { useFestivalsList } from './useEventsData';
 
 /** The festivals list: cards with the village tag and the days until the start. */
@@ -28,38 +27,21 @@ export default function FestivalsScreen({ route, navigation }: TabScreenProps<'m
   const ready = useAfterTransition();
   const { data, error, refreshing, refresh } = useFestivalsList(ready);
 
-  const [searchText, setSearchText] = useState('');
-  const [sort, setSort] = useState<SortKey | undefined>('name_asc');
-  const [villageFilter, setVillageFilter] = useState<Selection>(() =>
-    initialVillageFilter(params.village),
-  );
+  const { search, selection, sort } = useListSearch(navigation, {
+    title: t('pages.manifestation.title'),
+    placeholder: t('pages.manifestation.searchString'),
+    ready,
+    selects: 'villages',
+    initialSelection: () => initialVillageFilter(params.village),
+    initialSort: 'name_asc',
+    offers: () => (params.village !== undefined ? {} : { villagesData: data?.villages ?? [] }),
+  });
 
   const shown = useMemo(
     () =>
-      data
-        ? filterFestivals(data.manifestations, data.villages, searchText, villageFilter, sort)
-        : [],
-    [data, searchText, villageFilter, sort],
+      data ? filterFestivals(data.manifestations, data.villages, search, selection, sort) : [],
+    [data, search, selection, sort],
   );
-
-  const openFilter = () => {
-    openListFilter({
-      setFiltersAndSort: (_categories, villages, nextSort) => {
-        setVillageFilter(villages);
-        setSort(nextSort);
-      },
-      initialVillages: villageFilter,
-      initialSort: sort,
-      ...(params.village !== undefined ? {} : { villagesData: data?.villages ?? [] }),
-    });
-  };
-  useListHeader(navigation, {
-    title: t('pages.manifestation.title'),
-    placeholder: t('pages.manifestation.searchString'),
-    onFilter: openFilter,
-    onSearch: setSearchText,
-    ready,
-  });
 
   const open = useCallback(
     (manifestation: FestivalView) =>
@@ -67,40 +49,31 @@ export default function FestivalsScreen({ route, navigation }: TabScreenProps<'m
     [navigation],
   );
 
-  if (!ready) return <View style={styles.page} testID="screen-manifestations" />;
-  if (!data || (!data.loaded && !error)) {
-    return (
-      <View style={styles.page} testID="screen-manifestations">
-        <LoadingView />
-      </View>
-    );
-  }
-
-  setDateLanguage(data.lang);
-  const now = data.now;
+  if (data) setDateLanguage(data.lang);
+  const now = data?.now ?? 0;
   const texts = {
     notSpecified: t('general.notSpecified'),
     noDate: t('pages.manifestations.noDate'),
   };
   return (
-    <View style={styles.page} testID="screen-manifestations">
-      <RecordList
-        data={shown}
-        contentStyle={styles.content}
-        renderItem={({ item, index }) => (
-          <FestivalRowView
-            record={item}
-            row={festivalRow(item, now, texts)}
-            onOpen={open}
-            testID={`festival-row-${item.id ?? index}`}
-          />
-        )}
-        error={error}
-        errorText={t('general.errorLoading')}
-        refreshing={refreshing}
-        onRefresh={refresh}
-      />
-    </View>
+    <ListScreen
+      testID="screen-manifestations"
+      blank={!ready}
+      loading={!data || (!data.loaded && !error)}
+      data={shown}
+      contentStyle={styles.content}
+      renderItem={({ item, index }) => (
+        <FestivalRowView
+          record={item}
+          row={festivalRow(item, now, texts)}
+          onOpen={open}
+          testID={`festival-row-${item.id ?? index}`}
+        />
+      )}
+      error={error}
+      refreshing={refreshing}
+      onRefresh={refresh}
+    />
   );
 }
 
@@ -162,7 +135,6 @@ function FestivalRowView({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: WHITE },
   content: { padding: 20 },
   card: { backgroundColor: WHITE, borderRadius: 4, marginBottom: 25 },
   picture: { width: '100%', height: 150 },

@@ -1,10 +1,10 @@
 import dayjs from 'dayjs';
 import { useCallback, useState } from 'react';
-import { FlatList, Image, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { Theme, WHITE } from '@/app/theme';
-import { EmptyState } from '@/components';
+import { Theme } from '@/app/theme';
 import { BOLD_FONT, REGULAR_FONT } from '@/components/fonts';
+import { ListScreen } from '@/components/ListScreen';
 import { areaData, type AreaData } from '@/screens/common/areaData';
 import { getNotifications } from '@/store/actions';
 import { useAppDispatch, useOwnSelector } from '@/store/hooks';
@@ -124,30 +124,20 @@ export default function NotificationsScreen() {
   );
 
   return (
-    <View style={styles.page} testID="screen-notifications">
-      <FlatList
-        data={view.notifications}
-        keyExtractor={(_item, index) => String(index)}
-        renderItem={renderNotification}
-        contentContainerStyle={[styles.list, view.notifications.length === 0 && styles.emptyList]}
-        ListEmptyComponent={<EmptyState />}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={refresh}
-            colors={[Theme.colors.PRIMARY]}
-            tintColor={Theme.colors.PRIMARY}
-          />
-        }
-      />
-    </View>
+    <ListScreen
+      testID="screen-notifications"
+      data={view.notifications}
+      keyExtractor={(_item, index) => String(index)}
+      renderItem={renderNotification}
+      contentStyle={styles.list}
+      refreshing={refreshing}
+      onRefresh={refresh}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: WHITE },
   list: { paddingHorizontal: 20 },
-  emptyList: { flexGrow: 1 },
   row: {
     flexDirection: 'row',
     paddingVertical: 20,

@@ -10,7 +10,8 @@ import { MaterialIcons } from '@/components/icons';
 import { useTranslate } from '@/i18n/Translator';
 import { PictureWithPlaceholder } from '@/components/PictureWithPlaceholder';
 import { useAfterTransition } from '@/screens/common/useAfterTransition';
-import { DetailLayout, InfoRow, pagePicture, RecordList, TextSection } from '@/components/detail';
+import { DetailLayout, InfoRow, pagePicture, TextSection } from '@/components/detail';
+import { ListScreen } from '@/components/ListScreen';
 import { givenVillage } from '@/screens/common/routeRecords';
 import { useRouteRecord } from '@/screens/common/useRouteRecord';
 import { villageTitleOf } from '@/screens/events/listHelpers';
@@ -33,36 +34,26 @@ export function WalksScreen({ route, navigation }: TabScreenProps<'parcours'>) {
     [navigation],
   );
 
-  if (!ready) return <View style={styles.page} testID="screen-parcours" />;
-  if (!data || (!data.loaded && !error)) {
-    return (
-      <View style={styles.page} testID="screen-parcours">
-        <LoadingView />
-      </View>
-    );
-  }
-
-  const rows = routeRows(data);
   const notSpecified = t('general.notSpecified');
   return (
-    <View style={styles.page} testID="screen-parcours">
-      <RecordList
-        data={rows}
-        contentStyle={styles.content}
-        renderItem={({ item, index }) => (
-          <RouteRowView
-            route={item}
-            notSpecified={notSpecified}
-            onOpen={open}
-            testID={`route-row-${item.id ?? index}`}
-          />
-        )}
-        error={error}
-        errorText={t('general.errorLoading')}
-        refreshing={refreshing}
-        onRefresh={refresh}
-      />
-    </View>
+    <ListScreen
+      testID="screen-parcours"
+      blank={!ready}
+      loading={!data || (!data.loaded && !error)}
+      data={data ? routeRows(data) : []}
+      contentStyle={styles.content}
+      renderItem={({ item, index }) => (
+        <RouteRowView
+          route={item}
+          notSpecified={notSpecified}
+          onOpen={open}
+          testID={`route-row-${item.id ?? index}`}
+        />
+      )}
+      error={error}
+      refreshing={refreshing}
+      onRefresh={refresh}
+    />
   );
 }
 

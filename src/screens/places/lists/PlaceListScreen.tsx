@@ -1,25 +1,15 @@
-import { useCallback, useMemo, useState } from 'react';
-import {
-  FlatList,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+import { useCallback, useMemo } from 'react';
+import { StyleSheet, Text, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 
 import type { TabStackNavigation, TabStackParamList } from '@/app/navigation/routes';
 import PressControl from '@/app/PressControl';
 import { Theme } from '@/app/theme';
-import { EmptyState, LoadingView } from '@/components';
 import { BOLD_FONT, REGULAR_FONT } from '@/components/fonts';
-import type { Selection, SortKey } from '@/components/filters/listLogic';
-import { openListFilter } from '@/components/filters/filterRequests';
-import { useListHeader } from '@/components/filters/SearchHeader';
+import { useListSearch } from '@/components/filters/useListSearch';
 import { MaterialIcons } from '@/components/icons';
+import { ListScreen } from '@/components/ListScreen';
 import { useTranslate } from '@/i18n/Translator';
 import type { Id, ItemRecord } from '@/store/records/types';
 
@@ -50,54 +40,30 @@ export function PlaceList({ config, village, navigation }: PlaceListProps) {
   const ready = useAfterTransition();
   const { width } = useWindowDimensions();
 
-  const [searchText, setSearchText] = useState('');
-  const [sort, setSort] = useState<SortKey>('name_asc');
-  const [villageFilter, setVillageFilter] = useState<Selection>(() =>
-    initialVillageFilter(village),
-  );
-
   // Follows the store while shown.
   const { data, error, refreshing, refresh } = usePlaceList(config.collection, ready);
 
-  const shown = useMemo(
-    () => (data ? filterPlaces(data.places, searchText, villageFilter, sort) : []),
-    [data, searchText, villageFilter, sort],
-  );
-
-  const openFilter = () => {
-    openListFilter({
-      setFiltersAndSort: (_categories, villages, nextSort) => {
-        setVillageFilter(villages);
-        setSort(nextSort ?? 'name_asc');
-      },
-      initialVillages: villageFilter,
-      initialSort: sort,
-      // Opened for one village, the filter offers the sort alone.
-      ...(village !== undefined ? {} : { villagesData: data?.villages ?? [] }),
-    });
-  };
-  useListHeader(navigation, {
+  const { search, selection, sort } = useListSearch(navigation, {
     title: t(config.title),
     placeholder: t(config.placeholder),
-    onFilter: openFilter,
-    onSearch: setSearchText,
     ready,
+    selects: 'villages',
+    initialSelection: () => initialVillageFilter(village),
+    initialSort: 'name_asc',
+    fallbackSort: 'name_asc',
+    // Opened for one village, the filter offers the sort alone.
+    offers: () => (village !== undefined ? {} : { villagesData: data?.villages ?? [] }),
   });
+
+  const shown = useMemo(
+    () => (data ? filterPlaces(data.places, search, selection, sort) : []),
+    [data, search, selection, sort],
+  );
 
   const open = useCallback(
     (place: ItemRecord) => navigation.push(config.page, { id: place.id ?? '' }),
     [navigation, config.page],
   );
-
-  const testID = `screen-${config.route}`;
-  if (!ready) return <View style={styles.page} testID={testID} />;
-  if (!data || (!data.loaded && !error)) {
-    return (
-      <View style={styles.page} testID={testID}>
-        <LoadingView />
-      </View>
-    );
-  }
 
   const grid = config.layout === 'grid';
   const cellWidth = width / 2 - 10;
@@ -109,32 +75,21 @@ export function PlaceList({ config, village, navigation }: PlaceListProps) {
     );
 
   return (
-    <View style={styles.page} testID={testID}>
-      <FlatList
-        data={shown}
-        keyExtractor={(_place, index) => String(index)}
-        numColumns={grid ? 2 : 1}
-        columnWrapperStyle={grid ? styles.gridRow : undefined}
-        contentContainerStyle={[styles.content, shown.length === 0 && styles.fill]}
-        renderItem={renderItem}
-        ListHeaderComponent={
-          error ? (
-            <Text style={styles.error} testID="place-list-error">
-              {t('general.errorLoading')}
-            </Text>
-          ) : null
-        }
-        ListEmptyComponent={<EmptyState />}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={refresh}
-            colors={[Theme.colors.PRIMARY]}
-            tintColor={Theme.colors.PRIMARY}
-          />
-        }
-      />
-    </View>
+    <ListScreen
+      testID={`screen-${config.route}`}
+      blank={!ready}
+      loading={!data || (!data.loaded && !error)}
+      data={shown}
+      keyExtractor={(_place, index) => String(index)}
+      columns={grid ? 2 : 1}
+      columnStyle={styles.gridRow}
+      contentStyle={styles.content}
+      renderItem={renderItem}
+      error={error}
+      errorTestID="place-list-error"
+      refreshing={refreshing}
+      onRefresh={refresh}
+    />
   );
 }
 
@@ -230,10 +185,7 @@ export function placeListScreen(route: PlaceListRoute) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
   content: { paddingVertical: 10 },
-  fill: { flexGrow: 1 },
-  error: { textAlign: 'center', color: Theme.colors.PRIMARY, marginVertical: 10 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, paddingVertical: 8 },
   rowPicture: { width: 100, height: 90, borderRadius: 8 },
   rowTexts: { flex: 1, marginLeft: 12 },
