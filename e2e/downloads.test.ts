@@ -208,7 +208,7 @@ withApp(
         .waitFor();
       await screenshot(app.page, 'first-run-pictures-missing');
       const missing = await app.byTestId('download-missing').innerText();
-      const count = Number(/Images non enregistrées : (\d+)$/.exec(missing.trim())?.[1]);
+      const count = Number(/Images non enregistrées\s:\s(\d+)$/.exec(missing.trim())?.[1]);
 
       const store = await eventually(
         async () => {

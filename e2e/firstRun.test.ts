@@ -30,7 +30,9 @@ withApp('first run in German without offline data ends on the tab bar in German'
   await app.page.getByRole('button', { name: 'Deutsch' }).click();
   await app.waitForScreen('screen-DataChoiceScreen');
   await app.page
-    .getByText('Möchten Sie die Offline-Anwendungsdaten herunterladen', { exact: false })
+    .getByText('Möchten Sie die Daten der App für die Offline-Nutzung herunterladen', {
+      exact: false,
+    })
     .waitFor();
   await screenshot(app.page, 'first-run-choice-de');
 
@@ -56,7 +58,7 @@ withApp('first run in German without offline data ends on the tab bar in German'
 
   await app.byTestId('tab-tabMenu').click();
   await app.waitForScreen('screen-menu');
-  await app.page.getByText('Zu entdeckenr', { exact: true }).waitFor();
+  await app.page.getByText('Zu entdecken', { exact: true }).waitFor();
   await screenshot(app.page, 'menu-de');
 });
 

@@ -30,7 +30,7 @@ withApp('a region from the home screen lists its villages under its title', asyn
   await app.byTestId('region-tile-region_it').click();
   await app.waitForScreen('screen-villages');
   await app.page
-    .getByText('Suisse Italienne', { exact: true })
+    .getByText('Suisse italienne', { exact: true })
     .filter({ visible: true })
     .first()
     .waitFor();

@@ -259,44 +259,69 @@ describe.each<Lang>(['fr', 'de', 'it', 'en'])('texts of %s', (lang) => {
   it('use straight apostrophes only', () => {
     expect(entries.filter(([, value]) => String(value).includes('\u2019'))).toEqual([]);
   });
+
+  it('never start or end with blanks, nor hold two in a row', () => {
+    expect(entries.filter(([, value]) => /^\s|\s$|\s\s/.test(String(value)))).toEqual([]);
+  });
+});
+
+describe('punctuation', () => {
+  const texts = (lang: Lang) => leaves(TABLES[lang]).map(([key, value]) => [key, String(value)]);
+
+  it.each<Lang>(['de', 'it', 'en'])('%s puts no space before "?", "!", ":" or ";"', (lang) => {
+    expect(texts(lang).filter(([, text]) => /\s[?!:;]/.test(text))).toEqual([]);
+  });
+
+  it('French puts a no-break space before "?", "!" and ":" (web addresses aside)', () => {
+    const bad = texts('fr').filter(
+      ([key, text]) => key !== 'general.website' && /(^|[^\u00a0])[?!:]/.test(text),
+    );
+    expect(bad).toEqual([]);
+  });
+
+  it('French writes the accent on capitals', () => {
+    // Words that take an acute accent on their first letter.
+    const bad = texts('fr').filter(([, text]) => /\bE(v|l|t)[eé]/.test(text));
+    expect(bad).toEqual([]);
+  });
 });
 
 describe('given texts', () => {
   it.each<[Lang, string, string]>([
-    ['de', 'pages.menu.discover', 'Zu entdeckenr'],
-    ['en', 'general.countryname', 'Swiss'],
+    ['de', 'pages.menu.discover', 'Zu entdecken'],
+    ['en', 'general.countryname', 'Switzerland'],
     ['de', 'pages.villages.title_region_de', 'Deutschschweiz und Liec...'],
     ['en', 'pages.villages.title_region_de', 'German Switzerland and Lie...'],
-    ['fr', 'pages.villages.title_region_de', 'Suisse Alémanique et Liec...'],
-    ['it', 'opening_hours.lundi', 'Lunedi'],
-    ['it', 'opening_hours.jeudi', 'Giovedi'],
+    ['fr', 'pages.villages.title_region_de', 'Suisse alémanique et Liec...'],
+    ['it', 'opening_hours.lundi', 'Lunedì'],
+    ['it', 'opening_hours.jeudi', 'Giovedì'],
     ['it', 'opening_hours.mardi', 'Martedì'],
     ['fr', 'pages.event.last', 'Dure'],
     ['de', 'pages.accueil.title', 'de'],
     ['it', 'pages.accueil.title', 'it'],
     ['de', 'pages.contact.associationName', 'Vellora'],
     ['en', 'pages.contact.associationName', 'Association Vellora'],
-    ['de', 'pages.accueil.regionSuisseRomande', 'Franzoesische Schweiz'],
-    ['de', 'pages.contact.subTitle', 'Eine frage ?'],
+    ['de', 'pages.accueil.regionSuisseRomande', 'Französische Schweiz'],
+    ['de', 'pages.contact.subTitle', 'Eine Frage?'],
     [
       'it',
       'pages.parametres.dataLoading',
-      'Il download dei dati potrebbe richiedere alcuni minuti',
+      'Il download dei dati potrebbe richiedere alcuni minuti.',
     ],
-    ['fr', 'pages.emptyState.title', 'Oops, aucun élément trouvé !'],
-    ['en', 'pages.dataChoice.noInternetTitle', 'Waiting for connection ...'],
+    ['fr', 'pages.emptyState.title', 'Oups, aucun élément trouvé\u00a0!'],
+    ['en', 'pages.dataChoice.noInternetTitle', 'Waiting for connection...'],
     [
       'de',
       'pages.parametres.infoDownload',
-      'Standardmäßig werden die Daten vom Server geladen. Laden Sie die Daten für die Offline-Verwendung der Anwendung herunter.',
+      'Standardmässig werden die Daten vom Server geladen. Laden Sie die Daten für die Offline-Verwendung der Anwendung herunter.',
     ],
   ])('%s %s is %j', (lang, key, text) => {
     expect(textAt(lang, key)).toBe(text);
   });
 
-  it('the German texts use "ss", apart from the given infoDownload text', () => {
+  it('the German texts use "ss" (Swiss spelling)', () => {
     const withEszett = leaves(de).filter(([, value]) => String(value).includes('ß'));
-    expect(withEszett.map(([key]) => key)).toEqual(['pages.parametres.infoDownload']);
+    expect(withEszett.map(([key]) => key)).toEqual([]);
   });
 
   it('French and English share the web address, German and Italian each have their own', () => {

@@ -5,17 +5,17 @@ import type { GermanTranslationTable } from '../keys';
 export default {
   general: {
     see_all: 'Alle anzeigen',
-    readmore: 'Lesen Sie mehr',
+    readmore: 'Mehr lesen',
     readless: 'Weniger',
     nodescription: 'Keine Beschreibung verfügbar.',
     loadingTitle: 'Daten werden geladen, bitte warten.',
-    notSpecified: 'Nicht spezifiziert',
+    notSpecified: 'Nicht angegeben',
     errorTitle: 'Ein Fehler ist aufgetreten',
     errorContent: 'Die Felder Betreff und Nachricht sind erforderlich.',
     errorContentDefault: 'Bitte versuchen Sie es später noch einmal.',
     errorLoading: 'Beim Laden ist ein Fehler aufgetreten.',
-    loading: 'Laden',
-    retry: 'Wiederholen',
+    loading: 'Wird geladen',
+    retry: 'Erneut versuchen',
     website: `${Settings.siteUrl}de/`,
     countryname: 'Schweiz',
     notification: 'Benachrichtigung',
@@ -44,10 +44,10 @@ export default {
       title: 'de',
       townsTitle: 'Die Dörfer',
       eventsTitle: 'Die Veranstaltungen',
-      regionsTitle: 'Entdecken Sie nach Region',
+      regionsTitle: 'Nach Region entdecken',
       regionSuisseItalienne: 'Italienische Schweiz',
       regionSuisseAlemanique: 'Deutschschweiz und Liechtenstein',
-      regionSuisseRomande: 'Franzoesische Schweiz',
+      regionSuisseRomande: 'Französische Schweiz',
       regionSuisseRomanche: 'Rätoromanische Schweiz',
     },
     notifications: {
@@ -68,12 +68,12 @@ export default {
       title: 'Gastgewerbe',
     },
     curiosites: {
-      title: 'Besichtigung',
+      title: 'Sehenswürdigkeiten',
       searchString: 'Sehenswürdigkeit suchen',
     },
     curiosite: {
       otherCpts: 'Weitere Sehenswürdigkeiten',
-      title: 'Besichtigung',
+      title: 'Sehenswürdigkeit',
     },
     musees: {
       title: 'Museen',
@@ -98,11 +98,11 @@ export default {
       eventNow: 'Findet gerade statt',
     },
     event: {
-      title: 'Ereignis',
+      title: 'Veranstaltung',
       days: 'Tage',
     },
     manifestation: {
-      title: 'Geschehen',
+      title: 'Anlässe',
       searchString: 'Anlass suchen',
     },
     manifestations: {
@@ -117,11 +117,11 @@ export default {
     },
     alentour: {
       otherCpts: 'Weitere Orte in der Nähe',
-      title: 'Element',
+      title: 'Ort',
     },
     villages: {
       title: 'Dörfer',
-      title_region_fr: 'Franzoesische Schweiz',
+      title_region_fr: 'Französische Schweiz',
       title_region_de: 'Deutschschweiz und Liec...',
       title_region_it: 'Italienische Schweiz',
       title_region_ro: 'Rätoromanische Schweiz',
@@ -142,7 +142,7 @@ export default {
       discover2: 'Landschaft',
       discover3: 'Gastronomie',
       description: 'Beschreibung',
-      discoverCircle1: 'Besichtigung',
+      discoverCircle1: 'Sehenswürdigkeiten',
       discoverCircle2: 'Gastgewerbe',
       discoverCircle3: 'Museen',
       discoverCircle4: 'In der Nähe',
@@ -189,8 +189,8 @@ export default {
       li_evenements: 'Eventkalender',
       li_manifestations: 'Anlässe',
       li_alentours: 'In der Nähe',
-      general: 'General',
-      discover: 'Zu entdeckenr',
+      general: 'Allgemein',
+      discover: 'Zu entdecken',
     },
     filters: {
       title: 'Filter & Sortierung',
@@ -202,7 +202,7 @@ export default {
       sort_by_nearest: 'Am nächsten',
       sort_by_date_asc: 'Datum +',
       sort_by_date_desc: 'Datum -',
-      cancel: 'Stornieren',
+      cancel: 'Abbrechen',
       apply: 'Anwenden',
     },
     parametres: {
@@ -213,14 +213,14 @@ export default {
       autoriserLocalisation: 'Standortzugriff erlauben',
       autorsationInformations: 'Berechtigungen und Informationen',
       infoDownload:
-        'Standardmäßig werden die Daten vom Server geladen. Laden Sie die Daten für die Offline-Verwendung der Anwendung herunter.',
+        'Standardmässig werden die Daten vom Server geladen. Laden Sie die Daten für die Offline-Verwendung der Anwendung herunter.',
       downloadData: 'Offline-Daten herunterladen',
       downloadSuccess: 'Daten erfolgreich heruntergeladen.',
       noConnection: 'Keine Verbindung verfügbar.',
       dataLoading: 'Das Herunterladen der Daten kann einige Minuten dauern.',
-      cancel: 'Stornieren',
+      cancel: 'Abbrechen',
       error: 'Ein Verbindungsproblem ist aufgetreten.',
-      retry: 'Wiederholen',
+      retry: 'Erneut versuchen',
       downloadButton: 'Daten herunterladen',
       downloadPartial:
         'Die Daten wurden heruntergeladen, aber einige Bilder konnten nicht gespeichert werden.',
@@ -242,18 +242,18 @@ export default {
     },
     contact: {
       title: 'Kontakt',
-      subTitle: 'Eine frage ?',
+      subTitle: 'Eine Frage?',
       inputFieldName: 'Name*',
       inputFieldEmail: 'E-Mail*',
-      inputFieldSubject: 'Thema*',
+      inputFieldSubject: 'Betreff*',
       inputFieldMessage: 'Nachricht*',
       formButtonText: 'SENDEN',
       subTitleFindUs: 'Wo Sie uns finden',
       associationName: 'Vellora',
     },
     emptyState: {
-      title: 'Kein Element gefunden!',
-      content: 'Leider wurden keine Artikel gefunden.',
+      title: 'Keine Einträge gefunden!',
+      content: 'Leider wurde nichts gefunden.',
     },
     noInternetConnexion: {
       title: 'Keine Internetverbindung',
@@ -261,7 +261,7 @@ export default {
     },
     dataChoice: {
       title:
-        'Möchten Sie die Offline-Anwendungsdaten herunterladen ? (Bilder sind nicht enthalten)',
+        'Möchten Sie die Daten der App für die Offline-Nutzung herunterladen (Bilder sind nicht enthalten)?',
       yes: 'Ja',
       no: 'Nein',
       warning: 'Achtung, der Download kann einige Minuten dauern.',

@@ -45,10 +45,10 @@ export default {
       townsTitle: 'Les villages',
       eventsTitle: 'Les événements',
       regionsTitle: 'Découvrir par région',
-      regionSuisseItalienne: 'Suisse Italienne',
-      regionSuisseAlemanique: 'Suisse Alémanique et Liechtenstein',
-      regionSuisseRomande: 'Suisse Romande',
-      regionSuisseRomanche: 'Suisse Romanche',
+      regionSuisseItalienne: 'Suisse italienne',
+      regionSuisseAlemanique: 'Suisse alémanique et Liechtenstein',
+      regionSuisseRomande: 'Suisse romande',
+      regionSuisseRomanche: 'Suisse romanche',
     },
     notifications: {
       title: 'Notifications',
@@ -92,13 +92,13 @@ export default {
       title: 'Produit',
     },
     events: {
-      title: 'Evénements',
+      title: 'Événements',
       searchString: 'Rechercher un événement',
       now: 'En cours',
       eventNow: 'Actuellement en cours',
     },
     event: {
-      title: 'Evénement',
+      title: 'Événement',
       days: 'jours',
       last: 'Dure',
     },
@@ -118,14 +118,14 @@ export default {
     },
     alentour: {
       otherCpts: 'Autres lieux aux alentours',
-      title: 'Elément',
+      title: 'Lieu',
     },
     villages: {
       title: 'Villages',
-      title_region_fr: 'Suisse Romande',
-      title_region_de: 'Suisse Alémanique et Liec...',
-      title_region_it: 'Suisse Italienne',
-      title_region_ro: 'Suisse Romanche',
+      title_region_fr: 'Suisse romande',
+      title_region_de: 'Suisse alémanique et Liec...',
+      title_region_it: 'Suisse italienne',
+      title_region_ro: 'Suisse romanche',
       search_placeholder: 'Rechercher un village',
     },
     regions: {
@@ -148,7 +148,7 @@ export default {
       discoverCircle3: 'Musées',
       discoverCircle4: 'Aux alentours',
       discoverCircle5: 'Terroirs',
-      discoverCircle6: 'Evénements',
+      discoverCircle6: 'Événements',
       discoverCircle7: 'Histoire',
       discoverCircle8: 'Parcours',
       toDiscover: 'À découvrir',
@@ -187,7 +187,7 @@ export default {
       li_curiosites: 'Curiosités',
       li_musees: 'Musées',
       li_terroirs: 'Produits du terroir',
-      li_evenements: 'Evénements',
+      li_evenements: 'Événements',
       li_manifestations: 'Manifestations',
       li_alentours: 'Aux alentours',
       general: 'Général',
@@ -214,7 +214,7 @@ export default {
       autoriserLocalisation: 'Autoriser la localisation',
       autorsationInformations: 'Autorisations et informations',
       infoDownload:
-        "Par défaut, les données sont chargées depuis le serveur. Pour une utilisation hors-ligne de l'application, téléchargez les données.",
+        "Par défaut, les données sont chargées depuis le serveur. Pour une utilisation hors ligne de l'application, téléchargez les données.",
       downloadData: 'Télécharger les données hors ligne',
       downloadSuccess: 'Données téléchargées avec succès.',
       noConnection: 'Aucune connexion disponible.',
@@ -225,7 +225,7 @@ export default {
       downloadButton: 'Télécharger les données',
       downloadPartial:
         "Les données sont téléchargées, mais certaines images n'ont pas pu être enregistrées.",
-      picturesMissing: 'Images non enregistrées :',
+      picturesMissing: 'Images non enregistrées\u00a0:',
     },
     about: {
       title: 'À propos',
@@ -243,7 +243,7 @@ export default {
     },
     contact: {
       title: 'Contact',
-      subTitle: 'Une question ?',
+      subTitle: 'Une question\u00a0?',
       inputFieldName: 'Nom*',
       inputFieldEmail: 'E-mail*',
       inputFieldSubject: 'Sujet*',
@@ -253,7 +253,7 @@ export default {
       associationName: 'Association Vellora',
     },
     emptyState: {
-      title: 'Oops, aucun élément trouvé !',
+      title: 'Oups, aucun élément trouvé\u00a0!',
       content: "Malheureusement, aucun élément n'a été trouvé.",
     },
     noInternetConnexion: {
@@ -262,7 +262,7 @@ export default {
     },
     dataChoice: {
       title:
-        "Voulez-vous télécharger les données de l'application hors ligne (les images ne sont pas incluses) ?",
+        "Voulez-vous télécharger les données de l'application hors ligne (les images ne sont pas incluses)\u00a0?",
       yes: 'Oui',
       no: 'Non',
       warning: 'Attention, le téléchargement peut durer plusieurs minutes.',
