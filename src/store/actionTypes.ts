@@ -10,6 +10,8 @@ export const OFFLINE_IMAGES_LOADING = 'ZELK/OFFLINE_IMAGES_LOADING';
 export const OFFLINE_IMAGES_LOADED = 'ZELK/OFFLINE_IMAGES_LOADED';
 export const NEW_NOTIFICATION = 'ZELK/notification/new';
 export const CHANGE_VERSION = 'ZELK/CHANGE_VERSION';
+export const TOGGLE_FAVOURITE = 'ZELK/favourites/TOGGLE';
+export const DROP_FAVOURITES = 'ZELK/favourites/DROP';
 
 // villages
 export const START_LOADING_VILLAGES = 'ZELK/villages/loading/START';

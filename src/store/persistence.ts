@@ -5,6 +5,7 @@ import type { StorageEngine } from '@/services/platform/storageTypes';
 
 import { COLLECTIONS, type Collection } from './actionTypes';
 import { initialContentState, NEVER_LOADED, type ContentState } from './reducers/content';
+import { sanitiseFavourites } from './reducers/favourites';
 import { initialRootState, type RootState } from './reducers';
 import { isRecord } from './records/read';
 import { readRecords, type RecordKind, type RecordOf } from './records/schemas';
@@ -22,7 +23,7 @@ export const HOLD_LIMIT_MS = 60_000;
 
 const CONTENT_SLICES = ['data_fr', 'data_de', 'data_en', 'data_it'] as const;
 /** The slices of the root state, each stored as a record of its own. */
-export const SLICES = ['globalSettings', ...CONTENT_SLICES] as const;
+export const SLICES = ['globalSettings', ...CONTENT_SLICES, 'favourites'] as const;
 export type SliceKey = (typeof SLICES)[number];
 
 /** A slice's record: `root:<slice>`, named after the state's own key. */
@@ -32,7 +33,7 @@ export const recordKey = (slice: SliceKey): string => `${PERSIST_KEY}:${slice}`;
  * Slices changed together are written content first: a write cut short leaves the settings
  * (which say whether the content is downloaded) no newer than the content.
  */
-const WRITE_ORDER: readonly SliceKey[] = [...CONTENT_SLICES, 'globalSettings'];
+const WRITE_ORDER: readonly SliceKey[] = [...CONTENT_SLICES, 'globalSettings', 'favourites'];
 
 const SLICE_OF_KEY = new Map<string, SliceKey>(SLICES.map((slice) => [recordKey(slice), slice]));
 
@@ -234,7 +235,11 @@ export interface StoredStateResult {
 
 function sanitiseSlice<K extends SliceKey>(slice: K, stored: unknown): Sanitised<RootState[K]> {
   const read =
-    slice === 'globalSettings' ? sanitiseSettings(stored) : sanitiseContent(slice, stored);
+    slice === 'globalSettings'
+      ? sanitiseSettings(stored)
+      : slice === 'favourites'
+        ? sanitiseFavourites(stored)
+        : sanitiseContent(slice, stored);
   return read as Sanitised<RootState[K]>;
 }
 

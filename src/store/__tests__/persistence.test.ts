@@ -11,6 +11,7 @@ import {
   PERSIST_KEY,
 } from '@/store/persistence';
 import { initialContentState } from '@/store/reducers/content';
+import { initialFavouritesState } from '@/store/reducers/favourites';
 import { initialSettingsState } from '@/store/reducers/settings';
 import { memoryStorage, sliceRecords, whenRestored } from '@/testing/storeHelpers';
 
@@ -20,6 +21,7 @@ const defaults = {
   data_de: initialContentState,
   data_en: initialContentState,
   data_it: initialContentState,
+  favourites: initialFavouritesState,
 };
 
 async function restoredFrom(stored: string | undefined) {
@@ -115,13 +117,15 @@ describe('restoring the stored record', () => {
       expect(read(slice)).toEqual(JSON.parse(JSON.stringify(initialContentState)));
     }
     expect([...app.storage.data.keys()].sort()).toEqual(
-      ['data_de', 'data_en', 'data_fr', 'data_it', 'globalSettings'].map((s) => `root:${s}`),
+      ['data_de', 'data_en', 'data_fr', 'data_it', 'favourites', 'globalSettings'].map(
+        (s) => `root:${s}`,
+      ),
     );
   });
 });
 
 const SETTLED = { ...initialSettingsState, lang: 'fr', offlineDataRequest: true } as const;
-const RECORDS = ['globalSettings', 'data_fr', 'data_de', 'data_en', 'data_it'].map(
+const RECORDS = ['globalSettings', 'data_fr', 'data_de', 'data_en', 'data_it', 'favourites'].map(
   (slice) => `root:${slice}`,
 );
 const withVillages = (title: string) => ({

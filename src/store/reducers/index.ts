@@ -2,6 +2,7 @@ import type { UnknownAction } from '@reduxjs/toolkit';
 
 import type { AppAction } from '../types';
 import { contentReducer, initialContentState, type ContentState } from './content';
+import { favouritesReducer, initialFavouritesState, type FavouritesState } from './favourites';
 import { initialSettingsState, settingsReducer, type GlobalSettings } from './settings';
 
 export interface RootState {
@@ -10,6 +11,7 @@ export interface RootState {
   data_de: ContentState;
   data_en: ContentState;
   data_it: ContentState;
+  favourites: FavouritesState;
 }
 
 export const initialRootState: RootState = {
@@ -18,6 +20,7 @@ export const initialRootState: RootState = {
   data_de: initialContentState,
   data_en: initialContentState,
   data_it: initialContentState,
+  favourites: initialFavouritesState,
 };
 
 export function rootReducer(state: RootState | undefined, incoming: UnknownAction): RootState {
@@ -29,6 +32,7 @@ export function rootReducer(state: RootState | undefined, incoming: UnknownActio
     data_de: contentReducer(previous.data_de, action, 'de'),
     data_en: contentReducer(previous.data_en, action, 'en'),
     data_it: contentReducer(previous.data_it, action, 'it'),
+    favourites: favouritesReducer(previous.favourites, action),
   };
   const unchanged = (Object.keys(next) as (keyof RootState)[]).every(
     (key) => next[key] === previous[key],
@@ -36,4 +40,4 @@ export function rootReducer(state: RootState | undefined, incoming: UnknownActio
   return unchanged && state ? state : next;
 }
 
-export type { ContentState, GlobalSettings };
+export type { ContentState, FavouritesState, GlobalSettings };
