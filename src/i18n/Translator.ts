@@ -5,14 +5,17 @@ import type { Persistor } from 'redux-persist';
 
 import { isLang, type Lang } from '@/store/types';
 
-import type { TranslationKey } from './keys';
+import type { CountKey, TranslationKey } from './keys';
 import de from './locales/de';
 import en from './locales/en';
 import fr from './locales/fr';
 import it from './locales/it';
+import { installPluralRules } from './pluralRules';
 
 export const NAMESPACE = 'common';
 export const FALLBACK_LANG: Lang = 'fr';
+
+installPluralRules();
 
 /** The one translation service; French until a language is set. */
 export const Translator: I18n = createInstance();
@@ -37,10 +40,15 @@ withReact(initReactI18next).init({
   react: { bindI18n: 'languageChanged', bindI18nStore: '' },
 });
 
-/** The text of a key in the current language, French when the key is missing there. */
-export function translate(key: TranslationKey): string {
-  return Translator.t(key);
+/** A text by key; a count picks the plural form of the current language and is inserted. */
+export interface Translate {
+  (key: TranslationKey): string;
+  (key: CountKey, options: { count: number }): string;
 }
+
+/** The text of a key in the current language, French when the key is missing there. */
+export const translate: Translate = (key: string, options?: { count: number }) =>
+  options ? Translator.t(key, options) : Translator.t(key);
 
 /** Makes `lang` the current language; listeners get "languageChanged". Other values are ignored. */
 export function setLanguage(lang: unknown): void {
@@ -65,7 +73,7 @@ export function followRestoredLanguage(
 }
 
 /** For components: `t` that redraws the caller when the language changes. */
-export function useTranslate(): (key: TranslationKey) => string {
+export function useTranslate(): Translate {
   const { t } = useTranslation(NAMESPACE, { i18n: Translator });
-  return t as unknown as (key: TranslationKey) => string;
+  return t as unknown as Translate;
 }

@@ -54,7 +54,7 @@ const SECTIONS: Record<string, string[]> = {
   'pages.terroirs': ['title', 'searchString'],
   'pages.terroir': ['otherCpts', 'title'],
   'pages.events': ['title', 'searchString', 'now', 'eventNow'],
-  'pages.event': ['title', 'days', 'last'],
+  'pages.event': ['title', 'days_one', 'days_many', 'days_other', 'last'],
   'pages.manifestation': ['title', 'searchString'],
   'pages.manifestations': ['noDate'],
   'pages.alentours': ['title', 'searchString'],
@@ -103,7 +103,12 @@ const SECTIONS: Record<string, string[]> = {
     'habitants',
   ],
   'pages.parcour': ['toSeeTitle', 'duration', 'distance', 'center'],
-  'pages.destinations': ['title', 'destinationText'],
+  'pages.destinations': [
+    'title',
+    'destinationText_one',
+    'destinationText_many',
+    'destinationText_other',
+  ],
   'pages.menu': [
     'title',
     'li_webcams',
@@ -195,7 +200,9 @@ const SECTIONS: Record<string, string[]> = {
 const ALL_KEYS = Object.entries(SECTIONS).flatMap(([section, names]) =>
   names.map((name) => `${section}.${name}`),
 );
-const GERMAN_KEYS = ALL_KEYS.filter((key) => key !== 'pages.event.last');
+// German and English counts have no "many" form.
+const ENGLISH_KEYS = ALL_KEYS.filter((key) => !key.endsWith('_many'));
+const GERMAN_KEYS = ENGLISH_KEYS.filter((key) => key !== 'pages.event.last');
 
 type Lang = 'fr' | 'de' | 'it' | 'en';
 const TABLES: Record<Lang, TextTree> = { fr, de, it: itTable, en };
@@ -223,15 +230,15 @@ function wordCount(text: string): number {
 }
 
 describe('key sets', () => {
-  it('the expected list holds 194 distinct keys', () => {
-    expect(new Set(ALL_KEYS).size).toBe(194);
+  it('the expected list holds 198 distinct keys', () => {
+    expect(new Set(ALL_KEYS).size).toBe(198);
   });
 
   it.each<[Lang, string[], number]>([
-    ['fr', ALL_KEYS, 194],
-    ['de', GERMAN_KEYS, 193],
-    ['it', ALL_KEYS, 194],
-    ['en', ALL_KEYS, 194],
+    ['fr', ALL_KEYS, 198],
+    ['de', GERMAN_KEYS, 195],
+    ['it', ALL_KEYS, 198],
+    ['en', ENGLISH_KEYS, 196],
   ])('%s holds exactly the expected keys', (lang, expected, count) => {
     const keys = leaves(TABLES[lang]).map(([key]) => key);
     expect(keys).toHaveLength(count);

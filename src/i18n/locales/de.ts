@@ -99,7 +99,8 @@ export default {
     },
     event: {
       title: 'Veranstaltung',
-      days: 'Tage',
+      days_one: '{{count}} Tag',
+      days_other: '{{count}} Tage',
     },
     manifestation: {
       title: 'Anlässe',
@@ -171,7 +172,8 @@ export default {
     },
     destinations: {
       title: 'Ziele',
-      destinationText: 'Dörfer',
+      destinationText_one: '{{count}} Dorf',
+      destinationText_other: '{{count}} Dörfer',
     },
     menu: {
       title: 'Menü',

@@ -1,5 +1,5 @@
 import { Settings } from '@/services/config';
-import type { TranslationTable } from '../keys';
+import type { EnglishTranslationTable } from '../keys';
 
 /** English texts; the web site address is the French one. */
 export default {
@@ -99,7 +99,8 @@ export default {
     },
     event: {
       title: 'Event',
-      days: 'days',
+      days_one: '{{count}} day',
+      days_other: '{{count}} days',
       last: 'Lasts',
     },
     manifestation: {
@@ -172,7 +173,8 @@ export default {
     },
     destinations: {
       title: 'Destinations',
-      destinationText: 'villages',
+      destinationText_one: '{{count}} village',
+      destinationText_other: '{{count}} villages',
     },
     menu: {
       title: 'Menu',
@@ -269,4 +271,4 @@ export default {
       continue: 'Continue',
     },
   },
-} as const satisfies TranslationTable;
+} as const satisfies EnglishTranslationTable;

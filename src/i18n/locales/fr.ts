@@ -99,7 +99,9 @@ export default {
     },
     event: {
       title: 'Événement',
-      days: 'jours',
+      days_one: '{{count}} jour',
+      days_many: '{{count}} de jours',
+      days_other: '{{count}} jours',
       last: 'Dure',
     },
     manifestation: {
@@ -172,7 +174,9 @@ export default {
     },
     destinations: {
       title: 'Destinations',
-      destinationText: 'villages',
+      destinationText_one: '{{count}} village',
+      destinationText_many: '{{count}} de villages',
+      destinationText_other: '{{count}} villages',
     },
     menu: {
       title: 'Menu',

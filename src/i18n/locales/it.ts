@@ -99,7 +99,9 @@ export default {
     },
     event: {
       title: 'Evento',
-      days: 'giorni',
+      days_one: '{{count}} giorno',
+      days_many: '{{count}} di giorni',
+      days_other: '{{count}} giorni',
       last: 'Dura',
     },
     manifestation: {
@@ -172,7 +174,9 @@ export default {
     },
     destinations: {
       title: 'Destinazioni',
-      destinationText: 'borghi',
+      destinationText_one: '{{count}} borgo',
+      destinationText_many: '{{count}} di borghi',
+      destinationText_other: '{{count}} borghi',
     },
     menu: {
       title: 'Menu',

@@ -61,7 +61,9 @@ function EventContent({
           <InfoRow icon="date-range" text={page.dates} testID="event-dates" />
           <InfoRow
             icon="access-time"
-            text={page.days === undefined ? notSpecified : `${page.days} ${t('pages.event.days')}`}
+            text={
+              page.days === undefined ? notSpecified : t('pages.event.days', { count: page.days })
+            }
             testID="event-duration"
           />
           {page.place ? (

@@ -72,7 +72,7 @@ function FestivalContent({
             <InfoRow
               icon="access-time"
               text={
-                page.days === undefined ? notSpecified : `${page.days} ${t('pages.event.days')}`
+                page.days === undefined ? notSpecified : t('pages.event.days', { count: page.days })
               }
               testID="festival-duration"
             />

@@ -93,7 +93,7 @@ function FestivalRowView({
     row.countdown === undefined
       ? undefined
       : row.countdown.kind === 'days'
-        ? `${row.countdown.days} ${t('pages.event.days')}`
+        ? t('pages.event.days', { count: row.countdown.days })
         : t('pages.events.eventNow');
   return (
     <ElevatedView elevation={2} style={styles.card} testID={testID}>

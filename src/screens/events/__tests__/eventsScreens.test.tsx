@@ -326,9 +326,7 @@ describe('event page', () => {
     );
     expect(screen.getByTestId('screen-evenement')).toBeTruthy();
     expect(screen.getByTestId('event-dates')).toHaveTextContent('1 Jun 2021 - 3 Jun 2021');
-    expect(screen.getByTestId('event-duration')).toHaveTextContent(
-      `3 ${translate('pages.event.days')}`,
-    );
+    expect(screen.getByTestId('event-duration')).toHaveTextContent(/\b3 days$/);
     expect(screen.getByTestId('event-place')).toHaveTextContent('Ardez');
     expect(screen.getAllByText('A long evening').length).toBeGreaterThan(0);
     expect(within(screen.getByTestId('category-tags')).getByText('Outdoor')).toBeTruthy();
@@ -337,14 +335,12 @@ describe('event page', () => {
   });
 
   it.each([
-    ['same day', '2021-06-01 10:00:00', '2021-06-01 18:00:00', '1'],
-    ['18:00 to 10:00 the next day', '2021-06-01 18:00:00', '2021-06-02 10:00:00', '1'],
-    ['10:00 to 18:00 the next day', '2021-06-01 10:00:00', '2021-06-02 18:00:00', '2'],
+    ['same day', '2021-06-01 10:00:00', '2021-06-01 18:00:00', /\b1 day$/],
+    ['18:00 to 10:00 the next day', '2021-06-01 18:00:00', '2021-06-02 10:00:00', /\b1 day$/],
+    ['10:00 to 18:00 the next day', '2021-06-01 10:00:00', '2021-06-02 18:00:00', /\b2 days$/],
   ])('duration: %s', (_label, start_date, end_date, days) => {
     showPage(ev(1, { start_date, end_date }));
-    expect(screen.getByTestId('event-duration')).toHaveTextContent(
-      `${days} ${translate('pages.event.days')}`,
-    );
+    expect(screen.getByTestId('event-duration')).toHaveTextContent(days);
   });
 
   it('an empty end date: not-specified end and duration', () => {

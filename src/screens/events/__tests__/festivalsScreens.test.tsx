@@ -167,9 +167,7 @@ describe('festivals list', () => {
     const later = within(screen.getByTestId('festival-row-2'));
     expect(later.getByTestId('festival-row-2-village')).toHaveTextContent('Soglio');
     expect(later.getByTestId('festival-row-2-dates')).toHaveTextContent('5 Aug 2021 - 7 Aug 2021');
-    expect(later.getByTestId('festival-row-2-countdown')).toHaveTextContent(
-      `3 ${translate('pages.event.days')}`,
-    );
+    expect(later.getByTestId('festival-row-2-countdown')).toHaveTextContent(/^3 days$/);
     expect(later.queryByTestId('festival-row-2-now')).toBeNull();
 
     const soon = within(screen.getByTestId('festival-row-1'));
@@ -199,7 +197,7 @@ describe('festivals list', () => {
     );
     expect(screen.queryByTestId('festival-row-1-now') !== null).toBe(started);
     expect(screen.getByTestId('festival-row-1-countdown')).toHaveTextContent(
-      started ? translate('pages.events.eventNow') : `3 ${translate('pages.event.days')}`,
+      started ? translate('pages.events.eventNow') : /^3 days$/,
     );
   });
 
@@ -273,9 +271,7 @@ describe('festival page', () => {
     );
     expect(screen.getByTestId('screen-manifestation')).toBeTruthy();
     expect(screen.getByTestId('festival-dates')).toHaveTextContent('5 Aug 2021 - 7 Aug 2021');
-    expect(screen.getByTestId('festival-duration')).toHaveTextContent(
-      `3 ${translate('pages.event.days')}`,
-    );
+    expect(screen.getByTestId('festival-duration')).toHaveTextContent(/\b3 days$/);
     expect(screen.getByTestId('festival-place')).toHaveTextContent('Ardez');
     expect(screen.getByRole('link', { name: 'fest.example' })).toBeTruthy();
     expect(screen.getByText('Dances & songs')).toBeTruthy();

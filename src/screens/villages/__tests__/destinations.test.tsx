@@ -76,10 +76,12 @@ describe('theme helpers', () => {
 
   it.each([
     [7, '7 villages'],
-    [0, '0 villages'],
+    [1, '1 village'],
+    [0, '0 village'],
     [undefined, undefined],
   ])('count %p reads %p', (count, caption) => {
-    expect(destinationCaption(count, 'villages')).toBe(caption);
+    const words = (n: number) => translate('pages.destinations.destinationText', { count: n });
+    expect(destinationCaption(count, words)).toBe(caption);
   });
 
   it('reads the slice of the current language', () => {
@@ -145,7 +147,7 @@ describe('DestinationsScreen', () => {
     const lake = screen.getByTestId('destination-tile-12');
     expect(within(lake).getByText('Lacs')).toBeTruthy();
     expect(
-      within(lake).getByText(`7 ${translate('pages.destinations.destinationText')}`),
+      within(lake).getByText(translate('pages.destinations.destinationText', { count: 7 })),
     ).toBeTruthy();
     expect(within(lake).UNSAFE_getByType(Image).props.source).toBe(picture('lac'));
     expect(

@@ -20,7 +20,9 @@ interface Props {
 /** A theme: its picture, darkened, with its name and how many villages carry it. */
 function DestinationTile({ term, onOpen }: Props) {
   const t = useTranslate();
-  const caption = destinationCaption(term.count, t('pages.destinations.destinationText'));
+  const caption = destinationCaption(term.count, (count) =>
+    t('pages.destinations.destinationText', { count }),
+  );
   return (
     <PressControl
       onPress={() => onOpen(term)}

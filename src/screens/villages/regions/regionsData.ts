@@ -74,9 +74,12 @@ export function isHiddenTerm(term: TermRecord): boolean {
   return term.id !== undefined && HIDDEN_TERM_IDS.some((id) => String(id) === String(term.id));
 }
 
-/** The line under a theme's name: its count, a space and the translated word; none without a count. */
-export function destinationCaption(count: number | undefined, word: string): string | undefined {
-  return typeof count === 'number' ? `${count} ${word}` : undefined;
+/** The line under a theme's name: its count of villages as `caption` words it; none without a count. */
+export function destinationCaption(
+  count: number | undefined,
+  caption: (count: number) => string,
+): string | undefined {
+  return typeof count === 'number' ? caption(count) : undefined;
 }
 
 export interface DestinationsData {
