@@ -69,6 +69,11 @@ withApp('event dates follow the language', async (app) => {
   await app.page.locator('[data-testid^="event-row-"]').first().click();
   await app.waitForScreen('screen-evenement');
   const dates = await app.byTestId('event-dates').innerText();
-  const germanMonths = /Jan\.|Feb\.|März|Apr\.|Mai|Juni|Juli|Aug\.|Sept\.|Okt\.|Nov\.|Dez\./;
-  assert.match(dates, germanMonths, dates);
+  const month = '(Jan\\.|Feb\\.|März|Apr\\.|Mai|Juni|Juli|Aug\\.|Sept\\.|Okt\\.|Nov\\.|Dez\\.)';
+  const day = `\\d{1,2}\\. ${month} \\d{4}`;
+  assert.match(dates, new RegExp(`${day} - ${day}$`), dates);
+  const duration = (await app.byTestId('event-duration').innerText()).trim();
+  const days = /(\d+) (Tage?)$/.exec(duration);
+  assert.ok(days, duration);
+  assert.equal(days[2], days[1] === '1' ? 'Tag' : 'Tage', duration);
 });

@@ -15,7 +15,14 @@ dayjs.extend(customParseFormat);
 export const FESTIVAL_DATE_FORMAT = 'DD-MM-YYYY';
 export const DAY_FORMAT = 'D';
 export const MONTH_FORMAT = 'MMM';
-export const LONG_FORMAT = 'D MMM YYYY';
+
+/** Day, short month and year; German writes the day with a period ("26. Juli 2026"). */
+const LONG_FORMATS: Record<Lang, string> = {
+  fr: 'D MMM YYYY',
+  de: 'D. MMM YYYY',
+  it: 'D MMM YYYY',
+  en: 'D MMM YYYY',
+};
 
 /** Makes `lang` the language of every date formatted after it (French for anything else). */
 export function setDateLanguage(lang: Lang | string | undefined): void {
@@ -74,7 +81,13 @@ export function formatDate(date: Dayjs | undefined, format: string, fallback: st
   return date ? date.locale(dayjs.locale()).format(format) : fallback;
 }
 
+/** Day, month and year in the current language, or `fallback` when the date is unknown. */
+export function formatLongDate(date: Dayjs | undefined, fallback: string): string {
+  const lang = dayjs.locale();
+  return formatDate(date, LONG_FORMATS[isLang(lang) ? lang : 'fr'], fallback);
+}
+
 /** "start - end" in the long format; an unknown date shows `fallback` in its place. */
 export function dateRange(start: Dayjs | undefined, end: Dayjs | undefined, fallback: string) {
-  return `${formatDate(start, LONG_FORMAT, fallback)} - ${formatDate(end, LONG_FORMAT, fallback)}`;
+  return `${formatLongDate(start, fallback)} - ${formatLongDate(end, fallback)}`;
 }

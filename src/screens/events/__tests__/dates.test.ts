@@ -5,8 +5,8 @@ import {
   daysUntil,
   durationDays,
   formatDate,
+  formatLongDate,
   hasStarted,
-  LONG_FORMAT,
   MONTH_FORMAT,
   readEventDate,
   readFestivalDate,
@@ -102,16 +102,27 @@ describe('daysUntil', () => {
 
 describe('formatting in the current language', () => {
   it.each([
-    ['fr', '1 juin 2021', 'juin'],
-    ['de', '1 Juni 2021', 'Juni'],
-    ['it', '1 giu 2021', 'giu'],
-    ['en', '1 Jun 2021', 'Jun'],
-  ])('%s', (lang, long, month) => {
+    ['fr', '1 juin 2021', 'juin', '26 juil. 2026'],
+    ['de', '1. Juni 2021', 'Juni', '26. Juli 2026'],
+    ['it', '1 giu 2021', 'giu', '26 lug 2026'],
+    ['en', '1 Jun 2021', 'Jun', '26 Jul 2026'],
+  ])('%s', (lang, long, month, summer) => {
     // Read before the language is set: formatting still follows the language set last.
     const date = readEventDate('2021-06-01 10:00:00');
     setDateLanguage(lang);
-    expect(formatDate(date, LONG_FORMAT, '?')).toBe(long);
+    expect(formatLongDate(date, '?')).toBe(long);
     expect(formatDate(date, MONTH_FORMAT, '?')).toBe(month);
+    expect(formatLongDate(readFestivalDate('26-07-2026'), '?')).toBe(summer);
+  });
+
+  it('a German range puts the period after each day, not after the fallback', () => {
+    setDateLanguage('de');
+    expect(dateRange(readFestivalDate('05-08-2021'), readFestivalDate('07-08-2021'), '?')).toBe(
+      '5. Aug. 2021 - 7. Aug. 2021',
+    );
+    expect(dateRange(readFestivalDate('05-08-2021'), undefined, 'Datum folgt')).toBe(
+      '5. Aug. 2021 - Datum folgt',
+    );
   });
 
   it('an unknown language formats in French', () => {

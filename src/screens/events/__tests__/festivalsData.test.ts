@@ -59,7 +59,7 @@ describe('festivalRow', () => {
   it('shows both dates in the current language', () => {
     expect(festivalRow(fest(1), 0, TEXTS).dates).toBe('5 Aug 2021 - 7 Aug 2021');
     setDateLanguage('de');
-    expect(festivalRow(fest(1), 0, TEXTS).dates).toBe('5 Aug. 2021 - 7 Aug. 2021');
+    expect(festivalRow(fest(1), 0, TEXTS).dates).toBe('5. Aug. 2021 - 7. Aug. 2021');
   });
 
   it.each([
