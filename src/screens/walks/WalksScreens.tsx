@@ -17,7 +17,7 @@ import { useRouteRecord } from '@/screens/common/useRouteRecord';
 import { villageTitleOf } from '@/screens/events/listHelpers';
 import { useAppSelector } from '@/store/hooks';
 import type { ParcoursRecord } from '@/store/records/types';
-import { selectVillages } from '@/store/selectors';
+import { selectLang, selectVillages } from '@/store/selectors';
 
 import { routePage, routeRow, routeRows, type RoutesParams } from './walksData';
 import { useRoutesList } from '../map/useMapData';
@@ -69,7 +69,7 @@ function RouteRowView({
   testID: string;
 }) {
   const t = useTranslate();
-  const row = routeRow(route, notSpecified);
+  const row = routeRow(route, notSpecified, useAppSelector(selectLang));
   return (
     <PressControl
       onPress={() => onOpen(route)}
@@ -120,8 +120,9 @@ function RouteContent({
 }) {
   const t = useTranslate();
   const villages = useAppSelector(selectVillages);
+  const lang = useAppSelector(selectLang);
   const villageTitle = villageTitleOf(record.village, villages);
-  const page = routePage({ ...record, villageTitle }, t('general.notSpecified'));
+  const page = routePage({ ...record, villageTitle }, t('general.notSpecified'), lang);
 
   return (
     <DetailLayout

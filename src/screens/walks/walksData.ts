@@ -5,6 +5,9 @@ import { cleanHtml } from '@/services/Utils';
 import type { RootState } from '@/store/reducers';
 import type { Id, ParcoursRecord, VillageRecord } from '@/store/records/types';
 import { selectContent, selectVillages } from '@/store/selectors';
+import type { Lang } from '@/store/types';
+
+import { formatRouteDistance } from './distance';
 
 /** A routes list opened for one village: its id. */
 export interface RoutesParams {
@@ -77,10 +80,13 @@ export interface RouteRow {
   content: string;
 }
 
-/** The texts of a row; an empty field shows `notSpecified`. */
-export function routeRow(route: ParcoursRecord, notSpecified: string): RouteRow {
+const distanceOrNot = (text: string | undefined, notSpecified: string, lang?: Lang) =>
+  text === undefined || text === '' ? notSpecified : formatRouteDistance(text, lang);
+
+/** The texts of a row; an empty field shows `notSpecified`; the distance as `lang` writes it. */
+export function routeRow(route: ParcoursRecord, notSpecified: string, lang?: Lang): RouteRow {
   return {
-    distance: orNot(route.distance, notSpecified),
+    distance: distanceOrNot(route.distance, notSpecified, lang),
     content: orNot(route.content, notSpecified),
   };
 }
@@ -101,11 +107,11 @@ function seeText(avoir: string | undefined): string | undefined {
   return text.trim() === '' ? undefined : text;
 }
 
-/** The texts of the route page. */
-export function routePage(route: ParcoursRecord, notSpecified: string): RoutePage {
+/** The texts of the route page; the distance as `lang` writes it. */
+export function routePage(route: ParcoursRecord, notSpecified: string, lang?: Lang): RoutePage {
   return {
     duree: orNot(route.duree, notSpecified),
-    distance: orNot(route.distance, notSpecified),
+    distance: distanceOrNot(route.distance, notSpecified, lang),
     type: orNot(route.type, notSpecified),
     villageTitle: route.villageTitle ? route.villageTitle : undefined,
     avoir: seeText(route.avoir),

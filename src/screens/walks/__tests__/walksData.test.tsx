@@ -87,7 +87,7 @@ describe('routeRow and routePage', () => {
     [
       'filled',
       { distance: '12 km', content: 'Up the valley' },
-      { distance: '12 km', content: 'Up the valley' },
+      { distance: '12\u00a0km', content: 'Up the valley' },
     ],
     ['empty texts', { distance: '', content: '' }, { distance: NS, content: NS }],
     ['absent texts', {}, { distance: NS, content: NS }],

@@ -4,7 +4,11 @@ import PressControl from '@/app/PressControl';
 import { Theme, WHITE } from '@/app/theme';
 import { BOLD_FONT, REGULAR_FONT } from '@/components/fonts';
 import { useTranslate } from '@/i18n/Translator';
+import { useAppSelector } from '@/store/hooks';
 import type { ParcoursRecord } from '@/store/records/types';
+import { selectLang } from '@/store/selectors';
+
+import { formatRouteDistance } from '../distance';
 
 interface Props {
   parcour: Pick<ParcoursRecord, 'title' | 'distance' | 'duree'> | undefined;
@@ -15,6 +19,7 @@ interface Props {
 /** The route's title, distance and duration, and the button that fits the route again. */
 export default function RoutePanel({ parcour, offset, onCenter }: Props) {
   const t = useTranslate();
+  const lang = useAppSelector(selectLang);
   return (
     <Animated.View
       style={[styles.panel, { transform: [{ translateY: offset }] }]}
@@ -27,7 +32,7 @@ export default function RoutePanel({ parcour, offset, onCenter }: Props) {
         <View style={styles.column}>
           <Text style={styles.label}>{t('pages.parcour.distance')}</Text>
           <Text style={styles.value} numberOfLines={1} testID="route-panel-distance">
-            {parcour?.distance}
+            {parcour?.distance ? formatRouteDistance(parcour.distance, lang) : parcour?.distance}
           </Text>
         </View>
         <View style={styles.column}>
