@@ -7,6 +7,7 @@ import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { PersistGate } from 'redux-persist/integration/react';
 
+import { colors } from '@/app/theme';
 import { NoticeProvider } from '@/components/Notice';
 import { followRestoredLanguage, useTranslate } from '@/i18n/Translator';
 import { NavigationService } from '@/services/NavigationService';
@@ -74,7 +75,7 @@ export default class AppRoot extends Component {
     StatusBar.setBarStyle('light-content');
     if (Platform.OS === 'android') {
       StatusBar.setTranslucent(true);
-      StatusBar.setBackgroundColor('#00000000');
+      StatusBar.setBackgroundColor(colors.transparent);
     }
     // Subscribed before the gate subscribes, so the start action precedes the first screen.
     this.unsubscribePersistor = persistor.subscribe(this.handlePersistorState);
@@ -124,5 +125,5 @@ export default class AppRoot extends Component {
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: '#FFFFFF' },
+  container: { flex: 1, backgroundColor: colors.surface },
 });

@@ -6,7 +6,7 @@ import { clearData } from '@/store/actions';
 import type { RootState } from '@/store/reducers';
 
 import PressControl from './PressControl';
-import { Theme } from './theme';
+import { colors, spacing, Theme } from './theme';
 
 interface State {
   error: boolean;
@@ -73,21 +73,21 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
-    backgroundColor: '#FFFFFF',
+    padding: spacing.xxxl,
+    backgroundColor: colors.surface,
   },
   title: {
     fontSize: 28,
     fontWeight: 'bold',
     textAlign: 'center',
-    marginBottom: 24,
-    color: '#222222',
+    marginBottom: spacing.xxxl,
+    color: colors.textSoft,
   },
   button: {
     backgroundColor: Theme.colors.PRIMARY,
     borderRadius: 4,
-    paddingHorizontal: 24,
-    paddingVertical: 12,
+    paddingHorizontal: spacing.xxxl,
+    paddingVertical: spacing.lg,
   },
-  buttonText: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
+  buttonText: { color: colors.onTint, fontSize: 16, fontWeight: '600' },
 });

@@ -10,6 +10,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { colors } from '@/app/theme';
+
 /** Presses within this time of the previous press are ignored. */
 export const PRESS_GUARD_MS = 1500;
 const PRESSED_OPACITY = 0.85;
@@ -72,7 +74,7 @@ export default function PressControl({
       {...rest}
       accessibilityRole={accessibilityRole}
       onPress={guarded}
-      android_ripple={{ foreground: true, color: 'rgba(0,0,0,0.12)' }}
+      android_ripple={{ foreground: true, color: colors.ripple }}
     >
       <View style={style}>{children}</View>
     </Pressable>

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import PressControl from '@/app/PressControl';
-import { Theme } from '@/app/theme';
+import { spacing, Theme } from '@/app/theme';
 import { useTranslate } from '@/i18n/Translator';
 import { cleanHtml } from '@/services/Utils';
 
@@ -94,7 +94,7 @@ const styles = StyleSheet.create({
   title: {
     fontFamily: BOLD_FONT,
     fontSize: 18,
-    marginBottom: 10,
+    marginBottom: spacing.md,
   },
   text: {
     fontFamily: REGULAR_FONT,
@@ -116,7 +116,7 @@ const styles = StyleSheet.create({
   },
   link: {
     alignSelf: 'flex-start',
-    paddingVertical: 6,
+    paddingVertical: spacing.xs,
   },
   linkText: {
     color: Theme.colors.PRIMARY,

@@ -1,6 +1,6 @@
 import { Platform, View, type ViewProps, type ViewStyle } from 'react-native';
 
-import { WHITE } from '@/app/theme';
+import { colors, cssShadow, WHITE } from '@/app/theme';
 
 export type ElevatedViewProps = ViewProps & {
   /** Height above the background; 0 draws no shadow. */
@@ -11,22 +11,26 @@ export type IosShadow = Required<
   Pick<ViewStyle, 'shadowColor' | 'shadowOpacity' | 'shadowRadius' | 'shadowOffset'>
 >;
 
+/** Opacity, blur radius and drop of the shadow that stands for an Android elevation. */
+function shadowOf(elevation: number) {
+  return { opacity: 0.0015 * elevation + 0.18, radius: 0.54 * elevation, drop: 0.6 * elevation };
+}
+
 /** The iOS shadow that stands for an Android elevation. */
 export function iosShadow(elevation: number): IosShadow {
+  const { opacity, radius, drop } = shadowOf(elevation);
   return {
-    shadowColor: '#000000',
-    shadowOpacity: 0.0015 * elevation + 0.18,
-    shadowRadius: 0.54 * elevation,
-    shadowOffset: { width: 0, height: 0.6 * elevation },
+    shadowColor: colors.shadow,
+    shadowOpacity: opacity,
+    shadowRadius: radius,
+    shadowOffset: { width: 0, height: drop },
   };
 }
 
 /** The same shadow as a CSS box shadow, for the web build. */
 function webShadow(elevation: number): ViewStyle {
-  const { shadowOpacity, shadowRadius, shadowOffset } = iosShadow(elevation);
-  return {
-    boxShadow: `0px ${shadowOffset.height}px ${shadowRadius}px rgba(0, 0, 0, ${shadowOpacity})`,
-  };
+  const { opacity, radius, drop } = shadowOf(elevation);
+  return { boxShadow: cssShadow(drop, radius, opacity) };
 }
 
 /** Platform style that raises a box by `elevation`, before the caller's own style. */

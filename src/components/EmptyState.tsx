@@ -1,6 +1,6 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { WHITE } from '@/app/theme';
+import { spacing, WHITE } from '@/app/theme';
 import { useTranslate } from '@/i18n/Translator';
 
 import { BOLD_FONT, REGULAR_FONT } from './fonts';
@@ -26,18 +26,18 @@ const styles = StyleSheet.create({
     backgroundColor: WHITE,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 20,
+    padding: spacing.xxl,
   },
   picture: {
     width: 150,
     height: 110,
-    marginBottom: 20,
+    marginBottom: spacing.xxl,
   },
   title: {
     fontFamily: BOLD_FONT,
     fontSize: 24,
     textAlign: 'center',
-    marginBottom: 10,
+    marginBottom: spacing.md,
   },
   content: {
     fontFamily: REGULAR_FONT,

@@ -1,10 +1,12 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Platform, StatusBar, StyleSheet, View } from 'react-native';
 
+import { colors } from '@/app/theme';
+
 import { NOTCH_STATUSBAR_HEIGHT, useHasNotch } from './deviceTop';
 
-const STRIP_COLOR = 'rgba(0,0,0,0.658)';
-const GRADIENT = ['rgba(0,0,0,0.75)', 'rgba(0,0,0,0.375)', 'rgba(0,0,0,0)'] as const;
+const STRIP_COLOR = colors.headerShade;
+const GRADIENT = colors.headerFade;
 const PLAIN_STATUSBAR_HEIGHT = 24;
 
 /** Background of a transparent header over a picture: a dark strip, then a fading gradient. */

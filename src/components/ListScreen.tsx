@@ -10,7 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Theme, WHITE } from '@/app/theme';
+import { spacing, Theme, WHITE } from '@/app/theme';
 import { useTranslate } from '@/i18n/Translator';
 
 import EmptyState from './EmptyState';
@@ -110,7 +110,7 @@ const styles = StyleSheet.create({
   error: {
     textAlign: 'center',
     color: Theme.colors.PRIMARY,
-    marginVertical: 12,
+    marginVertical: spacing.lg,
     fontFamily: REGULAR_FONT,
   },
 });

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { Theme } from '@/app/theme';
+import { spacing, Theme } from '@/app/theme';
 
 /** The large activity indicator alone, centred, taking only its own space. */
 function LoadingSpinner() {
@@ -18,6 +18,6 @@ const styles = StyleSheet.create({
   container: {
     alignItems: 'center',
     justifyContent: 'center',
-    paddingVertical: 20,
+    paddingVertical: spacing.xxl,
   },
 });

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { Theme } from '@/app/theme';
+import { spacing, Theme } from '@/app/theme';
 import { useTranslate } from '@/i18n/Translator';
 
 import { REGULAR_FONT } from './fonts';
@@ -24,10 +24,10 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 20,
+    padding: spacing.xxl,
   },
   text: {
-    marginTop: 10,
+    marginTop: spacing.md,
     fontSize: 11,
     fontFamily: REGULAR_FONT,
     textAlign: 'center',

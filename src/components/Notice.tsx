@@ -3,7 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import PressControl from '@/app/PressControl';
-import { WHITE } from '@/app/theme';
+import { colors, spacing, WHITE } from '@/app/theme';
 
 import { REGULAR_FONT } from './fonts';
 
@@ -57,12 +57,12 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 16,
     right: 16,
-    paddingVertical: 12,
-    paddingHorizontal: 16,
+    paddingVertical: spacing.lg,
+    paddingHorizontal: spacing.xl,
     borderRadius: 6,
-    backgroundColor: '#323232',
+    backgroundColor: colors.surfaceInverse,
     elevation: 6,
-    shadowColor: '#000000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { colors, spacing } from '@/app/theme';
 import { useTranslate } from '@/i18n/Translator';
 import type { OpeningHours as Hours } from '@/store/records/types';
 
@@ -49,23 +50,23 @@ export default function OpeningHours({ cpt }: OpeningHoursProps) {
 
 const styles = StyleSheet.create({
   section: {
-    marginVertical: 10,
+    marginVertical: spacing.md,
   },
   title: {
     fontFamily: BOLD_FONT,
     fontSize: 18,
-    marginBottom: 10,
+    marginBottom: spacing.md,
   },
   box: {
-    backgroundColor: '#F2F2F2',
+    backgroundColor: colors.surfaceSubtle,
     borderRadius: 8,
-    paddingVertical: 10,
+    paddingVertical: spacing.md,
     paddingHorizontal: 15,
   },
   row: {
     flexDirection: 'row',
     alignItems: 'flex-start',
-    paddingVertical: 4,
+    paddingVertical: spacing.xxs,
   },
   day: {
     width: 100,

@@ -8,7 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { FILL_PICTURE } from '@/app/theme';
+import { colors, FILL_PICTURE } from '@/app/theme';
 import { DEFAULT_PICTURE } from '@/services/Utils';
 
 /** A picture that shows the default picture until it has loaded (and when it cannot load). */
@@ -37,5 +37,5 @@ export function PictureWithPlaceholder({
 }
 
 const styles = StyleSheet.create({
-  pictureBox: { overflow: 'hidden', borderRadius: 4, backgroundColor: '#eeeeee' },
+  pictureBox: { overflow: 'hidden', borderRadius: 4, backgroundColor: colors.surfaceMuted },
 });

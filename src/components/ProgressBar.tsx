@@ -1,6 +1,6 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Theme } from '@/app/theme';
+import { colors, Theme } from '@/app/theme';
 
 /** A thin bar filled to `percent` (0–100), announced as a progress bar. */
 export function ProgressBar({ percent, style }: { percent: number; style?: StyleProp<ViewStyle> }) {
@@ -21,7 +21,7 @@ const styles = StyleSheet.create({
     width: '85%',
     height: 6,
     borderRadius: 3,
-    backgroundColor: '#f0c9cb',
+    backgroundColor: colors.tintTrack,
     overflow: 'hidden',
   },
   fill: { height: '100%', backgroundColor: Theme.colors.PRIMARY },

@@ -4,7 +4,7 @@ import { Image, Platform, StyleSheet, Text, View, type ImageSourcePropType } fro
 
 import type { RecordRoute, TabStackParamList } from '@/app/navigation/routes';
 import PressControl from '@/app/PressControl';
-import { Theme } from '@/app/theme';
+import { colors, spacing, Theme } from '@/app/theme';
 import { useTranslate } from '@/i18n/Translator';
 import type { ItemRecord, VillageRecord } from '@/store/records/types';
 import { DEFAULT_PICTURE, getImageSrcFromName } from '@/services/Utils';
@@ -160,14 +160,14 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingVertical: 8,
+    paddingVertical: spacing.sm,
   },
   pictureBox: {
     width: 100,
     height: 90,
     borderRadius: 8,
     overflow: 'hidden',
-    backgroundColor: '#EEEEEE',
+    backgroundColor: colors.surfaceMuted,
   },
   picture: {
     position: 'absolute',
@@ -178,12 +178,12 @@ const styles = StyleSheet.create({
   },
   texts: {
     flex: 1,
-    marginLeft: 12,
+    marginLeft: spacing.lg,
   },
   title: {
     fontFamily: BOLD_FONT,
     fontSize: 15,
-    marginBottom: 2,
+    marginBottom: spacing.xxxs,
   },
   content: {
     fontFamily: REGULAR_FONT,
@@ -192,17 +192,17 @@ const styles = StyleSheet.create({
   extraLine: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginTop: 4,
+    marginTop: spacing.xxs,
   },
   villageTitle: {
     flexShrink: 1,
-    marginLeft: 2,
+    marginLeft: spacing.xxxs,
     color: Theme.colors.PRIMARY,
     fontFamily: REGULAR_FONT,
     fontSize: 13,
   },
   habitants: {
-    marginTop: 4,
+    marginTop: spacing.xxs,
     color: Theme.colors.PRIMARY,
     fontFamily: REGULAR_FONT,
     fontSize: 11,

@@ -1,11 +1,11 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Theme } from '@/app/theme';
+import { colors, Theme } from '@/app/theme';
 
 import { NOTCH_STATUSBAR_HEIGHT, useHasNotch } from './deviceTop';
 
-export const DEFAULT_STATUSBAR_BACKGROUND = '#00000040';
+export const DEFAULT_STATUSBAR_BACKGROUND = colors.statusBarShade;
 
 export type StatusBarBackgroundProps = {
   backgroundColor?: string;

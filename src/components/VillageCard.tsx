@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import PressControl from '@/app/PressControl';
-import { Theme } from '@/app/theme';
+import { colors, spacing, Theme } from '@/app/theme';
 import { PictureWithPlaceholder } from '@/components/PictureWithPlaceholder';
 import { getImageSrcFromName } from '@/services/Utils';
 import type { VillageRecord } from '@/store/records/types';
@@ -46,8 +46,13 @@ function VillageCard({ village, offlineImage, width, onOpen }: Props) {
 export default memo(VillageCard);
 
 const styles = StyleSheet.create({
-  card: { marginBottom: 16 },
+  card: { marginBottom: spacing.xl },
   picture: { width: '100%' },
-  title: { fontFamily: Theme.fonts.MONTSERRAT_BOLD, fontSize: 15, color: '#222222', marginTop: 6 },
-  canton: { fontFamily: Theme.fonts.MONTSERRAT_REGULAR, fontSize: 13, color: '#6d6d6d' },
+  title: {
+    fontFamily: Theme.fonts.MONTSERRAT_BOLD,
+    fontSize: 15,
+    color: colors.textSoft,
+    marginTop: spacing.xs,
+  },
+  canton: { fontFamily: Theme.fonts.MONTSERRAT_REGULAR, fontSize: 13, color: colors.textMuted },
 });

@@ -19,7 +19,7 @@ import OfflineChoiceScreen from '@/screens/startup/OfflineChoiceScreen';
 import WelcomeScreen from '@/screens/startup/WelcomeScreen';
 import { TabNavigationService, type TabNavigator } from '@/services/TabNavigationService';
 
-import { Theme, TAB_INACTIVE, WHITE } from '../theme';
+import { colors, spacing, TAB_INACTIVE, Theme, WHITE } from '../theme';
 import { createSwitchNavigator } from './createSwitchNavigator';
 import { TAB_FIRST_ROUTES } from './linking';
 import type {
@@ -80,8 +80,8 @@ export const stackScreenOptions: StackNavigationOptions = {
   headerStatusBarHeight: Platform.OS === 'android' ? 24 : undefined,
   headerTintColor: WHITE,
   headerTitleStyle: { color: WHITE, fontWeight: '200' },
-  headerTitleContainerStyle: Platform.OS === 'ios' ? { marginLeft: 20 } : undefined,
-  headerLeftContainerStyle: Platform.OS === 'ios' ? { marginLeft: 10 } : undefined,
+  headerTitleContainerStyle: Platform.OS === 'ios' ? { marginLeft: spacing.xxl } : undefined,
+  headerLeftContainerStyle: Platform.OS === 'ios' ? { marginLeft: spacing.md } : undefined,
 };
 
 function makeTabStack(first: TabStackRoute) {
@@ -116,7 +116,7 @@ const tabBarOptions: BottomTabNavigationOptions = {
   tabBarStyle: {
     backgroundColor: WHITE,
     borderTopWidth: 0,
-    shadowColor: '#000000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.1,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: -1 },
@@ -146,7 +146,7 @@ export function MainApp() {
     ...tabBarOptions,
     tabBarStyle: [
       tabBarOptions.tabBarStyle,
-      { height: TAB_BAR_CONTENT_HEIGHT + bottom, paddingBottom: bottom, paddingTop: 6 },
+      { height: TAB_BAR_CONTENT_HEIGHT + bottom, paddingBottom: bottom, paddingTop: spacing.xs },
     ],
   };
   return (

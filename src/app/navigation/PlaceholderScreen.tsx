@@ -1,6 +1,8 @@
 import { useRoute } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '@/app/theme';
+
 /** Stands in for a screen that is not built yet: shows its route name. */
 export default function PlaceholderScreen() {
   const route = useRoute();
@@ -18,7 +20,7 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
   },
-  name: { fontSize: 18, color: '#6d6d6d' },
+  name: { fontSize: 18, color: colors.textMuted },
 });

@@ -1,7 +1,7 @@
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import { Platform } from 'react-native';
 
-import { Theme } from '@/app/theme';
+import { colors, Theme } from '@/app/theme';
 import { HeaderGradient } from '@/components';
 
 const PLAIN_INSET = 24;
@@ -18,7 +18,7 @@ export function pageHeaderOptions(title: string, os: string = Platform.OS): Stac
     headerShadowVisible: false,
     // The height is the platform's header height plus this inset.
     headerStatusBarHeight: os === 'android' ? Theme.header.STATUSBAR_HEIGHT : PLAIN_INSET,
-    headerStyle: { backgroundColor: 'transparent', ...noShadow },
+    headerStyle: { backgroundColor: colors.transparent, ...noShadow },
   };
 }
 

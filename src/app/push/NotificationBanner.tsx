@@ -3,7 +3,7 @@ import { Animated, Image, Platform, StyleSheet, Text, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import PressControl from '@/app/PressControl';
-import { Theme, WHITE } from '@/app/theme';
+import { colors, spacing, Theme, WHITE } from '@/app/theme';
 import { useTranslate } from '@/i18n/Translator';
 import { navigateAction, TabNavigationService } from '@/services/TabNavigationService';
 
@@ -118,7 +118,7 @@ const styles = StyleSheet.create({
     top: 0,
     left: 0,
     right: 0,
-    paddingHorizontal: 8,
+    paddingHorizontal: spacing.sm,
     zIndex: 1000,
     elevation: 10,
   },
@@ -126,17 +126,17 @@ const styles = StyleSheet.create({
     backgroundColor: WHITE,
     borderRadius: 12,
     paddingHorizontal: 14,
-    paddingVertical: 10,
-    shadowColor: '#000000',
+    paddingVertical: spacing.md,
+    shadowColor: colors.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },
     elevation: 10,
   },
-  header: { flexDirection: 'row', alignItems: 'center', marginBottom: 4 },
-  icon: { width: 20, height: 20, marginRight: 8 },
-  appTitle: { flex: 1, fontSize: 12, color: '#555555' },
-  time: { fontSize: 12, color: '#888888' },
-  title: { fontFamily: Theme.fonts.MONTSERRAT_BOLD, fontSize: 14, color: '#000000' },
-  body: { fontSize: 13, color: '#222222', marginTop: 2 },
+  header: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.xxs },
+  icon: { width: 20, height: 20, marginRight: spacing.sm },
+  appTitle: { flex: 1, fontSize: 12, color: colors.textFaint },
+  time: { fontSize: 12, color: colors.textCaption },
+  title: { fontFamily: Theme.fonts.MONTSERRAT_BOLD, fontSize: 14, color: colors.text },
+  body: { fontSize: 13, color: colors.textSoft, marginTop: spacing.xxxs },
 });

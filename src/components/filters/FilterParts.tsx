@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import PressControl from '@/app/PressControl';
-import { Theme, WHITE } from '@/app/theme';
+import { colors, spacing, Theme, WHITE } from '@/app/theme';
 import { StatusBarBackground } from '@/components';
 import { useTranslate } from '@/i18n/Translator';
 
@@ -108,8 +108,6 @@ export function FilterPage({ testID, onCancel, onApply, children }: FilterPagePr
 
 const PAGE_PADDING = 20;
 const BUTTON_GAP = 10;
-const BLACK = '#000000';
-const BORDER = '#D6D6D6';
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: WHITE },
@@ -118,35 +116,35 @@ const styles = StyleSheet.create({
   title: {
     fontFamily: Theme.fonts.MONTSERRAT_BOLD,
     fontSize: 28,
-    color: BLACK,
-    marginBottom: 10,
+    color: colors.text,
+    marginBottom: spacing.md,
   },
   section: { marginTop: 15 },
   subtitle: {
     fontFamily: Theme.fonts.MONTSERRAT_BOLD,
     fontSize: Theme.fontSizes.SUBTITLE,
-    color: BLACK,
-    marginBottom: 10,
+    color: colors.text,
+    marginBottom: spacing.md,
   },
   tags: { flexDirection: 'row', flexWrap: 'wrap' },
   tag: {
     backgroundColor: WHITE,
-    borderColor: BORDER,
+    borderColor: colors.border,
     borderWidth: 1,
     borderRadius: 16,
     paddingHorizontal: 14,
     paddingVertical: 7,
-    marginRight: 8,
-    marginBottom: 8,
+    marginRight: spacing.sm,
+    marginBottom: spacing.sm,
   },
   tagSelected: { backgroundColor: Theme.colors.PRIMARY, borderColor: Theme.colors.PRIMARY },
-  tagText: { fontFamily: Theme.fonts.MONTSERRAT_REGULAR, fontSize: 14, color: BLACK },
+  tagText: { fontFamily: Theme.fonts.MONTSERRAT_REGULAR, fontSize: 14, color: colors.text },
   tagTextSelected: { color: WHITE },
   buttons: {
     flexDirection: 'row',
     paddingHorizontal: PAGE_PADDING,
     paddingTop: BUTTON_GAP,
-    borderTopColor: BORDER,
+    borderTopColor: colors.border,
     borderTopWidth: StyleSheet.hairlineWidth,
     backgroundColor: WHITE,
   },
@@ -154,7 +152,7 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingVertical: 12,
+    paddingVertical: spacing.lg,
     borderRadius: 4,
     borderWidth: 1,
     borderColor: Theme.colors.PRIMARY,

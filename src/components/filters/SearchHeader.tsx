@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 
 import PressControl from '@/app/PressControl';
-import { WHITE } from '@/app/theme';
+import { colors, spacing, WHITE } from '@/app/theme';
 import { useTranslate } from '@/i18n/Translator';
 
 import { MaterialIcons } from '../icons';
@@ -114,7 +114,7 @@ export default function SearchHeader({
         placeholderTextColor={PLACEHOLDER}
         accessibilityLabel={placeholder}
         style={styles.input}
-        underlineColorAndroid="transparent"
+        underlineColorAndroid={colors.transparent}
         returnKeyType="search"
         autoCorrect={false}
         testID="search-header-input"
@@ -233,7 +233,7 @@ const ICON_SIZE = 25;
 // Room left for the back button and the two buttons at the right.
 const HEADER_SIDES = 160;
 const MIN_FIELD_WIDTH = 120;
-const PLACEHOLDER = '#E5E5E5';
+const PLACEHOLDER = colors.placeholderOnTint;
 const MEDIUM_FONT =
   Platform.OS === 'web' ? 'Montserrat-Medium, system-ui, sans-serif' : 'Montserrat-Medium';
 
@@ -246,12 +246,12 @@ const styles = StyleSheet.create({
     fontSize: 17,
     borderBottomColor: WHITE,
     borderBottomWidth: 1,
-    paddingVertical: 4,
+    paddingVertical: spacing.xxs,
     paddingHorizontal: 0,
     // The underline is the field's look; no browser focus ring on the web build.
     ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null),
   },
-  close: { marginLeft: 8, padding: 2 },
-  buttons: { flexDirection: 'row', alignItems: 'center', marginRight: 10 },
-  headerButton: { paddingHorizontal: 8, paddingVertical: 4 },
+  close: { marginLeft: spacing.sm, padding: spacing.xxxs },
+  buttons: { flexDirection: 'row', alignItems: 'center', marginRight: spacing.md },
+  headerButton: { paddingHorizontal: spacing.sm, paddingVertical: spacing.xxs },
 });

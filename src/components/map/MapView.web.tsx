@@ -14,6 +14,8 @@ import {
 import { CircleMarker, MapContainer, Marker, Polyline, TileLayer, useMap } from 'react-leaflet';
 import { StyleSheet, View } from 'react-native';
 
+import { colors } from '@/app/theme';
+
 import { watchDevicePosition } from './position';
 import {
   MARKER_SIZE,
@@ -27,8 +29,8 @@ import { assetUrl, markerHtml, regionBounds } from './webMap';
 
 const MIN_ZOOM = 2;
 const MAX_ZOOM = 18;
-const BACKGROUND = '#E8EEF1';
-const POSITION_COLOUR = '#4285F4';
+const BACKGROUND = colors.mapBackground;
+const POSITION_COLOUR = colors.position;
 
 /** The web map: Leaflet, with tiles from the given template and markers as DOM elements. */
 const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
@@ -223,7 +225,12 @@ function DevicePosition({ onChange }: { onChange: (position: LatLng) => void }) 
       radius={8}
       className="map-device-position"
       interactive={false}
-      pathOptions={{ color: '#FFFFFF', weight: 2, fillColor: POSITION_COLOUR, fillOpacity: 1 }}
+      pathOptions={{
+        color: colors.positionRing,
+        weight: 2,
+        fillColor: POSITION_COLOUR,
+        fillOpacity: 1,
+      }}
     />
   );
 }

@@ -3,7 +3,7 @@ import { useMemo, useState } from 'react';
 import { Animated, Platform, StyleSheet } from 'react-native';
 
 import PressControl from '@/app/PressControl';
-import { Theme, WHITE } from '@/app/theme';
+import { colors, Theme, WHITE } from '@/app/theme';
 
 import { MaterialIcons } from '../icons';
 import type { LatLng, Region } from './types';
@@ -88,7 +88,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 3,
-    shadowColor: '#000000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },

@@ -4,7 +4,7 @@ import ImageViewing from 'react-native-image-viewing';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import PressControl from '@/app/PressControl';
-import { WHITE } from '@/app/theme';
+import { spacing, WHITE } from '@/app/theme';
 
 import { MaterialIcons } from '../icons';
 
@@ -80,8 +80,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.xl,
   },
   counter: { color: WHITE, fontSize: 15 },
-  close: { padding: 6 },
+  close: { padding: spacing.xs },
 });

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Image, Modal, StyleSheet, Text, View } from 'react-native';
 
 import PressControl from '@/app/PressControl';
-import { WHITE } from '@/app/theme';
+import { colors, spacing, WHITE } from '@/app/theme';
 
 import { MaterialIcons } from '../icons';
 import type { PictureViewerProps } from './PictureViewer';
@@ -98,7 +98,7 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: '#000000',
+    backgroundColor: colors.viewer,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -106,9 +106,9 @@ const styles = StyleSheet.create({
   counter: { position: 'absolute', top: 18, left: 20, color: WHITE, fontSize: 15 },
   control: {
     position: 'absolute',
-    padding: 8,
+    padding: spacing.sm,
     borderRadius: 30,
-    backgroundColor: 'rgba(0,0,0,0.4)',
+    backgroundColor: colors.overlay,
   },
   close: { top: 10, right: 12 },
   previous: { left: 12, top: '50%', marginTop: -28 },

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 
+import { colors } from '@/app/theme';
 import LoadingSpinner from '@/components/LoadingSpinner';
 
 import { isWebAddress, WEB_ORIGINS, type WebPageProps } from './webAddress';
@@ -42,5 +43,9 @@ export default function WebPage({ uri, title, testID }: WebPageProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  loading: { ...StyleSheet.absoluteFill, justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  loading: {
+    ...StyleSheet.absoluteFill,
+    justifyContent: 'center',
+    backgroundColor: colors.surface,
+  },
 });

@@ -1,15 +1,21 @@
 import { Platform, StatusBar } from 'react-native';
 
+import { colors } from './colors';
+
+export { colors, cssShadow } from './colors';
+export { spacing, type Spacing } from './spacing';
+
 export const Theme = {
   header: {
     HEADER_HEIGHT: Platform.OS === 'android' ? 84 : 60,
     STATUSBAR_HEIGHT: Platform.OS === 'android' ? (StatusBar.currentHeight ?? 24) : 24,
   },
+  /** The older names, kept beside the roles of `colors`. */
   colors: {
-    PRIMARY: '#CD2026',
-    FADE_IN: '#3057c8',
-    FADE_OUT: '#317fdb',
-    STATUS_BAR: '#B5171C',
+    PRIMARY: colors.tint,
+    FADE_IN: colors.fadeIn,
+    FADE_OUT: colors.fadeOut,
+    STATUS_BAR: colors.tintDark,
   },
   fonts: {
     MONTSERRAT_REGULAR: 'Montserrat-Regular',
@@ -22,8 +28,8 @@ export const Theme = {
   },
 } as const;
 
-export const TAB_INACTIVE = '#6d6d6d';
-export const WHITE = '#FFFFFF';
+export const TAB_INACTIVE = colors.textMuted;
+export const WHITE = colors.surface;
 
 /**
  * A picture that covers its box. Width and height are given because on the web build a
