@@ -5,7 +5,7 @@ import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from '
 
 import type { RegionCode, TabStackParamList } from '@/app/navigation/routes';
 import PressControl from '@/app/PressControl';
-import { Theme, WHITE, FILL_PICTURE } from '@/app/theme';
+import { colors, FILL_PICTURE, spacing, Theme, WHITE } from '@/app/theme';
 import { BOLD_FONT, REGULAR_FONT } from '@/components/fonts';
 import LoadingView from '@/components/LoadingView';
 import StatusBarBackground from '@/components/StatusBarBackground';
@@ -133,23 +133,23 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: WHITE },
   header: { width: '100%', height: 224, alignItems: 'center', overflow: 'hidden' },
   logo: { width: 188, height: 100, marginTop: Theme.header.STATUSBAR_HEIGHT + 16 },
-  block: { paddingHorizontal: PADDING, paddingTop: 20, paddingBottom: 10 },
-  blockTitle: { fontFamily: BOLD_FONT, fontSize: Theme.fontSizes.TITLE, color: '#222222' },
-  seeAll: { alignSelf: 'flex-start', paddingVertical: 4 },
+  block: { paddingHorizontal: PADDING, paddingTop: spacing.xxl, paddingBottom: spacing.md },
+  blockTitle: { fontFamily: BOLD_FONT, fontSize: Theme.fontSizes.TITLE, color: colors.textSoft },
+  seeAll: { alignSelf: 'flex-start', paddingVertical: spacing.xxs },
   seeAllText: { fontFamily: REGULAR_FONT, color: Theme.colors.PRIMARY },
   rowLoading: { minHeight: 170 },
   row: { paddingLeft: PADDING, paddingRight: PADDING - 10 },
-  retryBlock: { alignItems: 'center', paddingHorizontal: PADDING, paddingVertical: 24 },
-  retryText: { fontFamily: REGULAR_FONT, textAlign: 'center', color: '#222222' },
+  retryBlock: { alignItems: 'center', paddingHorizontal: PADDING, paddingVertical: spacing.xxxl },
+  retryText: { fontFamily: REGULAR_FONT, textAlign: 'center', color: colors.textSoft },
   retryButton: {
-    marginTop: 12,
-    paddingHorizontal: 20,
-    paddingVertical: 8,
+    marginTop: spacing.lg,
+    paddingHorizontal: spacing.xxl,
+    paddingVertical: spacing.sm,
     borderRadius: 20,
     borderWidth: 1,
     borderColor: Theme.colors.PRIMARY,
   },
   retryLabel: { fontFamily: REGULAR_FONT, color: Theme.colors.PRIMARY },
-  regions: { paddingHorizontal: PADDING, paddingBottom: 24 },
-  tile: { marginBottom: 12 },
+  regions: { paddingHorizontal: PADDING, paddingBottom: spacing.xxxl },
+  tile: { marginBottom: spacing.lg },
 });

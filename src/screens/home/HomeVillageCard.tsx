@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import PressControl from '@/app/PressControl';
+import { colors, spacing } from '@/app/theme';
 import { BOLD_FONT, REGULAR_FONT } from '@/components/fonts';
 import type { VillageRecord } from '@/store/records/types';
 
@@ -41,9 +42,9 @@ function HomeVillageCard({ village, offlineImage, pictureWidth, onOpen }: Props)
 export default memo(HomeVillageCard);
 
 const styles = StyleSheet.create({
-  card: { paddingRight: 10 },
+  card: { paddingRight: spacing.md },
   picture: { height: 130 },
-  line: { marginTop: 6, fontSize: 14, color: '#222222' },
+  line: { marginTop: spacing.xs, fontSize: 14, color: colors.textSoft },
   title: { fontFamily: BOLD_FONT },
-  canton: { fontFamily: REGULAR_FONT, color: '#6d6d6d' },
+  canton: { fontFamily: REGULAR_FONT, color: colors.textMuted },
 });

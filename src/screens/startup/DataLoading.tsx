@@ -3,6 +3,7 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { RootSwitchParamList } from '@/app/navigation/routes';
+import { colors, spacing } from '@/app/theme';
 import { useTranslate } from '@/i18n/Translator';
 import { useAppSelector } from '@/store/hooks';
 import type { RootState } from '@/store/reducers';
@@ -42,8 +43,8 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#eee',
-    padding: 24,
+    backgroundColor: colors.surfaceMuted,
+    padding: spacing.xxxl,
   },
-  text: { fontSize: 14, textAlign: 'center', color: '#333333' },
+  text: { fontSize: 14, textAlign: 'center', color: colors.textInfo },
 });

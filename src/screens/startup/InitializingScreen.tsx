@@ -15,7 +15,7 @@ import { useAppDispatch, useStoreOnce } from '@/store/hooks';
 import type { RootState } from '@/store/reducers';
 import { enterApp } from '@/app/navigation/linking';
 import type { RootSwitchParamList } from '@/app/navigation/routes';
-import { Theme } from '@/app/theme';
+import { colors, spacing, Theme } from '@/app/theme';
 
 /** Where a start goes: the first run until it is complete, else the main interface. */
 export function initialRoute(state: RootState): 'StartupScreen' | 'App' {
@@ -63,7 +63,7 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
   },
-  text: { marginTop: 10, color: 'grey' },
+  text: { marginTop: spacing.md, color: colors.textDim },
 });

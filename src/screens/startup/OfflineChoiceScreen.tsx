@@ -5,7 +5,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { enterApp } from '@/app/navigation/linking';
 import type { RootSwitchParamList } from '@/app/navigation/routes';
 import PressControl from '@/app/PressControl';
-import { Theme } from '@/app/theme';
+import { colors, spacing, Theme } from '@/app/theme';
 import LoadingSpinner from '@/components/LoadingSpinner';
 import StatusBarBackground from '@/components/StatusBarBackground';
 import { ProgressBar } from '@/components/ProgressBar';
@@ -230,31 +230,36 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#FFFFFF',
-    paddingHorizontal: 24,
+    backgroundColor: colors.surface,
+    paddingHorizontal: spacing.xxxl,
   },
   noInternetTitle: {
     fontFamily: Theme.fonts.MONTSERRAT_BOLD,
     fontSize: 16,
-    marginTop: 16,
+    marginTop: spacing.xl,
     textAlign: 'center',
   },
-  text: { marginTop: 8, textAlign: 'center', color: '#333333' },
-  progressTitle: { fontSize: 14, textAlign: 'center', marginBottom: 16 },
-  percent: { marginTop: 10, fontSize: 14, color: '#333333' },
-  missing: { marginBottom: 20, fontSize: 14, color: '#333333', textAlign: 'center' },
-  picture: { width: 150, height: 150, marginBottom: 20 },
-  title: { fontSize: 16, color: '#444444', textAlign: 'center', marginBottom: 20 },
+  text: { marginTop: spacing.sm, textAlign: 'center', color: colors.textInfo },
+  progressTitle: { fontSize: 14, textAlign: 'center', marginBottom: spacing.xl },
+  percent: { marginTop: spacing.md, fontSize: 14, color: colors.textInfo },
+  missing: { marginBottom: spacing.xxl, fontSize: 14, color: colors.textInfo, textAlign: 'center' },
+  picture: { width: 150, height: 150, marginBottom: spacing.xxl },
+  title: { fontSize: 16, color: colors.textDetail, textAlign: 'center', marginBottom: spacing.xxl },
   button: {
     width: 230,
-    paddingVertical: 12,
+    paddingVertical: spacing.lg,
     borderRadius: 999,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#cccccc',
+    borderColor: colors.borderStrong,
     alignItems: 'center',
-    marginBottom: 10,
-    backgroundColor: '#FFFFFF',
+    marginBottom: spacing.md,
+    backgroundColor: colors.surface,
   },
-  buttonText: { fontSize: 16, color: '#222222' },
-  warning: { color: Theme.colors.PRIMARY, fontSize: 12, textAlign: 'center', marginTop: 6 },
+  buttonText: { fontSize: 16, color: colors.textSoft },
+  warning: {
+    color: Theme.colors.PRIMARY,
+    fontSize: 12,
+    textAlign: 'center',
+    marginTop: spacing.xs,
+  },
 });

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootSwitchParamList } from '@/app/navigation/routes';
 import PressControl from '@/app/PressControl';
-import { Theme } from '@/app/theme';
+import { colors, spacing, Theme } from '@/app/theme';
 import StatusBarBackground from '@/components/StatusBarBackground';
 import { setLanguage } from '@/i18n/Translator';
 import { Settings } from '@/services/config';
@@ -77,29 +77,34 @@ export default function WelcomeScreen() {
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: '#FFFFFF' },
+  container: { flex: 1, backgroundColor: colors.surface },
   header: { width: '100%', height: '100%' },
   caption: { position: 'absolute', left: 20, bottom: 15 },
-  captionText: { color: '#FFFFFF', fontFamily: Theme.fonts.MONTSERRAT_BOLD, fontSize: 14 },
-  body: { alignItems: 'center', paddingHorizontal: 20, paddingTop: 24, paddingBottom: 70 },
+  captionText: { color: colors.onTint, fontFamily: Theme.fonts.MONTSERRAT_BOLD, fontSize: 14 },
+  body: {
+    alignItems: 'center',
+    paddingHorizontal: spacing.xxl,
+    paddingTop: spacing.xxxl,
+    paddingBottom: 70,
+  },
   title: {
     fontFamily: Theme.fonts.MONTSERRAT_BOLD,
     fontSize: 18,
-    color: '#000000',
+    color: colors.text,
     textAlign: 'center',
-    marginBottom: 24,
+    marginBottom: spacing.xxxl,
   },
-  buttons: { alignItems: 'center', gap: 10 },
+  buttons: { alignItems: 'center', gap: spacing.md },
   button: {
     width: 230,
-    paddingVertical: 12,
+    paddingVertical: spacing.lg,
     borderRadius: 999,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#cccccc',
+    borderColor: colors.borderStrong,
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
   },
-  buttonText: { fontFamily: Theme.fonts.MONTSERRAT_REGULAR, fontSize: 16, color: '#222222' },
+  buttonText: { fontFamily: Theme.fonts.MONTSERRAT_REGULAR, fontSize: 16, color: colors.textSoft },
   footer: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
-  footerText: { fontSize: 11, color: '#555555', textAlign: 'center' },
+  footerText: { fontSize: 11, color: colors.textFaint, textAlign: 'center' },
 });

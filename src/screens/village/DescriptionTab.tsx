@@ -1,7 +1,7 @@
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import PressControl from '@/app/PressControl';
-import { Theme } from '@/app/theme';
+import { colors, spacing, Theme } from '@/app/theme';
 import { DescriptionBlock, ElevatedView, LoadingView, RelatedItemsList } from '@/components';
 import { MaterialIcons } from '@/components/icons';
 import { useTranslate } from '@/i18n/Translator';
@@ -107,7 +107,7 @@ export default function DescriptionTab({ state, navigation }: Props) {
               style={styles.discover}
             >
               <View style={styles.circle}>
-                <MaterialIcons name={icon} size={30} color="#757575" />
+                <MaterialIcons name={icon} size={30} color={colors.iconStrong} />
               </View>
               <Text style={styles.discoverLabel}>{t(label)}</Text>
             </PressControl>
@@ -132,36 +132,36 @@ export default function DescriptionTab({ state, navigation }: Props) {
 const CIRCLE = 85;
 
 const styles = StyleSheet.create({
-  content: { paddingBottom: 30, backgroundColor: '#FFFFFF' },
+  content: { paddingBottom: 30, backgroundColor: colors.surface },
   picture: { width: '100%', height: PICTURE_HEIGHT },
   card: {
     flexDirection: 'row',
     marginTop: -CARD_OVERLAP,
-    marginHorizontal: 16,
+    marginHorizontal: spacing.xl,
     padding: 14,
     borderRadius: 4,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
   },
   cardText: { width: '70%' },
-  title: { fontFamily: Theme.fonts.MONTSERRAT_BOLD, fontSize: 20, marginBottom: 8 },
-  ratingRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+  title: { fontFamily: Theme.fonts.MONTSERRAT_BOLD, fontSize: 20, marginBottom: spacing.sm },
+  ratingRow: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.xxs },
   ratingLabel: { width: '45%', fontFamily: Theme.fonts.MONTSERRAT_REGULAR, fontSize: 13 },
   stars: { flexDirection: 'row', minHeight: 14 },
   crestBox: { width: '30%', alignItems: 'center', justifyContent: 'center' },
   crest: { width: '100%', height: 90 },
-  section: { paddingHorizontal: 16, marginTop: 20 },
-  sectionTitle: { fontFamily: Theme.fonts.MONTSERRAT_BOLD, fontSize: 18, marginBottom: 10 },
-  discover: { alignItems: 'center', width: CIRCLE + 10, marginRight: 6 },
+  section: { paddingHorizontal: spacing.xl, marginTop: spacing.xxl },
+  sectionTitle: { fontFamily: Theme.fonts.MONTSERRAT_BOLD, fontSize: 18, marginBottom: spacing.md },
+  discover: { alignItems: 'center', width: CIRCLE + 10, marginRight: spacing.xs },
   circle: {
     width: CIRCLE,
     height: CIRCLE,
     borderRadius: CIRCLE / 2,
-    backgroundColor: '#EEEEEE',
+    backgroundColor: colors.surfaceMuted,
     alignItems: 'center',
     justifyContent: 'center',
   },
   discoverLabel: {
-    marginTop: 6,
+    marginTop: spacing.xs,
     textAlign: 'center',
     fontFamily: Theme.fonts.MONTSERRAT_REGULAR,
     fontSize: 12,

@@ -1,7 +1,7 @@
 import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import PressControl from '@/app/PressControl';
-import { Theme } from '@/app/theme';
+import { colors, spacing, Theme } from '@/app/theme';
 import { elevationStyle } from '@/components/ElevatedView';
 
 export interface MenuEntry {
@@ -72,17 +72,17 @@ const styles = StyleSheet.create({
   menu: {
     position: 'absolute',
     minWidth: 170,
-    paddingVertical: 6,
+    paddingVertical: spacing.xs,
     borderRadius: 4,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
   },
   entry: {
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.lg,
   },
   label: {
     fontFamily: Theme.fonts.MONTSERRAT_REGULAR,
     fontSize: 15,
-    color: '#222222',
+    color: colors.textSoft,
   },
 });

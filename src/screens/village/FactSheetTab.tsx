@@ -1,7 +1,7 @@
 import { Linking, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import PressControl from '@/app/PressControl';
-import { Theme } from '@/app/theme';
+import { colors, spacing, Theme } from '@/app/theme';
 import { ElevatedView, MapButton } from '@/components';
 import { MaterialIcons } from '@/components/icons';
 import { useTranslate } from '@/i18n/Translator';
@@ -48,7 +48,12 @@ export default function FactSheetTab({ state, navigation }: Props) {
           </Text>
           {rows.map((row) => (
             <View key={row.key} style={styles.row} testID={`village-fact-${row.key}`}>
-              <MaterialIcons name={row.icon} size={20} color="#BDBDBD" style={styles.icon} />
+              <MaterialIcons
+                name={row.icon}
+                size={20}
+                color={colors.iconSoft}
+                style={styles.icon}
+              />
               <View style={styles.texts}>
                 <Text style={styles.label}>{t(row.label)}</Text>
                 {row.link ? (
@@ -77,26 +82,26 @@ export default function FactSheetTab({ state, navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.surface },
   content: { paddingBottom: 90 },
   picture: { width: '100%', height: PICTURE_HEIGHT },
   card: {
     marginTop: -CARD_OVERLAP,
-    marginHorizontal: 16,
+    marginHorizontal: spacing.xl,
     padding: 14,
     borderRadius: 4,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
   },
-  title: { fontFamily: Theme.fonts.MONTSERRAT_BOLD, fontSize: 18, marginBottom: 8 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  title: { fontFamily: Theme.fonts.MONTSERRAT_BOLD, fontSize: 18, marginBottom: spacing.sm },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.sm },
   icon: { width: 28 },
-  texts: { flex: 1, marginLeft: 8 },
+  texts: { flex: 1, marginLeft: spacing.sm },
   label: { fontFamily: Theme.fonts.MONTSERRAT_BOLD, fontSize: 14 },
-  value: { fontFamily: Theme.fonts.MONTSERRAT_REGULAR, fontSize: 14, marginTop: 2 },
+  value: { fontFamily: Theme.fonts.MONTSERRAT_REGULAR, fontSize: 14, marginTop: spacing.xxxs },
   link: {
     fontFamily: Theme.fonts.MONTSERRAT_REGULAR,
     fontSize: 14,
-    marginTop: 2,
+    marginTop: spacing.xxxs,
     color: Theme.colors.PRIMARY,
     textDecorationLine: 'underline',
   },

@@ -3,7 +3,7 @@ import { FlatList, Image, StyleSheet, Text, useWindowDimensions, View } from 're
 
 import type { TabScreenProps } from '@/app/navigation/routes';
 import PressControl from '@/app/PressControl';
-import { Theme } from '@/app/theme';
+import { colors, spacing, Theme } from '@/app/theme';
 import { EmptyState, LoadingSpinner, LoadingView } from '@/components';
 import PictureViewer, { type ViewerLabels } from '@/components/viewer';
 import { Translator, useTranslate } from '@/i18n/Translator';
@@ -116,13 +116,18 @@ function Gallery({ pictures }: { pictures: string[] | undefined }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#EEEEEE' },
-  grid: { paddingVertical: 20 },
+  page: { flex: 1, backgroundColor: colors.surfaceMuted },
+  grid: { paddingVertical: spacing.xxl },
   fill: { flexGrow: 1 },
   row: { justifyContent: 'space-around' },
-  cell: { marginBottom: 20 },
+  cell: { marginBottom: spacing.xxl },
   // A tile stays visible while its picture loads or when it cannot load.
-  thumb: { height: THUMB_HEIGHT, backgroundColor: '#D6D6D6' },
-  offline: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+  thumb: { height: THUMB_HEIGHT, backgroundColor: colors.surfacePlaceholder },
+  offline: {
+    flex: 1,
+    backgroundColor: colors.surface,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   offlineText: { fontFamily: Theme.fonts.MONTSERRAT_BOLD, fontSize: 15, textAlign: 'center' },
 });

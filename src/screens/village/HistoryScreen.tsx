@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import type { TabScreenProps } from '@/app/navigation/routes';
+import { colors } from '@/app/theme';
 import { EmptyState, LoadingView } from '@/components';
 import type { RootState } from '@/store/reducers';
 import type { VillageRecord } from '@/store/records/types';
@@ -36,6 +37,6 @@ function History({ village }: { village: VillageRecord }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.surface },
   content: { flexGrow: 1 },
 });

@@ -1,10 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Theme } from '@/app/theme';
+import { colors, spacing, Theme } from '@/app/theme';
 
 import type { TimelineEntry } from './historyData';
 
-const LINE = '#EBEBEB';
+const LINE = colors.timeline;
 const CIRCLE = 16;
 /** One width for every date keeps the line straight; longer dates wrap. */
 const TIME_WIDTH = 96;
@@ -33,11 +33,11 @@ export default function Timeline({ entries }: { entries: readonly TimelineEntry[
 }
 
 const styles = StyleSheet.create({
-  timeline: { margin: 20 },
+  timeline: { margin: spacing.xxl },
   row: { flexDirection: 'row', minHeight: 70 },
   time: {
     width: TIME_WIDTH,
-    paddingRight: 8,
+    paddingRight: spacing.sm,
     fontFamily: Theme.fonts.MONTSERRAT_BOLD,
     fontSize: 14,
     textAlign: 'right',
@@ -45,7 +45,7 @@ const styles = StyleSheet.create({
   axis: { width: 30, alignItems: 'center' },
   line: { position: 'absolute', top: 0, bottom: 0, width: 2, backgroundColor: LINE },
   circle: {
-    marginTop: 2,
+    marginTop: spacing.xxxs,
     width: CIRCLE,
     height: CIRCLE,
     borderRadius: CIRCLE / 2,
@@ -54,6 +54,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: LINE },
-  texts: { flex: 1, paddingLeft: 8, paddingBottom: 16 },
+  texts: { flex: 1, paddingLeft: spacing.sm, paddingBottom: spacing.xl },
   title: { fontFamily: Theme.fonts.MONTSERRAT_REGULAR, fontSize: 14 },
 });

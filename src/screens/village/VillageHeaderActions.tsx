@@ -6,7 +6,7 @@ import { useStore } from 'react-redux';
 import type { Translate } from '@/app/navigation/areas/types';
 import type { TabScreenProps } from '@/app/navigation/routes';
 import PressControl from '@/app/PressControl';
-import { WHITE } from '@/app/theme';
+import { spacing, WHITE } from '@/app/theme';
 import { Ionicons, MaterialIcons } from '@/components/icons';
 import { useTranslate } from '@/i18n/Translator';
 import type { RootState } from '@/store/reducers';
@@ -125,6 +125,6 @@ export function villageScreenOptions(t: Translate) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingRight: 4 },
-  button: { paddingHorizontal: 8, paddingVertical: 6 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingRight: spacing.xxs },
+  button: { paddingHorizontal: spacing.sm, paddingVertical: spacing.xs },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import type { TabScreenProps } from '@/app/navigation/routes';
+import { colors } from '@/app/theme';
 import { LoadingView } from '@/components';
 import { useTranslate } from '@/i18n/Translator';
 
@@ -67,5 +68,5 @@ export default function VillageScreen({ route, navigation }: TabScreenProps<'vil
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.surface },
 });

@@ -4,6 +4,7 @@ import { useCallback } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { TabStackParamList } from '@/app/navigation/routes';
+import { spacing } from '@/app/theme';
 import { ListScreen } from '@/components/ListScreen';
 import type { TermRecord } from '@/store/records/types';
 
@@ -43,5 +44,5 @@ export default function DestinationsScreen() {
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 12 },
+  content: { padding: spacing.lg },
 });

@@ -4,7 +4,7 @@ import { useCallback } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import type { RegionCode, TabStackParamList } from '@/app/navigation/routes';
-import { WHITE } from '@/app/theme';
+import { spacing, WHITE } from '@/app/theme';
 
 import { REGION_TILES } from './regions/regionsData';
 import RegionTile from './regions/RegionTile';
@@ -27,5 +27,5 @@ export default function RegionsScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: WHITE },
-  tile: { marginBottom: 2 },
+  tile: { marginBottom: spacing.xxxs },
 });

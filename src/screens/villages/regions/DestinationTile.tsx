@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import PressControl from '@/app/PressControl';
-import { WHITE, FILL_PICTURE } from '@/app/theme';
+import { colors, FILL_PICTURE, spacing, WHITE } from '@/app/theme';
 import ElevatedView from '@/components/ElevatedView';
 import { BOLD_FONT, REGULAR_FONT } from '@/components/fonts';
 import { useTranslate } from '@/i18n/Translator';
@@ -46,7 +46,7 @@ function DestinationTile({ term, onOpen }: Props) {
 export default memo(DestinationTile);
 
 const styles = StyleSheet.create({
-  press: { marginBottom: 12 },
+  press: { marginBottom: spacing.lg },
   tile: { height: 100, borderRadius: RADIUS },
   clip: {
     flex: 1,
@@ -55,7 +55,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  shade: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  shade: { ...StyleSheet.absoluteFill, backgroundColor: colors.overlay },
   name: { color: WHITE, fontSize: 18, fontFamily: BOLD_FONT, textAlign: 'center' },
-  caption: { color: WHITE, fontSize: 12, fontFamily: REGULAR_FONT, marginTop: 2 },
+  caption: { color: WHITE, fontSize: 12, fontFamily: REGULAR_FONT, marginTop: spacing.xxxs },
 });

@@ -4,7 +4,7 @@ import { Image, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'r
 import type { TEXT_FONTS } from '@/app/fonts';
 import type { RegionCode } from '@/app/navigation/routes';
 import PressControl from '@/app/PressControl';
-import { WHITE, FILL_PICTURE } from '@/app/theme';
+import { colors, FILL_PICTURE, spacing, WHITE } from '@/app/theme';
 import ElevatedView from '@/components/ElevatedView';
 import { useTranslate } from '@/i18n/Translator';
 
@@ -47,12 +47,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  shade: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.2)' },
+  shade: { ...StyleSheet.absoluteFill, backgroundColor: colors.overlaySoft },
   label: {
     color: WHITE,
     fontSize: 18,
     fontFamily: MEDIUM_FONT,
     textAlign: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.xl,
   },
 });
