@@ -1,7 +1,7 @@
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import PressControl from '@/app/PressControl';
-import { WHITE } from '@/app/theme';
+import { colors, spacing, WHITE } from '@/app/theme';
 import { REGULAR_FONT } from '@/components/fonts';
 import { useTranslate } from '@/i18n/Translator';
 import { Settings } from '@/services/config';
@@ -76,16 +76,16 @@ const MEMBER_WIDTH = 90;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: WHITE },
-  content: { paddingHorizontal: 20, paddingBottom: 20 },
-  paragraph: { fontFamily: REGULAR_FONT, lineHeight: 20, color: '#000000' },
+  content: { paddingHorizontal: spacing.xxl, paddingBottom: spacing.xxl },
+  paragraph: { fontFamily: REGULAR_FONT, lineHeight: 20, color: colors.text },
   logos: {
     flexDirection: 'row',
     justifyContent: 'center',
     alignItems: 'center',
-    marginTop: 20,
+    marginTop: spacing.xxl,
   },
   logo: { width: 120, height: 63 },
-  federation: { marginLeft: 20 },
+  federation: { marginLeft: spacing.xxl },
   federationLogo: { width: 60, height: 60 },
   members: { paddingVertical: 5 },
   member: { width: MEMBER_WIDTH, alignItems: 'center' },
@@ -95,8 +95,13 @@ const styles = StyleSheet.create({
     fontFamily: REGULAR_FONT,
     fontWeight: '600',
     textAlign: 'center',
-    marginTop: 8,
-    color: '#000000',
+    marginTop: spacing.sm,
+    color: colors.text,
   },
-  memberRole: { fontFamily: REGULAR_FONT, fontSize: 11, color: '#888888', textAlign: 'center' },
+  memberRole: {
+    fontFamily: REGULAR_FONT,
+    fontSize: 11,
+    color: colors.textCaption,
+    textAlign: 'center',
+  },
 });

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Platform, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import PressControl from '@/app/PressControl';
-import { Theme, WHITE } from '@/app/theme';
+import { colors, spacing, Theme, WHITE } from '@/app/theme';
 import ElevatedView from '@/components/ElevatedView';
 import { BOLD_FONT, REGULAR_FONT } from '@/components/fonts';
 import { useTranslate } from '@/i18n/Translator';
@@ -70,28 +70,28 @@ export default function ContactScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: WHITE },
-  content: { padding: 20 },
-  title: { fontFamily: BOLD_FONT, fontSize: 16, color: '#000000' },
+  content: { padding: spacing.xxl },
+  title: { fontFamily: BOLD_FONT, fontSize: 16, color: colors.text },
   subject: {
     height: 55,
     borderBottomWidth: 1,
-    borderBottomColor: '#d6d6d6',
+    borderBottomColor: colors.border,
     fontFamily: REGULAR_FONT,
-    color: '#000000',
+    color: colors.text,
   },
   message: {
     minHeight: Platform.OS === 'ios' ? 60 : undefined,
-    marginTop: 10,
+    marginTop: spacing.md,
     fontFamily: REGULAR_FONT,
-    color: '#000000',
+    color: colors.text,
   },
-  buttonBox: { alignSelf: 'center', marginTop: 20 },
+  buttonBox: { alignSelf: 'center', marginTop: spacing.xxl },
   button: {
     width: 200,
     backgroundColor: Theme.colors.PRIMARY,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingVertical: 12,
+    paddingVertical: spacing.lg,
   },
   buttonText: { color: WHITE, fontFamily: REGULAR_FONT, fontWeight: '600' },
 });

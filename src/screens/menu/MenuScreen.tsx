@@ -4,7 +4,7 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { TabStackNavigation } from '@/app/navigation/routes';
 import PressControl from '@/app/PressControl';
-import { Theme } from '@/app/theme';
+import { colors, spacing, Theme } from '@/app/theme';
 import { MaterialIcons } from '@/components/icons';
 import StatusBarBackground from '@/components/StatusBarBackground';
 import type { TranslationKey } from '@/i18n/keys';
@@ -81,9 +81,9 @@ export default function MenuScreen() {
                 accessibilityLabel={t(entry.label)}
                 testID={`menu-${entry.route}`}
               >
-                <MaterialIcons name={entry.icon} size={20} color="#8a8a8a" />
+                <MaterialIcons name={entry.icon} size={20} color={colors.icon} />
                 <Text style={styles.entryLabel}>{t(entry.label)}</Text>
-                <MaterialIcons name="keyboard-arrow-right" size={24} color="#8a8a8a" />
+                <MaterialIcons name="keyboard-arrow-right" size={24} color={colors.icon} />
               </PressControl>
             ))}
           </View>
@@ -95,27 +95,27 @@ export default function MenuScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.surface },
   header: { height: 224 },
   headerPicture: { width: '100%', height: '100%' },
-  headerTitle: { position: 'absolute', left: 20, bottom: 15, color: '#FFFFFF', fontSize: 28 },
-  section: { paddingHorizontal: 20, paddingTop: 20 },
+  headerTitle: { position: 'absolute', left: 20, bottom: 15, color: colors.onTint, fontSize: 28 },
+  section: { paddingHorizontal: spacing.xxl, paddingTop: spacing.xxl },
   sectionTitle: {
     fontFamily: Theme.fonts.MONTSERRAT_BOLD,
     fontSize: 16,
-    color: '#000000',
-    marginBottom: 10,
+    color: colors.text,
+    marginBottom: spacing.md,
   },
   entry: {
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#d6d6d6',
+    borderColor: colors.border,
     borderRadius: 4,
-    paddingHorizontal: 12,
-    paddingVertical: 12,
-    marginBottom: 8,
-    backgroundColor: '#FFFFFF',
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.lg,
+    marginBottom: spacing.sm,
+    backgroundColor: colors.surface,
   },
-  entryLabel: { flex: 1, marginLeft: 12, fontSize: 15, color: '#000000' },
+  entryLabel: { flex: 1, marginLeft: spacing.lg, fontSize: 15, color: colors.text },
 });

@@ -2,7 +2,7 @@ import dayjs from 'dayjs';
 import { useCallback, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { Theme } from '@/app/theme';
+import { colors, spacing, Theme } from '@/app/theme';
 import { BOLD_FONT, REGULAR_FONT } from '@/components/fonts';
 import { ListScreen } from '@/components/ListScreen';
 import { areaData, type AreaData } from '@/screens/common/areaData';
@@ -137,24 +137,24 @@ export default function NotificationsScreen() {
 }
 
 const styles = StyleSheet.create({
-  list: { paddingHorizontal: 20 },
+  list: { paddingHorizontal: spacing.xxl },
   row: {
     flexDirection: 'row',
-    paddingVertical: 20,
+    paddingVertical: spacing.xxl,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#dddddd',
+    borderBottomColor: colors.separator,
   },
   picture: { width: 50, height: 50, borderRadius: 25 },
-  texts: { flex: 1, marginLeft: 12 },
+  texts: { flex: 1, marginLeft: spacing.lg },
   titleLine: { flexDirection: 'row', alignItems: 'center' },
-  title: { flex: 1, fontFamily: BOLD_FONT, color: '#000000' },
+  title: { flex: 1, fontFamily: BOLD_FONT, color: colors.text },
   dot: {
     width: 8,
     height: 8,
     borderRadius: 4,
     backgroundColor: Theme.colors.PRIMARY,
-    marginLeft: 8,
+    marginLeft: spacing.sm,
   },
-  date: { fontFamily: REGULAR_FONT, fontSize: 10, color: 'grey', marginTop: 2 },
-  content: { fontFamily: REGULAR_FONT, fontSize: 12, marginTop: 4 },
+  date: { fontFamily: REGULAR_FONT, fontSize: 10, color: colors.textDim, marginTop: spacing.xxxs },
+  content: { fontFamily: REGULAR_FONT, fontSize: 12, marginTop: spacing.xxs },
 });

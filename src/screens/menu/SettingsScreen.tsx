@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import PressControl from '@/app/PressControl';
-import { WHITE } from '@/app/theme';
+import { colors, spacing, WHITE } from '@/app/theme';
 import { BOLD_FONT, REGULAR_FONT } from '@/components/fonts';
 import { MaterialIcons } from '@/components/icons';
 import { useTranslate } from '@/i18n/Translator';
@@ -66,7 +66,7 @@ export default function SettingsScreen({ os = Platform.OS }: { os?: string }) {
             testID="system-settings"
           >
             <Text style={styles.rowText}>{t('pages.parametres.autorsationInformations')}</Text>
-            <MaterialIcons name="keyboard-arrow-right" size={24} color="#8a8a8a" />
+            <MaterialIcons name="keyboard-arrow-right" size={24} color={colors.icon} />
           </PressControl>
         </View>
       ) : null}
@@ -80,20 +80,20 @@ export default function SettingsScreen({ os = Platform.OS }: { os?: string }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: WHITE },
-  content: { padding: 20 },
-  sectionTitle: { fontFamily: BOLD_FONT, fontSize: 16, color: '#000000' },
+  content: { padding: spacing.xxl },
+  sectionTitle: { fontFamily: BOLD_FONT, fontSize: 16, color: colors.text },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#d6d6d6',
+    borderColor: colors.border,
     borderRadius: 4,
-    paddingHorizontal: 12,
-    paddingVertical: 12,
-    marginTop: 10,
-    marginBottom: 20,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.lg,
+    marginTop: spacing.md,
+    marginBottom: spacing.xxl,
   },
-  rowText: { flex: 1, fontFamily: REGULAR_FONT, fontSize: 15, color: '#000000' },
-  info: { fontFamily: REGULAR_FONT, fontSize: 14, color: '#333333', marginTop: 10 },
+  rowText: { flex: 1, fontFamily: REGULAR_FONT, fontSize: 15, color: colors.text },
+  info: { fontFamily: REGULAR_FONT, fontSize: 14, color: colors.textInfo, marginTop: spacing.md },
 });

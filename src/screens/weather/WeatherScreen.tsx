@@ -4,7 +4,7 @@ import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Translate } from '@/app/navigation/areas/types';
 import type { TabScreenProps } from '@/app/navigation/routes';
-import { Theme, WHITE } from '@/app/theme';
+import { colors, spacing, Theme, WHITE } from '@/app/theme';
 import { BOLD_FONT, REGULAR_FONT } from '@/components/fonts';
 import LoadingView from '@/components/LoadingView';
 import { FALLBACK_LANG, useTranslate } from '@/i18n/Translator';
@@ -153,8 +153,8 @@ function Weather({ village }: { village: VillageRecord }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: WHITE },
-  centred: { alignItems: 'center', justifyContent: 'center', padding: 20 },
-  errorText: { fontFamily: REGULAR_FONT, fontSize: 14, textAlign: 'center', color: '#000000' },
+  centred: { alignItems: 'center', justifyContent: 'center', padding: spacing.xxl },
+  errorText: { fontFamily: REGULAR_FONT, fontSize: 14, textAlign: 'center', color: colors.text },
   current: {
     height: 200,
     backgroundColor: Theme.colors.PRIMARY,
@@ -168,18 +168,18 @@ const styles = StyleSheet.create({
     fontWeight: '600',
     fontSize: 20,
   },
-  place: { color: WHITE, fontFamily: REGULAR_FONT, marginTop: 4 },
-  currentRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
-  currentTemperature: { color: WHITE, fontFamily: BOLD_FONT, fontSize: 45, marginLeft: 10 },
-  days: { paddingHorizontal: 20, paddingVertical: 10 },
+  place: { color: WHITE, fontFamily: REGULAR_FONT, marginTop: spacing.xxs },
+  currentRow: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.xs },
+  currentTemperature: { color: WHITE, fontFamily: BOLD_FONT, fontSize: 45, marginLeft: spacing.md },
+  days: { paddingHorizontal: spacing.xxl, paddingVertical: spacing.md },
   day: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingVertical: 12,
+    paddingVertical: spacing.lg,
   },
-  weekday: { flex: 1, fontFamily: BOLD_FONT, fontSize: 14, color: '#000000' },
+  weekday: { flex: 1, fontFamily: BOLD_FONT, fontSize: 14, color: colors.text },
   dayDetails: { width: 200, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
-  dayTexts: { flex: 1, marginLeft: 10 },
-  dayLine: { fontFamily: REGULAR_FONT, fontSize: 13, color: '#888888' },
+  dayTexts: { flex: 1, marginLeft: spacing.md },
+  dayLine: { fontFamily: REGULAR_FONT, fontSize: 13, color: colors.textCaption },
 });

@@ -5,6 +5,8 @@ import 'dayjs/locale/fr';
 import 'dayjs/locale/it';
 import type { ComponentProps } from 'react';
 
+// The colours alone, not the theme's index: the sample site reads this file in plain Node.
+import { colors } from '@/app/theme/colors';
 import type { Ionicons } from '@/components/icons';
 import type { Lang } from '@/store/types';
 
@@ -122,14 +124,18 @@ const between = (from: number, to: number) => (code: number) => code >= from && 
 
 /** The first matching row decides. */
 export const GLYPH_ROWS: readonly GlyphRow[] = [
-  { matches: between(200, 299), glyph: 'md-thunderstorm', color: '#9E9E9E' },
-  { matches: between(300, 522), glyph: 'md-rainy', color: '#9E9E9E' },
-  { matches: between(523, 531), glyph: 'md-rainy', color: '#9E9E9E' },
-  { matches: between(600, 623), glyph: 'md-snow', color: '#9E9E9E' },
-  { matches: between(700, 751), glyph: 'md-partly-sunny', color: '#D2D2D2' },
-  { matches: (code) => code === 800, glyph: 'md-sunny', color: '#FFCA4E' },
-  { matches: between(801, 803), glyph: 'md-partly-sunny', color: '#D2D2D2' },
-  { matches: (code) => code === 804 || code === 900, glyph: 'md-cloudy', color: '#D2D2D2' },
+  { matches: between(200, 299), glyph: 'md-thunderstorm', color: colors.weatherWet },
+  { matches: between(300, 522), glyph: 'md-rainy', color: colors.weatherWet },
+  { matches: between(523, 531), glyph: 'md-rainy', color: colors.weatherWet },
+  { matches: between(600, 623), glyph: 'md-snow', color: colors.weatherWet },
+  { matches: between(700, 751), glyph: 'md-partly-sunny', color: colors.weatherCloud },
+  { matches: (code) => code === 800, glyph: 'md-sunny', color: colors.weatherSun },
+  { matches: between(801, 803), glyph: 'md-partly-sunny', color: colors.weatherCloud },
+  {
+    matches: (code) => code === 804 || code === 900,
+    glyph: 'md-cloudy',
+    color: colors.weatherCloud,
+  },
 ];
 
 export interface WeatherGlyph {

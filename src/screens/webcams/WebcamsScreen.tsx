@@ -4,7 +4,7 @@ import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 
 import type { TabStackNavigation, WebcamEntry } from '@/app/navigation/routes';
 import PressControl from '@/app/PressControl';
-import { WHITE } from '@/app/theme';
+import { colors, spacing, WHITE } from '@/app/theme';
 import ElevatedView from '@/components/ElevatedView';
 import EmptyState from '@/components/EmptyState';
 import { REGULAR_FONT } from '@/components/fonts';
@@ -59,7 +59,7 @@ const RADIUS = 4;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: WHITE },
-  content: { padding: 20 },
+  content: { padding: spacing.xxl },
   fill: { flexGrow: 1 },
   card: { marginBottom: 15 },
   elevated: { borderRadius: RADIUS },
@@ -67,7 +67,7 @@ const styles = StyleSheet.create({
   veil: {
     ...StyleSheet.absoluteFill,
     borderRadius: RADIUS,
-    backgroundColor: 'rgba(0,0,0,0.4)',
+    backgroundColor: colors.overlay,
     alignItems: 'center',
     justifyContent: 'center',
   },

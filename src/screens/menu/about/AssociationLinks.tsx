@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import PressControl from '@/app/PressControl';
-import { Theme } from '@/app/theme';
+import { colors, spacing, Theme } from '@/app/theme';
 import { BOLD_FONT, REGULAR_FONT } from '@/components/fonts';
 import { Entypo } from '@/components/icons';
 import { useTranslate } from '@/i18n/Translator';
@@ -54,7 +54,7 @@ export function SocialIcons({ facebook, instagram }: { facebook: string; instagr
         testID="social-facebook"
         style={styles.socialIcon}
       >
-        <Entypo name="facebook-with-circle" size={40} color="#3C5A99" />
+        <Entypo name="facebook-with-circle" size={40} color={colors.facebook} />
       </PressControl>
       <PressControl
         onPress={() => openWebAddress(instagram)}
@@ -63,7 +63,7 @@ export function SocialIcons({ facebook, instagram }: { facebook: string; instagr
         testID="social-instagram"
         style={styles.socialIcon}
       >
-        <Entypo name="instagram-with-circle" size={40} color="#E1306C" />
+        <Entypo name="instagram-with-circle" size={40} color={colors.instagram} />
       </PressControl>
     </View>
   );
@@ -73,12 +73,12 @@ const styles = StyleSheet.create({
   sectionTitle: {
     fontFamily: BOLD_FONT,
     fontSize: 16,
-    color: '#000000',
-    marginTop: 20,
-    marginBottom: 10,
+    color: colors.text,
+    marginTop: spacing.xxl,
+    marginBottom: spacing.md,
   },
-  address: { fontFamily: REGULAR_FONT, lineHeight: 20, color: '#000000' },
-  websiteBox: { alignSelf: 'flex-start', marginTop: 10 },
+  address: { fontFamily: REGULAR_FONT, lineHeight: 20, color: colors.text },
+  websiteBox: { alignSelf: 'flex-start', marginTop: spacing.md },
   website: {
     fontFamily: REGULAR_FONT,
     color: Theme.colors.PRIMARY,
@@ -88,7 +88,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'center',
     alignItems: 'center',
-    marginVertical: 20,
+    marginVertical: spacing.xxl,
   },
-  socialIcon: { marginHorizontal: 10 },
+  socialIcon: { marginHorizontal: spacing.md },
 });

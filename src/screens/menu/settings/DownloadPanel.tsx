@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { Image, Modal, StyleSheet, Text, View } from 'react-native';
 
 import PressControl from '@/app/PressControl';
-import { Theme, WHITE } from '@/app/theme';
+import { colors, spacing, Theme, WHITE } from '@/app/theme';
 import { BOLD_FONT, REGULAR_FONT } from '@/components/fonts';
 import { ProgressBar } from '@/components/ProgressBar';
 import { useTranslate } from '@/i18n/Translator';
@@ -160,22 +160,27 @@ export default function DownloadPanel() {
 }
 
 const styles = StyleSheet.create({
-  centred: { alignItems: 'center', paddingVertical: 16 },
-  tick: { width: 40, height: 40, marginBottom: 10 },
-  text: { fontFamily: REGULAR_FONT, fontSize: 14, textAlign: 'center', color: '#333333' },
+  centred: { alignItems: 'center', paddingVertical: spacing.xl },
+  tick: { width: 40, height: 40, marginBottom: spacing.md },
+  text: { fontFamily: REGULAR_FONT, fontSize: 14, textAlign: 'center', color: colors.textInfo },
   dialog: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: WHITE,
-    paddingHorizontal: 24,
+    paddingHorizontal: spacing.xxxl,
   },
-  barSpace: { marginTop: 16 },
-  percent: { fontFamily: REGULAR_FONT, marginTop: 10, fontSize: 14, color: '#333333' },
+  barSpace: { marginTop: spacing.xl },
+  percent: {
+    fontFamily: REGULAR_FONT,
+    marginTop: spacing.md,
+    fontSize: 14,
+    color: colors.textInfo,
+  },
   button: {
-    marginTop: 16,
+    marginTop: spacing.xl,
     paddingHorizontal: 28,
-    paddingVertical: 12,
+    paddingVertical: spacing.lg,
     borderRadius: 999,
     backgroundColor: Theme.colors.PRIMARY,
     alignItems: 'center',

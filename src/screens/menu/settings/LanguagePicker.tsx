@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import PressControl from '@/app/PressControl';
-import { Theme, WHITE } from '@/app/theme';
+import { colors, spacing, Theme, WHITE } from '@/app/theme';
 import { REGULAR_FONT } from '@/components/fonts';
 import { MaterialIcons } from '@/components/icons';
 import { isLang, type Lang } from '@/store/types';
@@ -47,7 +47,7 @@ export default function LanguagePicker({
   const field = (
     <View style={styles.field} pointerEvents={os === 'ios' ? 'none' : 'box-none'}>
       <Text style={styles.value}>{labelOf(value)}</Text>
-      <MaterialIcons name="keyboard-arrow-down" size={24} color="#8a8a8a" />
+      <MaterialIcons name="keyboard-arrow-down" size={24} color={colors.icon} />
     </View>
   );
 
@@ -106,19 +106,19 @@ export default function LanguagePicker({
 }
 
 const styles = StyleSheet.create({
-  wrap: { marginTop: 10, marginBottom: 20 },
+  wrap: { marginTop: spacing.md, marginBottom: spacing.xxl },
   field: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#d6d6d6',
+    borderColor: colors.border,
     borderRadius: 4,
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.lg,
     height: 48,
     backgroundColor: WHITE,
   },
-  value: { fontFamily: REGULAR_FONT, fontSize: 15, color: '#000000' },
+  value: { fontFamily: REGULAR_FONT, fontSize: 15, color: colors.text },
   // The platform's list over the whole field, invisible: a press on the field opens it.
   overlay: {
     position: 'absolute',
@@ -130,15 +130,15 @@ const styles = StyleSheet.create({
     width: '100%',
     height: '100%',
   },
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.3)' },
+  backdrop: { flex: 1, backgroundColor: colors.backdrop },
   sheet: { backgroundColor: WHITE },
   toolbar: {
     flexDirection: 'row',
     justifyContent: 'flex-end',
-    paddingHorizontal: 16,
-    paddingVertical: 10,
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.md,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#d6d6d6',
+    borderBottomColor: colors.border,
   },
   done: { color: Theme.colors.PRIMARY, fontSize: 16, fontWeight: '600' },
 });
