@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 
 import PressControl from '@/app/PressControl';
-import { Theme, WHITE } from '@/app/theme';
+import { colors, spacing, Theme, WHITE } from '@/app/theme';
 import { ElevatedView, MapButton, StatusBarBackground } from '@/components';
 import { CollapsibleText } from '@/components/DescriptionBlock';
 import { BOLD_FONT, REGULAR_FONT } from '@/components/fonts';
@@ -27,8 +27,8 @@ export function pagePicture(address: string | undefined): ImageSourcePropType {
   return address ? { uri: address } : DEFAULT_DESTINATION_PICTURE;
 }
 
-export const NOW_GREEN = '#56C761';
-const ROW_ICON = '#CBCBCB';
+export const NOW_GREEN = colors.success;
+const ROW_ICON = colors.iconFaint;
 
 /** A small rounded label: white text on a colour. */
 export function Tag({
@@ -175,16 +175,32 @@ const styles = StyleSheet.create({
     marginHorizontal: 15,
     padding: 15,
   },
-  title: { fontFamily: BOLD_FONT, fontSize: 20, color: '#000000', marginBottom: 8 },
-  row: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
-  rowText: { flex: 1, marginLeft: 8, fontFamily: REGULAR_FONT, fontSize: 14, color: '#000000' },
+  title: { fontFamily: BOLD_FONT, fontSize: 20, color: colors.text, marginBottom: spacing.sm },
+  row: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.sm },
+  rowText: {
+    flex: 1,
+    marginLeft: spacing.sm,
+    fontFamily: REGULAR_FONT,
+    fontSize: 14,
+    color: colors.text,
+  },
   link: { color: Theme.colors.PRIMARY, textDecorationLine: 'underline' },
-  sections: { paddingHorizontal: 15, paddingTop: 20 },
-  section: { marginBottom: 20 },
-  sectionTitle: { fontFamily: BOLD_FONT, fontSize: 18, color: '#000000', marginBottom: 10 },
+  sections: { paddingHorizontal: 15, paddingTop: spacing.xxl },
+  section: { marginBottom: spacing.xxl },
+  sectionTitle: {
+    fontFamily: BOLD_FONT,
+    fontSize: 18,
+    color: colors.text,
+    marginBottom: spacing.md,
+  },
   sectionText: { fontFamily: REGULAR_FONT, fontSize: 14, lineHeight: 20 },
-  tags: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 16, marginBottom: 20 },
-  tag: { borderRadius: 4, paddingHorizontal: 8, paddingVertical: 3 },
+  tags: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    marginTop: spacing.xl,
+    marginBottom: spacing.xxl,
+  },
+  tag: { borderRadius: 4, paddingHorizontal: spacing.sm, paddingVertical: 3 },
   tagText: { color: WHITE, fontSize: 12, fontFamily: REGULAR_FONT },
-  categoryTag: { marginRight: 6, marginBottom: 6 },
+  categoryTag: { marginRight: spacing.xs, marginBottom: spacing.xs },
 });

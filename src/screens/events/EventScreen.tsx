@@ -1,6 +1,7 @@
 import { View } from 'react-native';
 
 import { carteParams, type TabScreenProps } from '@/app/navigation/routes';
+import { colors } from '@/app/theme';
 import { DescriptionBlock, LoadingView } from '@/components';
 import { useTranslate } from '@/i18n/Translator';
 import { useRouteRecord } from '@/screens/common/useRouteRecord';
@@ -31,7 +32,7 @@ export default function EventScreen({ route, navigation }: TabScreenProps<'evene
   return <EventContent record={evenement} navigation={navigation} />;
 }
 
-const PAGE = { flex: 1, backgroundColor: '#FFFFFF' } as const;
+const PAGE = { flex: 1, backgroundColor: colors.surface } as const;
 
 function EventContent({
   record,

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { TabScreenProps } from '@/app/navigation/routes';
 import PressControl from '@/app/PressControl';
-import { Theme, WHITE } from '@/app/theme';
+import { colors, spacing, Theme, WHITE } from '@/app/theme';
 import { ElevatedView } from '@/components';
 import { useListSearch } from '@/components/filters/useListSearch';
 import { BOLD_FONT, REGULAR_FONT } from '@/components/fonts';
@@ -27,7 +27,7 @@ import { NOW_GREEN, pagePicture, Tag } from '../../components/detail';
 import { ListScreen } from '../../components/ListScreen';
 import { useEventsList } from './useEventsData';
 
-const END_GREY = '#B9B9B9';
+const END_GREY = colors.textEnded;
 
 /** The events list: a date column beside each card; search, village filter, date sorts. */
 export default function EventsScreen({ route, navigation }: TabScreenProps<'evenements'>) {
@@ -162,21 +162,31 @@ function EventRowView({
 }
 
 const styles = StyleSheet.create({
-  content: { paddingTop: 20, paddingRight: 15 },
+  content: { paddingTop: spacing.xxl, paddingRight: 15 },
   row: { flexDirection: 'row', alignItems: 'flex-start' },
-  column: { width: 100, alignItems: 'center', paddingTop: 10 },
+  column: { width: 100, alignItems: 'center', paddingTop: spacing.md },
   columnPart: { alignItems: 'center' },
-  columnUnknown: { fontSize: 12, textAlign: 'center', color: '#000000', marginVertical: 6 },
-  day: { fontFamily: BOLD_FONT, fontSize: 30, color: '#000000' },
-  month: { fontFamily: BOLD_FONT, fontSize: 18, color: '#000000' },
+  columnUnknown: {
+    fontSize: 12,
+    textAlign: 'center',
+    color: colors.text,
+    marginVertical: spacing.xs,
+  },
+  day: { fontFamily: BOLD_FONT, fontSize: 30, color: colors.text },
+  month: { fontFamily: BOLD_FONT, fontSize: 18, color: colors.text },
   grey: { color: END_GREY },
-  line: { width: 40, height: StyleSheet.hairlineWidth, backgroundColor: '#000000', margin: 6 },
+  line: {
+    width: 40,
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: colors.text,
+    margin: spacing.xs,
+  },
   card: { flex: 1, backgroundColor: WHITE, borderRadius: 4, marginBottom: 25 },
   picture: { width: '100%', height: 150 },
-  body: { padding: 10 },
-  title: { fontFamily: BOLD_FONT, fontSize: 16, color: '#000000' },
-  dates: { fontFamily: REGULAR_FONT, fontSize: 13, color: '#000000', marginTop: 4 },
-  nowLine: { fontFamily: BOLD_FONT, color: Theme.colors.PRIMARY, marginTop: 4 },
+  body: { padding: spacing.md },
+  title: { fontFamily: BOLD_FONT, fontSize: 16, color: colors.text },
+  dates: { fontFamily: REGULAR_FONT, fontSize: 13, color: colors.text, marginTop: spacing.xxs },
+  nowLine: { fontFamily: BOLD_FONT, color: Theme.colors.PRIMARY, marginTop: spacing.xxs },
   leftTag: { position: 'absolute', top: 8, left: 8 },
   rightTag: { position: 'absolute', top: 8, right: 8 },
 });

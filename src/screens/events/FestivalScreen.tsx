@@ -1,6 +1,7 @@
 import { View } from 'react-native';
 
 import { carteParams, type TabScreenProps } from '@/app/navigation/routes';
+import { colors } from '@/app/theme';
 import { LoadingView } from '@/components';
 import { useRouteRecord } from '@/screens/common/useRouteRecord';
 
@@ -35,7 +36,7 @@ export default function FestivalScreen({ route, navigation }: TabScreenProps<'ma
   return <FestivalContent record={manifestation} navigation={navigation} />;
 }
 
-const PAGE = { flex: 1, backgroundColor: '#FFFFFF' } as const;
+const PAGE = { flex: 1, backgroundColor: colors.surface } as const;
 
 function FestivalContent({
   record,

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { TabScreenProps } from '@/app/navigation/routes';
 import PressControl from '@/app/PressControl';
-import { Theme, WHITE } from '@/app/theme';
+import { colors, spacing, Theme, WHITE } from '@/app/theme';
 import { ElevatedView } from '@/components';
 import { useListSearch } from '@/components/filters/useListSearch';
 import { BOLD_FONT, REGULAR_FONT } from '@/components/fonts';
@@ -135,13 +135,13 @@ function FestivalRowView({
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 20 },
+  content: { padding: spacing.xxl },
   card: { backgroundColor: WHITE, borderRadius: 4, marginBottom: 25 },
   picture: { width: '100%', height: 150 },
-  body: { padding: 10 },
-  title: { fontFamily: BOLD_FONT, fontSize: 16, color: '#000000' },
-  dates: { fontFamily: REGULAR_FONT, fontSize: 13, color: '#000000', marginTop: 4 },
-  countdown: { fontFamily: BOLD_FONT, color: Theme.colors.PRIMARY, marginTop: 4 },
+  body: { padding: spacing.md },
+  title: { fontFamily: BOLD_FONT, fontSize: 16, color: colors.text },
+  dates: { fontFamily: REGULAR_FONT, fontSize: 13, color: colors.text, marginTop: spacing.xxs },
+  countdown: { fontFamily: BOLD_FONT, color: Theme.colors.PRIMARY, marginTop: spacing.xxs },
   leftTag: { position: 'absolute', top: 8, left: 8 },
   rightTag: { position: 'absolute', top: 8, right: 8 },
 });

@@ -1,5 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { colors, spacing } from '@/app/theme';
+
 /** Header titles of the two placeholder screens, the same in every language. */
 export const ITINERARY_TITLES = {
   itineraires: 'Itinéraires',
@@ -26,6 +28,6 @@ export function ItineraireScreen() {
 }
 
 const styles = StyleSheet.create({
-  area: { flex: 1, padding: 20, backgroundColor: '#eee' },
-  text: { color: '#000000' },
+  area: { flex: 1, padding: spacing.xxl, backgroundColor: colors.surfaceMuted },
+  text: { color: colors.text },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { TabScreenProps } from '@/app/navigation/routes';
 import PressControl from '@/app/PressControl';
-import { Theme, WHITE } from '@/app/theme';
+import { colors, spacing, Theme, WHITE } from '@/app/theme';
 import { DescriptionBlock, LoadingView } from '@/components';
 import { BOLD_FONT, REGULAR_FONT } from '@/components/fonts';
 import { MaterialIcons } from '@/components/icons';
@@ -154,17 +154,22 @@ function RouteContent({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: WHITE },
   content: { padding: 15 },
-  row: { marginBottom: 20 },
+  row: { marginBottom: spacing.xxl },
   rowPicture: { width: '100%', height: 130 },
-  rowTitle: { fontFamily: BOLD_FONT, fontSize: 15, color: '#000000', marginTop: 8 },
-  distanceLine: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+  rowTitle: { fontFamily: BOLD_FONT, fontSize: 15, color: colors.text, marginTop: spacing.sm },
+  distanceLine: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.xxs },
   distance: {
     flex: 1,
-    marginLeft: 4,
+    marginLeft: spacing.xxs,
     color: Theme.colors.PRIMARY,
     fontFamily: REGULAR_FONT,
     fontWeight: '600',
   },
-  rowContent: { fontFamily: REGULAR_FONT, fontSize: 13, color: '#333333', marginTop: 4 },
-  block: { marginBottom: 20 },
+  rowContent: {
+    fontFamily: REGULAR_FONT,
+    fontSize: 13,
+    color: colors.textInfo,
+    marginTop: spacing.xxs,
+  },
+  block: { marginBottom: spacing.xxl },
 });

@@ -1,7 +1,7 @@
 import { Animated, Image, StyleSheet, Text, View } from 'react-native';
 
 import PressControl from '@/app/PressControl';
-import { Theme, WHITE } from '@/app/theme';
+import { colors, spacing, Theme, WHITE } from '@/app/theme';
 import { BOLD_FONT, REGULAR_FONT } from '@/components/fonts';
 import { useTranslate } from '@/i18n/Translator';
 import { DEFAULT_PICTURE } from '@/services/Utils';
@@ -109,23 +109,28 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     overflow: 'hidden',
     elevation: 4,
-    shadowColor: '#000000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
   },
   picture: { width: PICTURE_WIDTH, height: PICTURE_HEIGHT },
-  column: { flex: 1, paddingHorizontal: 10, paddingVertical: 8, justifyContent: 'space-between' },
-  title: { fontFamily: BOLD_FONT, fontSize: 15, color: '#000000' },
-  description: { fontFamily: REGULAR_FONT, fontSize: 13, color: '#6d6d6d' },
-  buttons: { flexDirection: 'row', gap: 8 },
+  column: {
+    flex: 1,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+    justifyContent: 'space-between',
+  },
+  title: { fontFamily: BOLD_FONT, fontSize: 15, color: colors.text },
+  description: { fontFamily: REGULAR_FONT, fontSize: 13, color: colors.textMuted },
+  buttons: { flexDirection: 'row', gap: spacing.sm },
   button: {
     flex: 1,
     height: 32,
     borderRadius: 4,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 4,
+    paddingHorizontal: spacing.xxs,
   },
   outlined: { borderWidth: 1, borderColor: Theme.colors.PRIMARY, backgroundColor: WHITE },
   filled: { backgroundColor: Theme.colors.PRIMARY },

@@ -2,7 +2,7 @@ import type { StackNavigationOptions } from '@react-navigation/stack';
 import { StyleSheet } from 'react-native';
 
 import PressControl from '@/app/PressControl';
-import { WHITE } from '@/app/theme';
+import { spacing, WHITE } from '@/app/theme';
 import type { Translate } from '@/app/navigation/areas/types';
 import { MaterialIcons } from '@/components/icons';
 
@@ -27,5 +27,5 @@ export function carteOptions(t: Translate): StackNavigationOptions {
 }
 
 const styles = StyleSheet.create({
-  button: { paddingHorizontal: 14, paddingVertical: 6 },
+  button: { paddingHorizontal: 14, paddingVertical: spacing.xs },
 });

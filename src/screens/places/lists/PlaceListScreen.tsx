@@ -5,7 +5,7 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 
 import type { TabStackNavigation, TabStackParamList } from '@/app/navigation/routes';
 import PressControl from '@/app/PressControl';
-import { Theme } from '@/app/theme';
+import { colors, spacing, Theme } from '@/app/theme';
 import { BOLD_FONT, REGULAR_FONT } from '@/components/fonts';
 import { useListSearch } from '@/components/filters/useListSearch';
 import { MaterialIcons } from '@/components/icons';
@@ -185,20 +185,25 @@ export function placeListScreen(route: PlaceListRoute) {
 }
 
 const styles = StyleSheet.create({
-  content: { paddingVertical: 10 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, paddingVertical: 8 },
+  content: { paddingVertical: spacing.md },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 15,
+    paddingVertical: spacing.sm,
+  },
   rowPicture: { width: 100, height: 90, borderRadius: 8 },
-  rowTexts: { flex: 1, marginLeft: 12 },
+  rowTexts: { flex: 1, marginLeft: spacing.lg },
   gridRow: { justifyContent: 'space-around' },
-  cell: { marginBottom: 16 },
+  cell: { marginBottom: spacing.xl },
   cellPicture: { width: '100%', height: 130, borderRadius: 8 },
-  cellTitle: { marginTop: 6 },
-  title: { fontFamily: BOLD_FONT, fontSize: 15, color: '#222222' },
-  subtitle: { fontFamily: REGULAR_FONT, fontSize: 13, color: '#6d6d6d' },
-  villageLine: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+  cellTitle: { marginTop: spacing.xs },
+  title: { fontFamily: BOLD_FONT, fontSize: 15, color: colors.textSoft },
+  subtitle: { fontFamily: REGULAR_FONT, fontSize: 13, color: colors.textMuted },
+  villageLine: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.xxs },
   villageTitle: {
     flexShrink: 1,
-    marginLeft: 2,
+    marginLeft: spacing.xxxs,
     color: Theme.colors.PRIMARY,
     fontFamily: REGULAR_FONT,
     fontSize: 13,

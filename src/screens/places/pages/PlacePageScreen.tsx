@@ -5,7 +5,7 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 
 import type { TabStackNavigation, TabStackParamList } from '@/app/navigation/routes';
 import PressControl from '@/app/PressControl';
-import { Theme } from '@/app/theme';
+import { colors, spacing, Theme } from '@/app/theme';
 import {
   DescriptionBlock,
   ElevatedView,
@@ -34,7 +34,7 @@ import {
   type PlacePageConfig,
 } from './placePages';
 
-const LIGHT_GREY = '#A0A0A0';
+const LIGHT_GREY = colors.iconInfo;
 const STANDARD_HEADER = 56;
 
 /** Asks the system to open a web-site address (a scheme is added when it has none). */
@@ -59,13 +59,17 @@ export function placePageOptions(title: string, os: string = Platform.OS): Stack
     return {
       ...base,
       headerStatusBarHeight: statusBar,
-      headerStyle: { height: STANDARD_HEADER + statusBar, backgroundColor: 'transparent' },
+      headerStyle: { height: STANDARD_HEADER + statusBar, backgroundColor: colors.transparent },
     };
   }
   if (os === 'ios') {
-    return { ...base, headerStatusBarHeight: 24, headerStyle: { backgroundColor: 'transparent' } };
+    return {
+      ...base,
+      headerStatusBarHeight: 24,
+      headerStyle: { backgroundColor: colors.transparent },
+    };
   }
-  return { ...base, headerStyle: { backgroundColor: 'transparent' } };
+  return { ...base, headerStyle: { backgroundColor: colors.transparent } };
 }
 
 interface PlacePageProps {
@@ -175,7 +179,7 @@ export function placePageScreen(route: PlacePageRoute) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.surface },
   scroll: { paddingBottom: 90 },
   picture: { width: '100%', height: 300 },
   card: {
@@ -183,12 +187,17 @@ const styles = StyleSheet.create({
     marginHorizontal: 15,
     padding: 15,
     borderRadius: 6,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
   },
-  title: { fontFamily: BOLD_FONT, fontSize: 20, color: '#222222', marginBottom: 8 },
-  line: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
-  lineText: { flexShrink: 1, fontFamily: REGULAR_FONT, fontSize: 14, color: '#444444' },
-  link: { marginLeft: 6, color: Theme.colors.PRIMARY, textDecorationLine: 'underline' },
-  section: { paddingHorizontal: 15, paddingTop: 20 },
-  othersTitle: { fontFamily: BOLD_FONT, fontSize: 18, marginTop: 10, marginBottom: 6 },
+  title: { fontFamily: BOLD_FONT, fontSize: 20, color: colors.textSoft, marginBottom: spacing.sm },
+  line: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.xs },
+  lineText: { flexShrink: 1, fontFamily: REGULAR_FONT, fontSize: 14, color: colors.textDetail },
+  link: { marginLeft: spacing.xs, color: Theme.colors.PRIMARY, textDecorationLine: 'underline' },
+  section: { paddingHorizontal: 15, paddingTop: spacing.xxl },
+  othersTitle: {
+    fontFamily: BOLD_FONT,
+    fontSize: 18,
+    marginTop: spacing.md,
+    marginBottom: spacing.xs,
+  },
 });

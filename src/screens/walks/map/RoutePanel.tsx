@@ -1,7 +1,7 @@
 import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
 
 import PressControl from '@/app/PressControl';
-import { Theme, WHITE } from '@/app/theme';
+import { colors, spacing, Theme, WHITE } from '@/app/theme';
 import { BOLD_FONT, REGULAR_FONT } from '@/components/fonts';
 import { useTranslate } from '@/i18n/Translator';
 import { useAppSelector } from '@/store/hooks';
@@ -73,20 +73,25 @@ const styles = StyleSheet.create({
     width: '94%',
     height: 100,
     paddingHorizontal: 14,
-    paddingVertical: 10,
+    paddingVertical: spacing.md,
     backgroundColor: WHITE,
     borderRadius: 4,
     elevation: 4,
-    shadowColor: '#000000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
   },
-  title: { fontFamily: BOLD_FONT, fontSize: 16, color: '#000000' },
-  row: { flex: 1, flexDirection: 'row', alignItems: 'center', marginTop: 6 },
+  title: { fontFamily: BOLD_FONT, fontSize: 16, color: colors.text },
+  row: { flex: 1, flexDirection: 'row', alignItems: 'center', marginTop: spacing.xs },
   column: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  label: { fontFamily: MEDIUM_FONT, fontSize: 13, color: '#000000' },
-  value: { fontFamily: REGULAR_FONT, fontSize: 13, color: '#333333', marginTop: 2 },
+  label: { fontFamily: MEDIUM_FONT, fontSize: 13, color: colors.text },
+  value: {
+    fontFamily: REGULAR_FONT,
+    fontSize: 13,
+    color: colors.textInfo,
+    marginTop: spacing.xxxs,
+  },
   pill: {
     paddingHorizontal: 14,
     height: 34,
