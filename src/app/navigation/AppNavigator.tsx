@@ -5,7 +5,7 @@ import {
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import type { ComponentProps } from 'react';
 import { useEffect } from 'react';
-import { Platform } from 'react-native';
+import { Platform, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import ModalFilter from '@/components/filters/ModalFilter';
@@ -80,8 +80,14 @@ export const stackScreenOptions: StackNavigationOptions = {
   headerStatusBarHeight: Platform.OS === 'android' ? 24 : undefined,
   headerTintColor: WHITE,
   headerTitleStyle: { color: WHITE, fontWeight: '200' },
-  headerTitleContainerStyle: Platform.OS === 'ios' ? { marginLeft: spacing.xxl } : undefined,
+  // The title gives way to the buttons at the right: it shrinks (and ends in "…") instead of
+  // running under them, and the buttons' side keeps at least their own width.
+  headerTitleContainerStyle: [
+    { flexShrink: 1 },
+    Platform.OS === 'ios' ? { marginLeft: spacing.xxl } : null,
+  ],
   headerLeftContainerStyle: Platform.OS === 'ios' ? { marginLeft: spacing.md } : undefined,
+  headerRightContainerStyle: { flexBasis: 'auto', flexShrink: 0 },
 };
 
 function makeTabStack(first: TabStackRoute) {
@@ -122,8 +128,25 @@ const tabBarOptions: BottomTabNavigationOptions = {
     shadowOffset: { width: 0, height: -1 },
     elevation: 8,
   },
-  tabBarLabelStyle: { fontSize: 12, fontWeight: '400', textTransform: 'none', marginTop: 5 },
+  // The bar cannot grow with the text: large system fonts are capped at 1.5 times.
+  tabBarLabel: ({ color, children }) => (
+    <Text style={[tabStyles.label, { color }]} maxFontSizeMultiplier={1.5}>
+      {children}
+    </Text>
+  ),
 };
+
+const tabStyles = StyleSheet.create({
+  // Over the item's 5 px side padding: a label has the whole quarter of a 195 px wide window.
+  label: {
+    fontSize: 12,
+    fontWeight: '400',
+    textAlign: 'center',
+    marginTop: 5,
+    alignSelf: 'stretch',
+    marginHorizontal: -5,
+  },
+});
 
 /** Room kept below the bar's content on phones with a home indicator. */
 export const HOME_INDICATOR_SPACE = 35;

@@ -239,9 +239,12 @@ const MEDIUM_FONT =
 
 const styles = StyleSheet.create({
   title: { fontFamily: MEDIUM_FONT, fontSize: 18, color: WHITE },
-  field: { flexDirection: 'row', alignItems: 'center' },
+  // Never wider than the title's place, which leaves room for the back arrow and the buttons.
+  field: { flexDirection: 'row', alignItems: 'center', maxWidth: '100%' },
   input: {
     flex: 1,
+    // A browser's field is as wide as its default size unless told it may shrink.
+    minWidth: 0,
     color: WHITE,
     fontSize: 17,
     borderBottomColor: WHITE,

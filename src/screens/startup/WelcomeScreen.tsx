@@ -1,5 +1,5 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootSwitchParamList } from '@/app/navigation/routes';
@@ -34,43 +34,46 @@ export default function WelcomeScreen() {
 
   return (
     <View style={styles.container} testID="screen-StartupScreen">
-      <View style={{ height: height / 3 }}>
-        <Image
-          source={require('../../../assets/img/header_language.jpg')}
-          style={styles.header}
-          resizeMode="cover"
-          accessibilityIgnoresInvertColors
-        />
-        <View style={styles.caption}>
-          <Text style={styles.captionText}>Aarburg, 1 of the</Text>
-          <Text style={styles.captionText}>40 Vellora.</Text>
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={{ height: height / 3 }}>
+          <Image
+            source={require('../../../assets/img/header_language.jpg')}
+            style={styles.header}
+            resizeMode="cover"
+            accessibilityIgnoresInvertColors
+          />
+          <View style={styles.caption}>
+            <Text style={styles.captionText}>Aarburg, 1 of the</Text>
+            <Text style={styles.captionText}>40 Vellora.</Text>
+          </View>
         </View>
-      </View>
-      <View style={styles.body}>
-        <Text style={styles.title} accessibilityRole="header">
-          {'Welcome,\nPlease select a language.'}
-        </Text>
-        <View style={styles.buttons}>
-          {LANGUAGE_BUTTONS.map(({ lang, label }) => (
-            <PressControl
-              key={lang}
-              onPress={() => setLang(lang)}
-              style={styles.button}
-              accessibilityLabel={label}
-              testID={`language-${lang}`}
-            >
-              <Text style={styles.buttonText}>{label}</Text>
-            </PressControl>
+        <View style={styles.body}>
+          <Text style={styles.title} accessibilityRole="header">
+            {'Welcome,\nPlease select a language.'}
+          </Text>
+          <View style={styles.buttons}>
+            {LANGUAGE_BUTTONS.map(({ lang, label }) => (
+              <PressControl
+                key={lang}
+                onPress={() => setLang(lang)}
+                style={styles.button}
+                accessibilityLabel={label}
+                testID={`language-${lang}`}
+              >
+                <Text style={styles.buttonText}>{label}</Text>
+              </PressControl>
+            ))}
+          </View>
+        </View>
+        {/* In the flow below the buttons, so it never covers one when the window is short. */}
+        <View style={[styles.footer, { paddingBottom: insets.bottom > 0 ? 30 : 10 }]}>
+          {Settings.association.footerLines.map((line) => (
+            <Text key={line} style={styles.footerText}>
+              {line}
+            </Text>
           ))}
         </View>
-      </View>
-      <View style={[styles.footer, { bottom: insets.bottom > 0 ? 30 : 10 }]}>
-        {Settings.association.footerLines.map((line) => (
-          <Text key={line} style={styles.footerText}>
-            {line}
-          </Text>
-        ))}
-      </View>
+      </ScrollView>
       <StatusBarBackground />
     </View>
   );
@@ -79,13 +82,14 @@ export default function WelcomeScreen() {
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: colors.surface },
   header: { width: '100%', height: '100%' },
-  caption: { position: 'absolute', left: 20, bottom: 15 },
+  caption: { position: 'absolute', left: 20, right: 20, bottom: 15 },
   captionText: { color: colors.onTint, fontFamily: Theme.fonts.MONTSERRAT_BOLD, fontSize: 14 },
+  content: { flexGrow: 1 },
   body: {
     alignItems: 'center',
     paddingHorizontal: spacing.xxl,
     paddingTop: spacing.xxxl,
-    paddingBottom: 70,
+    paddingBottom: spacing.xxxl,
   },
   title: {
     fontFamily: Theme.fonts.MONTSERRAT_BOLD,
@@ -94,9 +98,11 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginBottom: spacing.xxxl,
   },
-  buttons: { alignItems: 'center', gap: spacing.md },
+  buttons: { alignSelf: 'stretch', alignItems: 'center', gap: spacing.md },
   button: {
-    width: 230,
+    width: '100%',
+    maxWidth: 230,
+    paddingHorizontal: spacing.sm,
     paddingVertical: spacing.lg,
     borderRadius: 999,
     borderWidth: StyleSheet.hairlineWidth,
@@ -105,6 +111,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
   },
   buttonText: { fontFamily: Theme.fonts.MONTSERRAT_REGULAR, fontSize: 16, color: colors.textSoft },
-  footer: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  footer: { marginTop: 'auto', paddingHorizontal: spacing.md, alignItems: 'center' },
   footerText: { fontSize: 11, color: colors.textFaint, textAlign: 'center' },
 });
