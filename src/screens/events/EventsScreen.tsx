@@ -145,26 +145,30 @@ function EventRowView({
             {row.running ? <Text style={styles.nowLine}>{t('pages.events.eventNow')}</Text> : null}
           </View>
         </PressControl>
-        {row.running ? (
-          <Tag
-            text={t('pages.events.now')}
-            color={NOW_GREEN}
-            style={styles.leftTag}
-            testID={`${testID}-now`}
-          />
-        ) : null}
-        {row.place ? (
-          <Tag text={row.place} style={styles.rightTag} testID={`${testID}-place`} />
-        ) : null}
+        {/* One row that wraps, so a long place never covers the "ongoing" tag. */}
+        <View style={styles.tags} pointerEvents="box-none">
+          {row.running ? (
+            <Tag text={t('pages.events.now')} color={NOW_GREEN} testID={`${testID}-now`} />
+          ) : null}
+          {row.place ? (
+            <Tag text={row.place} style={styles.rightTag} testID={`${testID}-place`} />
+          ) : null}
+        </View>
       </ElevatedView>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { paddingTop: spacing.xxl, paddingRight: 15 },
+  content: { paddingTop: spacing.xxl, paddingRight: '4%' },
   row: { flexDirection: 'row', alignItems: 'flex-start' },
-  column: { width: 100, alignItems: 'center', paddingTop: spacing.md },
+  column: {
+    width: '24%',
+    maxWidth: 100,
+    minWidth: 56,
+    alignItems: 'center',
+    paddingTop: spacing.md,
+  },
   columnPart: { alignItems: 'center' },
   columnUnknown: {
     fontSize: 12,
@@ -176,7 +180,8 @@ const styles = StyleSheet.create({
   month: { fontFamily: BOLD_FONT, fontSize: 18, color: colors.text },
   grey: { color: END_GREY },
   line: {
-    width: 40,
+    width: '40%',
+    maxWidth: 40,
     height: StyleSheet.hairlineWidth,
     backgroundColor: colors.text,
     margin: spacing.xs,
@@ -187,6 +192,14 @@ const styles = StyleSheet.create({
   title: { fontFamily: BOLD_FONT, fontSize: 16, color: colors.text },
   dates: { fontFamily: REGULAR_FONT, fontSize: 13, color: colors.text, marginTop: spacing.xxs },
   nowLine: { fontFamily: BOLD_FONT, color: Theme.colors.PRIMARY, marginTop: spacing.xxs },
-  leftTag: { position: 'absolute', top: 8, left: 8 },
-  rightTag: { position: 'absolute', top: 8, right: 8 },
+  tags: {
+    position: 'absolute',
+    top: spacing.sm,
+    left: spacing.sm,
+    right: spacing.sm,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: spacing.xxs,
+  },
+  rightTag: { marginLeft: 'auto', maxWidth: '100%' },
 });

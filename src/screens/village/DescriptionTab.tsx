@@ -130,6 +130,7 @@ export default function DescriptionTab({ state, navigation }: Props) {
 }
 
 const CIRCLE = 85;
+const CREST = 90;
 
 const styles = StyleSheet.create({
   content: { paddingBottom: 30, backgroundColor: colors.surface },
@@ -141,13 +142,15 @@ const styles = StyleSheet.create({
     padding: 14,
     borderRadius: 4,
     backgroundColor: colors.surface,
+    // On a narrow window the coat of arms goes below, and the title keeps the whole width.
+    flexWrap: 'wrap',
   },
-  cardText: { width: '70%' },
+  cardText: { flexGrow: 1, flexShrink: 1, flexBasis: 180 },
   title: { fontFamily: Theme.fonts.MONTSERRAT_BOLD, fontSize: 20, marginBottom: spacing.sm },
   ratingRow: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.xxs },
   ratingLabel: { width: '45%', fontFamily: Theme.fonts.MONTSERRAT_REGULAR, fontSize: 13 },
   stars: { flexDirection: 'row', minHeight: 14 },
-  crestBox: { width: '30%', alignItems: 'center', justifyContent: 'center' },
+  crestBox: { width: CREST, flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   crest: { width: '100%', height: 90 },
   section: { paddingHorizontal: spacing.xl, marginTop: spacing.xxl },
   sectionTitle: { fontFamily: Theme.fonts.MONTSERRAT_BOLD, fontSize: 18, marginBottom: spacing.md },

@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { colors, spacing, Theme } from '@/app/theme';
 
@@ -8,14 +8,17 @@ const LINE = colors.timeline;
 const CIRCLE = 16;
 /** One width for every date keeps the line straight; longer dates wrap. */
 const TIME_WIDTH = 96;
+/** Below this window width the date goes above its text, which keeps the whole width. */
+const NARROW_WINDOW = 360;
 
 /** A vertical timeline: the date, a line through a circle, and the text; every row drawn at once. */
 export default function Timeline({ entries }: { entries: readonly TimelineEntry[] }) {
+  const narrow = useWindowDimensions().width < NARROW_WINDOW;
   return (
     <View style={styles.timeline} testID="timeline">
       {entries.map((entry, index) => (
         <View key={index} style={styles.row} testID={`timeline-row-${index}`}>
-          <Text style={styles.time}>{entry.time}</Text>
+          {narrow ? null : <Text style={styles.time}>{entry.time}</Text>}
           <View style={styles.axis}>
             <View style={styles.line} />
             <View style={styles.circle}>
@@ -23,6 +26,7 @@ export default function Timeline({ entries }: { entries: readonly TimelineEntry[
             </View>
           </View>
           <View style={styles.texts}>
+            {narrow ? <Text style={styles.timeAbove}>{entry.time}</Text> : null}
             <Text style={styles.title}>{entry.title}</Text>
             {entry.description ? <Text style={styles.title}>{entry.description}</Text> : null}
           </View>
@@ -33,7 +37,7 @@ export default function Timeline({ entries }: { entries: readonly TimelineEntry[
 }
 
 const styles = StyleSheet.create({
-  timeline: { margin: spacing.xxl },
+  timeline: { marginVertical: spacing.xxl, marginHorizontal: '5%' },
   row: { flexDirection: 'row', minHeight: 70 },
   time: {
     width: TIME_WIDTH,
@@ -54,6 +58,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: LINE },
+  timeAbove: {
+    fontFamily: Theme.fonts.MONTSERRAT_BOLD,
+    fontSize: 14,
+    marginBottom: spacing.xxxs,
+  },
   texts: { flex: 1, paddingLeft: spacing.sm, paddingBottom: spacing.xl },
   title: { fontFamily: Theme.fonts.MONTSERRAT_REGULAR, fontSize: 14 },
 });

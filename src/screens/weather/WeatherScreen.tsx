@@ -156,7 +156,8 @@ const styles = StyleSheet.create({
   centred: { alignItems: 'center', justifyContent: 'center', padding: spacing.xxl },
   errorText: { fontFamily: REGULAR_FONT, fontSize: 14, textAlign: 'center', color: colors.text },
   current: {
-    height: 200,
+    minHeight: 200,
+    paddingHorizontal: 10,
     backgroundColor: Theme.colors.PRIMARY,
     alignItems: 'center',
     justifyContent: 'center',
@@ -164,11 +165,12 @@ const styles = StyleSheet.create({
   currentContent: { alignItems: 'center', top: -24 },
   currentDescription: {
     color: WHITE,
+    textAlign: 'center',
     fontFamily: REGULAR_FONT,
     fontWeight: '600',
     fontSize: 20,
   },
-  place: { color: WHITE, fontFamily: REGULAR_FONT, marginTop: spacing.xxs },
+  place: { color: WHITE, fontFamily: REGULAR_FONT, marginTop: spacing.xxs, textAlign: 'center' },
   currentRow: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.xs },
   currentTemperature: { color: WHITE, fontFamily: BOLD_FONT, fontSize: 45, marginLeft: spacing.md },
   days: { paddingHorizontal: spacing.xxl, paddingVertical: spacing.md },
@@ -177,9 +179,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingVertical: spacing.lg,
+    // On a narrow window the forecast goes below the day's name instead of past the edge.
+    flexWrap: 'wrap',
   },
-  weekday: { flex: 1, fontFamily: BOLD_FONT, fontSize: 14, color: colors.text },
-  dayDetails: { width: 200, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
+  weekday: { flexGrow: 1, flexBasis: 90, fontFamily: BOLD_FONT, fontSize: 14, color: colors.text },
+  dayDetails: { flexBasis: 200, flexShrink: 1, flexDirection: 'row', alignItems: 'center' },
   dayTexts: { flex: 1, marginLeft: spacing.md },
   dayLine: { fontFamily: REGULAR_FONT, fontSize: 13, color: colors.textCaption },
 });

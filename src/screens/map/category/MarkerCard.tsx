@@ -56,7 +56,7 @@ export default function MarkerCard({
         />
       )}
       <View style={styles.column}>
-        <Text style={styles.title} numberOfLines={1} testID="map-card-title">
+        <Text style={styles.title} numberOfLines={2} testID="map-card-title">
           {marker.title}
         </Text>
         <Text style={styles.description} numberOfLines={1} testID="map-card-description">
@@ -103,7 +103,8 @@ const styles = StyleSheet.create({
     bottom: -125,
     left: '3%',
     width: '94%',
-    height: PICTURE_HEIGHT,
+    // Grows upwards when the buttons wrap on a narrow window.
+    minHeight: PICTURE_HEIGHT,
     flexDirection: 'row',
     backgroundColor: WHITE,
     borderRadius: 4,
@@ -114,7 +115,7 @@ const styles = StyleSheet.create({
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
   },
-  picture: { width: PICTURE_WIDTH, height: PICTURE_HEIGHT },
+  picture: { width: '30%', maxWidth: PICTURE_WIDTH, minHeight: PICTURE_HEIGHT },
   column: {
     flex: 1,
     paddingHorizontal: spacing.md,
@@ -123,10 +124,11 @@ const styles = StyleSheet.create({
   },
   title: { fontFamily: BOLD_FONT, fontSize: 15, color: colors.text },
   description: { fontFamily: REGULAR_FONT, fontSize: 13, color: colors.textMuted },
-  buttons: { flexDirection: 'row', gap: spacing.sm },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginTop: spacing.xxs },
   button: {
-    flex: 1,
-    height: 32,
+    flexGrow: 1,
+    flexBasis: 90,
+    minHeight: 32,
     borderRadius: 4,
     alignItems: 'center',
     justifyContent: 'center',

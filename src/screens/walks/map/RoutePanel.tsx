@@ -25,7 +25,7 @@ export default function RoutePanel({ parcour, offset, onCenter }: Props) {
       style={[styles.panel, { transform: [{ translateY: offset }] }]}
       testID="route-panel"
     >
-      <Text style={styles.title} numberOfLines={1} testID="route-panel-title">
+      <Text style={styles.title} numberOfLines={2} testID="route-panel-title">
         {parcour?.title}
       </Text>
       <View style={styles.row}>
@@ -71,7 +71,8 @@ const styles = StyleSheet.create({
     bottom: -125,
     left: '3%',
     width: '94%',
-    height: 100,
+    // Grows upwards when the figures wrap on a narrow window.
+    minHeight: 100,
     paddingHorizontal: 14,
     paddingVertical: spacing.md,
     backgroundColor: WHITE,
@@ -83,8 +84,20 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
   },
   title: { fontFamily: BOLD_FONT, fontSize: 16, color: colors.text },
-  row: { flex: 1, flexDirection: 'row', alignItems: 'center', marginTop: spacing.xs },
-  column: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  row: {
+    flexGrow: 1,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    rowGap: spacing.xs,
+    marginTop: spacing.xs,
+  },
+  column: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: spacing.xxs,
+  },
   label: { fontFamily: MEDIUM_FONT, fontSize: 13, color: colors.text },
   value: {
     fontFamily: REGULAR_FONT,
