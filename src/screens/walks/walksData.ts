@@ -100,11 +100,14 @@ export interface RoutePage {
   avoir?: string;
 }
 
-/** What to see as plain text; undefined when absent or nothing but markup and blanks. */
+/**
+ * What to see as plain text without blank lines around it; undefined when absent or nothing but
+ * markup and blanks.
+ */
 function seeText(avoir: string | undefined): string | undefined {
   if (!avoir) return undefined;
-  const text = cleanHtml(avoir);
-  return text.trim() === '' ? undefined : text;
+  const text = cleanHtml(avoir).trim();
+  return text === '' ? undefined : text;
 }
 
 /** The texts of the route page; the distance as `lang` writes it. */

@@ -112,6 +112,8 @@ describe('routeRow and routePage', () => {
     ['empty', '', undefined],
     ['only markup', '<p> </p>', undefined],
     ['with markup', '<p>The lake &amp; the <b>church</b></p>', 'The lake & the church'],
+    // An editor's text opens with a line break after the paragraph's tag.
+    ['around blank lines', '<p>\r\n\nThe lake<br />\nthe church\n</p>\n', 'The lake\nthe church'],
   ])('what to see: %s', (_label, avoir, expected) => {
     expect(routePage(route(1, { avoir }), NS).avoir).toBe(expected);
   });
