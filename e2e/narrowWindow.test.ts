@@ -1,0 +1,257 @@
+/**
+ * The app in a 195×422 window (a 390 px phone at 200 % zoom), and the header's search on a list
+ * opened with a back arrow: controls stay whole, reachable and apart, text breaks between words.
+ */
+import assert from 'node:assert/strict';
+
+import type { Locator, Page } from 'playwright-core';
+
+import { eventually, screenshot, seedStore, VIEWPORT, withApp, type App } from './harness';
+
+const NARROW = { width: 195, height: 422 } as const;
+
+const settled = (lang: string) => ({
+  globalSettings: { lang, offlineDataRequest: true, offlineData: false, localisation: false },
+});
+
+type Box = { x: number; y: number; width: number; height: number };
+
+async function box(locator: Locator): Promise<Box> {
+  const found = await locator.boundingBox();
+  assert.ok(found, 'the element is drawn');
+  return found;
+}
+
+function overlap(a: Box, b: Box): boolean {
+  return a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+}
+
+const show = (b: Box) =>
+  `${Math.round(b.x)},${Math.round(b.y)} ${Math.round(b.width)}×${Math.round(b.height)}`;
+
+function assertInWindow(page: Page, b: Box, what: string): void {
+  const { width, height } = page.viewportSize() ?? NARROW;
+  assert.ok(
+    b.x >= -0.5 && b.y >= -0.5 && b.x + b.width <= width + 0.5 && b.y + b.height <= height + 0.5,
+    `${what} lies within the ${width}×${height} window: ${show(b)}`,
+  );
+}
+
+/** The visible element of a test id (screens of other tabs stay in the page). */
+const visible = (app: App, id: string) => app.byTestId(id).filter({ visible: true }).first();
+
+/**
+ * Words of the element's text drawn over more than one line (a break inside a word), and texts
+ * cut by their box. No named functions inside: the page lacks the helpers tsx wraps them in.
+ */
+async function brokenWords(locator: Locator): Promise<string[]> {
+  return locator.evaluate((root) => {
+    const found: string[] = [];
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent ?? '';
+      // Hyphens and slashes are places where a name may break.
+      const words = /[^\s\-\u2010\u2011/]+/g;
+      for (let m = words.exec(text); m; m = words.exec(text)) {
+        const range = document.createRange();
+        range.setStart(node, m.index);
+        range.setEnd(node, m.index + m[0].length);
+        const tops = new Set(Array.from(range.getClientRects(), (r) => Math.round(r.top)));
+        if (tops.size > 1) found.push(m[0]);
+      }
+      const owner = node.parentElement;
+      if (owner && owner.scrollWidth > owner.clientWidth + 1) found.push(`cut: ${text}`);
+    }
+    return found;
+  });
+}
+
+/** Is the element the topmost one at its centre (not covered by another)? */
+async function onTop(locator: Locator): Promise<boolean> {
+  return locator.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+    return !!hit && el.contains(hit);
+  });
+}
+
+/** The home screen's German-speaking region: a list opened with a back arrow, a long title. */
+async function openRegion(app: App): Promise<void> {
+  await app.goto('/accueil');
+  await app.waitForScreen('screen-accueil');
+  const tile = visible(app, 'region-tile-region_de');
+  await tile.scrollIntoViewIfNeeded();
+  await tile.click();
+  await app.waitForScreen('screen-villages');
+}
+
+withApp(
+  'at 195×422 the welcome screen scrolls to every language, each whole and uncovered',
+  async (app) => {
+    await app.page.setViewportSize(NARROW);
+    await app.goto();
+    await app.waitForScreen('screen-StartupScreen');
+    await screenshot(app.page, 'narrow-welcome');
+    for (const name of ['Français', 'Deutsch', 'Italiano', 'English']) {
+      const button = app.page.getByRole('button', { name, exact: true });
+      await button.scrollIntoViewIfNeeded();
+      assertInWindow(app.page, await box(button), name);
+      assert.ok(await onTop(button), `${name} is not covered`);
+      assert.deepEqual(await brokenWords(button), [], `${name} is whole`);
+    }
+    await app.page.getByRole('button', { name: 'English', exact: true }).click();
+    await app.waitForScreen('screen-DataChoiceScreen');
+  },
+);
+
+for (const size of [VIEWPORT, NARROW]) {
+  withApp(
+    `at ${size.width}×${size.height} the search of a list opened with a back arrow clears from its own control`,
+    async (app) => {
+      await app.page.setViewportSize(size);
+      await seedStore(app.page, settled('fr'));
+      await openRegion(app);
+      const cells = app.page.locator('[data-testid^="village-card-"]').filter({ visible: true });
+      await cells.first().waitFor();
+      const all = await cells.count();
+
+      await visible(app, 'header-search').click();
+      await app.page.keyboard.type('Stein');
+      await eventually(async () => assert.ok((await cells.count()) < all, 'the list is filtered'));
+
+      const close = visible(app, 'search-header-close');
+      const closeBox = await box(close);
+      assertInWindow(app.page, closeBox, 'the clear control');
+      for (const id of ['header-search', 'header-filter']) {
+        const other = await box(visible(app, id));
+        assert.ok(
+          !overlap(closeBox, other),
+          `clear ${show(closeBox)} and ${id} ${show(other)} apart`,
+        );
+      }
+      const back = app.page.locator('[aria-label$="back" i]').filter({ visible: true }).first();
+      const backBox = await box(back);
+      assert.ok(!overlap(closeBox, backBox), `clear ${show(closeBox)} and back ${show(backBox)}`);
+      assert.ok(
+        !overlap(await box(visible(app, 'search-header-input')), backBox),
+        'the field starts after the back arrow',
+      );
+      const scroll = await app.page.evaluate(() => document.documentElement.scrollWidth);
+      assert.ok(scroll <= size.width, `the page stays ${size.width} px wide, not ${scroll}`);
+      await screenshot(app.page, `search-open-${size.width}`);
+
+      await close.click();
+      await visible(app, 'search-header-title').waitFor();
+      await eventually(async () =>
+        assert.equal(await cells.count(), all, 'the list is whole again'),
+      );
+    },
+  );
+}
+
+withApp(
+  'at 195×422 tab labels are whole and a long pushed title ends before the buttons',
+  async (app) => {
+    await app.page.setViewportSize(NARROW);
+    await seedStore(app.page, settled('en'));
+    await app.goto('/menu');
+    await app.waitForScreen('screen-menu');
+    for (const id of ['tab-tabAccueil', 'tab-tabVillages', 'tab-tabCarte', 'tab-tabMenu']) {
+      const tab = app.byTestId(id);
+      assert.deepEqual(await brokenWords(tab), [], `${id}'s label is whole`);
+      // The label's own text, measured where it is drawn.
+      const inside = await tab.evaluate((el) => {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        const r = range.getBoundingClientRect();
+        return { x: r.x, y: r.y, width: r.width, height: r.height };
+      });
+      const tabBox = await box(tab);
+      assert.ok(
+        inside.x >= tabBox.x - 0.5 && inside.x + inside.width <= tabBox.x + tabBox.width + 0.5,
+        `${id}: text ${show(inside)} within its tab ${show(tabBox)}`,
+      );
+    }
+
+    // "German Switzerland and Lie...": a long title of a list opened with a back arrow.
+    await openRegion(app);
+    const title = await box(visible(app, 'search-header-title'));
+    const search = await box(visible(app, 'header-search'));
+    assert.ok(
+      title.x + title.width <= search.x + 0.5,
+      `title ${show(title)} before ${show(search)}`,
+    );
+  },
+);
+
+withApp(
+  'at 195×422 an event keeps its tags apart and its title breaks between words',
+  async (app) => {
+    await app.page.setViewportSize(NARROW);
+    await seedStore(app.page, settled('fr'));
+    await app.goto('/menu/evenements');
+    await app.waitForScreen('screen-evenements');
+    const now = app.page.locator('[data-testid^="event-row-"][data-testid$="-now"]').first();
+    await now.waitFor();
+    const row = (await now.getAttribute('data-testid'))!.replace(/-now$/, '');
+    const place = app.byTestId(`${row}-place`);
+    await now.scrollIntoViewIfNeeded();
+    const [nowBox, placeBox] = [await box(now), await box(place)];
+    assert.ok(!overlap(nowBox, placeBox), `"now" ${show(nowBox)} and place ${show(placeBox)}`);
+    assert.deepEqual(await brokenWords(app.byTestId(`${row}-open`)), []);
+    await screenshot(app.page, 'narrow-events');
+  },
+);
+
+withApp(
+  'at 195×422 the village page, its history and its weather stay within the window',
+  async (app) => {
+    await app.page.setViewportSize(NARROW);
+    await seedStore(app.page, settled('fr'));
+    // Avenches: the name that used to break inside.
+    await app.goto('/villages/village/11003');
+    await app.waitForScreen('screen-village');
+    const title = app.page.getByRole('heading', { name: 'Avenches', exact: true }).first();
+    await title.waitFor();
+    assert.deepEqual(await brokenWords(title), []);
+    await screenshot(app.page, 'narrow-village');
+
+    await app.goto('/villages/histoire/11003');
+    await app.waitForScreen('screen-histoire');
+    assert.deepEqual(await brokenWords(app.byTestId('timeline')), []);
+
+    await app.goto('/villages/meteo/11003');
+    await app.waitForScreen('screen-meteo');
+    await app.waitForTestId('weather-day-5');
+    for (let n = 1; n <= 5; n += 1) {
+      const day = app.byTestId(`weather-day-${n}`);
+      await day.scrollIntoViewIfNeeded();
+      assertInWindow(
+        app.page,
+        await box(app.byTestId(`weather-day-${n}-temperatures`)),
+        `day ${n}`,
+      );
+      assert.deepEqual(await brokenWords(day), [], `day ${n}`);
+    }
+    await screenshot(app.page, 'narrow-weather');
+  },
+);
+
+withApp('at 195×422 the map card shows its two buttons whole', async (app) => {
+  await app.page.setViewportSize(NARROW);
+  await seedStore(app.page, settled('de'));
+  await app.goto('/carte');
+  await app.waitForScreen('screen-carte');
+  const marker = app.page.locator('[data-testid^="map-marker-village-"]').last();
+  await marker.waitFor();
+  // Markers lie in a heap at this size: the last drawn is on top.
+  await marker.click({ force: true });
+  const card = app.byTestId('map-card-title');
+  await card.waitFor();
+  for (const id of ['map-card-learn-more', 'map-card-itinerary']) {
+    const button = app.byTestId(id);
+    await eventually(async () => assertInWindow(app.page, await box(button), id));
+    assert.deepEqual(await brokenWords(button), [], `${id} is whole`);
+  }
+  await screenshot(app.page, 'narrow-map-card');
+});
