@@ -7,7 +7,7 @@ import {
   type TabScreenProps,
   type TabStackNavigation,
 } from '@/app/navigation/routes';
-import { Theme, WHITE } from '@/app/theme';
+import { colors, spacing, Theme, WHITE } from '@/app/theme';
 import { LoadingView } from '@/components';
 import { openMapFilter } from '@/components/filters/filterRequests';
 import type { Selection } from '@/components/filters/listLogic';
@@ -236,16 +236,16 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
+    gap: spacing.sm,
     paddingHorizontal: 14,
-    paddingVertical: 8,
+    paddingVertical: spacing.sm,
     borderRadius: 20,
     backgroundColor: WHITE,
     elevation: 3,
-    shadowColor: '#000000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.15,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },
   },
-  bannerText: { fontFamily: REGULAR_FONT, fontSize: 14, color: '#333333' },
+  bannerText: { fontFamily: REGULAR_FONT, fontSize: 14, color: colors.textInfo },
 });

@@ -2,7 +2,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import type { TabScreenProps } from '@/app/navigation/routes';
-import { WHITE } from '@/app/theme';
+import { colors, WHITE } from '@/app/theme';
 import { LoadingView } from '@/components';
 import {
   ANIMATION_MS,
@@ -28,7 +28,7 @@ import { fitRegion, routePoints, wayPointKind } from './map/geometry';
 import { WAY_POINT_PICTURES } from './map/pictures';
 import RoutePanel from './map/RoutePanel';
 
-export const ROUTE_COLOUR = '#4697ff';
+export const ROUTE_COLOUR = colors.route;
 export const ROUTE_WIDTH = 5;
 
 /** One walking route on a map: its line, its way points and a panel with its figures. */
