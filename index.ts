@@ -4,9 +4,14 @@ import '@/app/GestureRoot';
 import { AppRegistry, Platform } from 'react-native';
 
 import AppRoot from '@/app/AppRoot';
+import { afterRestore, NotificationService } from '@/services/NotificationService';
 import { registerServiceWorker } from '@/services/platform/serviceWorker';
+import { persistor, store } from '@/store/configureStore';
 
 export const APP_NAME = 'zelk';
+
+// Before any component: a message can start the app in the background, with no screen drawn.
+NotificationService.registerBackgroundHandler(afterRestore(store, persistor));
 
 AppRegistry.registerComponent(APP_NAME, () => AppRoot);
 

@@ -4,6 +4,7 @@ import type { Lang } from '@/store/types';
 import { pushClient } from './platform/push';
 import {
   AuthorizationStatus,
+  isGranted,
   TOPIC_ALL,
   type PushClient,
   type PushData,
@@ -20,6 +21,27 @@ export const LANGUAGE_TOPICS: readonly Lang[] = ['fr', 'de', 'en', 'it'];
 /** What the service dispatches into: the app's store. */
 export interface PushStore {
   dispatch(loader: ReturnType<typeof newNotification>): unknown;
+}
+
+/** The part of redux-persist's persistor read here. */
+export interface Restorable {
+  getState(): { bootstrapped: boolean };
+  subscribe(listener: () => void): () => void;
+}
+
+/** Dispatches into `target` once the stored state is restored, so that nothing is written over. */
+export function afterRestore(target: PushStore, persistor: Restorable): PushStore {
+  const restored = new Promise<void>((resolve) => {
+    const check = () => {
+      if (!persistor.getState().bootstrapped) return;
+      stop?.();
+      resolve();
+    };
+    let stop: (() => void) | undefined;
+    stop = persistor.subscribe(check);
+    check();
+  });
+  return { dispatch: (loader) => restored.then(() => target.dispatch(loader)) };
 }
 
 export type ForegroundHandler = (data: PushData | undefined) => void;
@@ -42,24 +64,36 @@ function openNotificationsTab(): void {
 
 /** Push permission, topics and message handlers. It keeps no state of its own. */
 export class NotificationService {
-  static async requestUserPermission(client: PushClient = pushClient): Promise<void> {
-    const status = await client.requestPermission();
-    if (status === AuthorizationStatus.AUTHORIZED || status === AuthorizationStatus.PROVISIONAL) {
-      console.log('Authorization status:', status);
+  /** Asks the system; answers its status (a failed request counts as denied). */
+  static async requestUserPermission(client: PushClient = pushClient): Promise<number> {
+    try {
+      const status = await client.requestPermission();
+      if (isGranted(status)) console.log('Authorization status:', status);
+      return status;
+    } catch (err) {
+      console.log('push permission request failed', err);
+      return AuthorizationStatus.DENIED;
     }
   }
 
-  /** Permission, the topic "all", then the foreground and background handlers. */
+  /**
+   * Messages that come while the app is in the background or not running: stored, then the
+   * notifications list. Set at the bundle's entry, before any component, for both builds.
+   */
+  static registerBackgroundHandler(target: PushStore, client: PushClient = pushClient): void {
+    client.setBackgroundMessageHandler(async (message) => {
+      console.log('push message in the background', message);
+      store(target, message);
+      NotificationService.openNotificationsList();
+    });
+  }
+
+  /** The topic "all", then the foreground handler; the permission is asked apart. */
   static async registerNotification(
     onForeground: ForegroundHandler,
     target: PushStore,
     client: PushClient = pushClient,
   ): Promise<void> {
-    try {
-      await NotificationService.requestUserPermission(client);
-    } catch (err) {
-      console.log('push permission request failed', err);
-    }
     quietly(() => client.subscribeToTopic(TOPIC_ALL));
     client.onMessage((message) => {
       store(target, message);
@@ -68,11 +102,6 @@ export class NotificationService {
       } catch (err) {
         console.log('push message not shown', err);
       }
-    });
-    client.setBackgroundMessageHandler(async (message) => {
-      console.log('push message in the background', message);
-      store(target, message);
-      NotificationService.openNotificationsList();
     });
   }
 

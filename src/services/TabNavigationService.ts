@@ -36,6 +36,7 @@ export function navigateAction<R extends TabStackRoute>(
 }
 
 let navigator: TabNavigator | null = null;
+const shownListeners = new Set<() => void>();
 
 /** Key of the stack inside a tab, once that stack exists. */
 function tabStackKey(tab: TabRoute): string | undefined {
@@ -65,6 +66,13 @@ function goToTab(tab: TabRoute, params: TabParamList[TabRoute], subAction?: SubA
 export const TabNavigationService = {
   setTopLevelNavigator(nav: TabNavigator | null): void {
     navigator = nav;
+    if (nav) for (const listener of [...shownListeners]) listener();
+  },
+
+  /** Calls `listener` each time the tab navigator is handed over; answers a remover. */
+  onShown(listener: () => void): () => void {
+    shownListeners.add(listener);
+    return () => void shownListeners.delete(listener);
   },
 
   getTopLevelNavigator(): TabNavigator | null {

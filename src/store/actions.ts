@@ -6,6 +6,7 @@ import { preparePictureStore, runOfflinePicturePass } from '@/services/offlinePi
 import * as types from './actionTypes';
 import { COLLECTION_TYPES, type Collection } from './actionTypes';
 import type { RootState } from './reducers';
+import type { NotificationPermission } from './reducers/settings';
 import type { Lang, RequestAction, RequestDispatch, Version } from './types';
 
 export const appStart = () => ({ type: types.APP_START }) as const;
@@ -14,6 +15,9 @@ export const changeLang = (lang: Lang) => ({ type: types.CHANGE_LANG, lang }) as
 
 export const changeLocalisation = (status: boolean) =>
   ({ type: types.CHANGE_LOCALISATION, status }) as const;
+
+export const changeNotificationPermission = (permission: NotificationPermission) =>
+  ({ type: types.CHANGE_NOTIFICATION_PERMISSION, permission }) as const;
 
 export const changeOfflineData = (status: boolean) =>
   ({ type: types.CHANGE_OFFLINE_DATA, status }) as const;

@@ -52,6 +52,7 @@ export interface AppAction {
   type: string;
   lang?: Lang;
   status?: boolean;
+  permission?: unknown;
   version?: Version;
   payload?: unknown;
   meta?: { previousAction?: RequestAction };

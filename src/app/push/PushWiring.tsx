@@ -5,11 +5,13 @@ import {
   type ForegroundHandler,
   type PushStore,
 } from '@/services/NotificationService';
+import { TabNavigationService } from '@/services/TabNavigationService';
 import { useAppStore } from '@/store/hooks';
 import type { Lang } from '@/store/types';
 
 import NotificationBanner from './NotificationBanner';
 import {
+  askPermissionAfterFirstRun,
   followLanguageTopic,
   openNotificationPopup,
   REGISTRATION_DELAY_MS,
@@ -20,6 +22,8 @@ import {
 export interface PushService {
   registerNotification(onForeground: ForegroundHandler, target: PushStore): Promise<void>;
   subscribeTo(lang: Lang): Promise<void>;
+  /** Asks the system for notifications; answers the permission status. */
+  requestUserPermission(): Promise<number>;
 }
 
 // Handlers are set once per process; the banner they show is the one drawn now.
@@ -28,7 +32,8 @@ let currentBanner: BannerHandle | null = null;
 
 /**
  * The root's push wiring, drawn beside the outer navigator: the language topic follows the
- * store, registration comes 1000 ms after the first drawing, and the banner shows messages.
+ * store, registration comes 1000 ms after the first drawing, the permission is asked once the
+ * first run is over, and the banner shows messages.
  */
 export default function PushWiring({ service = NotificationService }: { service?: PushService }) {
   const store = useAppStore();
@@ -39,6 +44,17 @@ export default function PushWiring({ service = NotificationService }: { service?
       followLanguageTopic(store, (lang) => {
         service.subscribeTo(lang).catch((err: unknown) => console.log('topic not moved', err));
       }),
+    [store, service],
+  );
+
+  useEffect(
+    () =>
+      askPermissionAfterFirstRun(
+        store,
+        () => service.requestUserPermission(),
+        TabNavigationService.onShown,
+        () => TabNavigationService.getTopLevelNavigator() !== null,
+      ),
     [store, service],
   );
 

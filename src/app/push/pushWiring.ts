@@ -1,3 +1,6 @@
+import { isGranted } from '@/services/platform/pushTypes';
+import { changeNotificationPermission } from '@/store/actions';
+import type { NotificationPermission } from '@/store/reducers/settings';
 import { isLang, type Lang } from '@/store/types';
 
 import { messageInLanguage, type BannerMessage } from './messages';
@@ -47,4 +50,46 @@ export function openNotificationPopup(data: unknown, { getLang, getBanner }: Pop
     return;
   }
   setTimeout(() => getBanner()?.show(message), LATE_BANNER_MS);
+}
+
+interface PermissionStore {
+  getState(): {
+    globalSettings: {
+      lang?: unknown;
+      offlineDataRequest: boolean;
+      notificationPermission: unknown;
+    };
+  };
+  dispatch(action: ReturnType<typeof changeNotificationPermission>): unknown;
+}
+
+/** The first run is over: a language is chosen and the offline question answered. */
+function firstRunDone(store: PermissionStore): boolean {
+  const { lang, offlineDataRequest } = store.getState().globalSettings;
+  return isLang(lang) && offlineDataRequest;
+}
+
+/**
+ * Asks for the notification permission once, the first time the tabs are shown after the first
+ * run; the answer is kept, so a refusal is not asked again (the settings screen opens the
+ * system's page instead). `onTabsShown` calls back each time the tabs are drawn.
+ */
+export function askPermissionAfterFirstRun(
+  store: PermissionStore,
+  ask: () => Promise<number>,
+  onTabsShown: (listener: () => void) => () => void,
+  tabsShown: () => boolean,
+): () => void {
+  const check = () => {
+    if (store.getState().globalSettings.notificationPermission !== 'unasked') return;
+    if (!firstRunDone(store)) return;
+    store.dispatch(changeNotificationPermission('asking'));
+    ask()
+      .then((status): NotificationPermission => (isGranted(status) ? 'granted' : 'refused'))
+      .catch((): NotificationPermission => 'refused')
+      .then((answer) => store.dispatch(changeNotificationPermission(answer)));
+  };
+  const stop = onTabsShown(check);
+  if (tabsShown()) check();
+  return stop;
 }

@@ -1,6 +1,10 @@
 import { configureStore, type UnknownAction } from '@reduxjs/toolkit';
 
-import { LATE_NAVIGATION_MS, NotificationService } from '@/services/NotificationService';
+import {
+  afterRestore,
+  LATE_NAVIGATION_MS,
+  NotificationService,
+} from '@/services/NotificationService';
 import {
   AuthorizationStatus,
   type BackgroundHandler,
@@ -9,6 +13,7 @@ import {
   type PushMessage,
 } from '@/services/platform/pushTypes';
 import { TabNavigationService, type TabNavigator } from '@/services/TabNavigationService';
+import { newNotification } from '@/store/actions';
 import { NEW_NOTIFICATION } from '@/store/actionTypes';
 import { createAppStore } from '@/store/createAppStore';
 import { memoryStorage } from '@/testing/storeHelpers';
@@ -92,47 +97,41 @@ afterEach(() => {
   TabNavigationService.setTopLevelNavigator(null);
 });
 
-describe('registerNotification', () => {
-  it.each([
-    ['authorised', async () => AuthorizationStatus.AUTHORIZED, true],
-    ['provisional', async () => AuthorizationStatus.PROVISIONAL, true],
-    ['denied', async () => AuthorizationStatus.DENIED, false],
-    ['not determined', async () => AuthorizationStatus.NOT_DETERMINED, false],
+describe('requestUserPermission', () => {
+  const failing = async (): Promise<number> => {
+    throw new Error('no permission service');
+  };
+  const cases: [string, () => Promise<number>, number][] = [
+    ['authorised', async () => AuthorizationStatus.AUTHORIZED, AuthorizationStatus.AUTHORIZED],
+    ['provisional', async () => AuthorizationStatus.PROVISIONAL, AuthorizationStatus.PROVISIONAL],
+    ['denied', async () => AuthorizationStatus.DENIED, AuthorizationStatus.DENIED],
     [
-      'failed',
-      async (): Promise<number> => {
-        throw new Error('no permission service');
-      },
-      false,
+      'undecided',
+      async () => AuthorizationStatus.NOT_DETERMINED,
+      AuthorizationStatus.NOT_DETERMINED,
     ],
-  ])(
-    'with a %s permission answer still joins "all" and sets both handlers',
-    async (_name, answer, logged) => {
+    ['failed', failing, AuthorizationStatus.DENIED],
+  ];
+  it.each(cases)(
+    'answers a %s request with its status, logged when granted',
+    async (_name, answer, status) => {
       const fake = fakeClient(answer);
-      await NotificationService.registerNotification(
-        () => undefined,
-        recordingStore().store,
-        fake.client,
-      );
-      expect(fake.log).toEqual(['permission', '+all', 'foreground handler', 'background handler']);
+      await expect(NotificationService.requestUserPermission(fake.client)).resolves.toBe(status);
       const statusLines = logSpy.mock.calls.filter((call) => call[0] === 'Authorization status:');
-      expect(statusLines).toHaveLength(logged ? 1 : 0);
+      expect(statusLines).toHaveLength(status > 0 ? 1 : 0);
     },
   );
+});
 
-  it('waits for the permission answer before joining "all"', async () => {
-    let answer: (status: number) => void = () => undefined;
-    const fake = fakeClient(() => new Promise((resolve) => (answer = resolve)));
-    const done = NotificationService.registerNotification(
+describe('registerNotification', () => {
+  it('joins "all" and sets the foreground handler, without asking for permission', async () => {
+    const fake = fakeClient();
+    await NotificationService.registerNotification(
       () => undefined,
       recordingStore().store,
       fake.client,
     );
-    await flush();
-    expect(fake.log).toEqual(['permission']);
-    answer(AuthorizationStatus.AUTHORIZED);
-    await done;
-    expect(fake.log).toContain('+all');
+    expect(fake.log).toEqual(['+all', 'foreground handler']);
   });
 
   it('stores a foreground message four times, fr, de, en, it, and only then hands it on', async () => {
@@ -172,7 +171,8 @@ describe('a message in the background', () => {
   async function registered() {
     const fake = fakeClient();
     const { store, actions } = recordingStore();
-    await NotificationService.registerNotification(() => undefined, store, fake.client);
+    NotificationService.registerBackgroundHandler(store, fake.client);
+    expect(fake.log).toEqual(['background handler']);
     return { fake, actions };
   }
 
@@ -212,6 +212,35 @@ describe('a message in the background', () => {
     jest.advanceTimersByTime(5000);
     expect(navigator.dispatch).toHaveBeenCalledTimes(navigations);
     if (navigations) expect(navigator.dispatch).toHaveBeenCalledWith(menuNotifications);
+  });
+});
+
+describe('afterRestore', () => {
+  it('holds dispatches until the stored state is restored, then passes them on in order', async () => {
+    const listeners = new Set<() => void>();
+    const persisted = { bootstrapped: false };
+    const persistor = {
+      getState: () => persisted,
+      subscribe: (listener: () => void) => {
+        listeners.add(listener);
+        return () => void listeners.delete(listener);
+      },
+    };
+    const { store, actions } = recordingStore();
+    const target = afterRestore(store, persistor);
+    NotificationService.registerBackgroundHandler(target, fakeClient().client);
+    void target.dispatch(newNotification({ ...MESSAGE.data, id: '1' }));
+    void target.dispatch(newNotification({ ...MESSAGE.data, id: '2' }));
+    await flush();
+    expect(actions.filter((a) => a.type === NEW_NOTIFICATION)).toEqual([]);
+    persisted.bootstrapped = true;
+    for (const listener of [...listeners]) listener();
+    await flush();
+    expect(listeners.size).toBe(0);
+    const ids = actions
+      .filter((a) => a.type === NEW_NOTIFICATION && a.lang === 'fr')
+      .map((a) => (a.notification as { id: string }).id);
+    expect(ids).toEqual(['1', '2']);
   });
 });
 

@@ -1,38 +1,44 @@
-import {
-  AuthorizationStatus,
-  isTopic,
-  type BackgroundHandler,
-  type ForegroundListener,
-  type PushClient,
-} from './pushTypes';
+import type * as MessagingModule from '@react-native-firebase/messaging';
+import { PermissionsAndroid, Platform } from 'react-native';
+
+import { AuthorizationStatus, isTopic, type PushClient } from './pushTypes';
 
 /** The part of the messaging library's modular interface used here. */
-interface MessagingLibrary {
-  getMessaging(): unknown;
-  requestPermission(messaging: unknown): Promise<number>;
-  subscribeToTopic(messaging: unknown, topic: string): Promise<void>;
-  unsubscribeFromTopic(messaging: unknown, topic: string): Promise<void>;
-  onMessage(messaging: unknown, listener: ForegroundListener): () => void;
-  setBackgroundMessageHandler(messaging: unknown, handler: BackgroundHandler): void;
-}
+export type MessagingLibrary = Pick<
+  typeof MessagingModule,
+  | 'getMessaging'
+  | 'requestPermission'
+  | 'subscribeToTopic'
+  | 'unsubscribeFromTopic'
+  | 'onMessage'
+  | 'setBackgroundMessageHandler'
+>;
+
+type Instance = ReturnType<MessagingLibrary['getMessaging']>;
 
 interface Messaging {
   library: MessagingLibrary;
-  instance: unknown;
+  instance: Instance;
 }
+
+/** Android asks for notifications from version 13 (API 33) on; the library does not. */
+export const ANDROID_NOTIFICATION_API = 33;
 
 let loaded: Messaging | null | undefined;
 
-/** The messaging library, loaded on first use; null when it is not part of the build. */
+/**
+ * The messaging library, loaded on first use; null when the build has no messaging project
+ * files (the library then has no app to attach to) or no library at all.
+ */
 function messaging(): Messaging | null {
   if (loaded !== undefined) return loaded;
   try {
-    // Loaded here, inside try, so that a build without the library still runs.
+    // Loaded here, inside try, so that a build without messaging still runs.
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const library = require('@react-native-firebase/messaging') as MessagingLibrary;
     loaded = { library, instance: library.getMessaging() };
   } catch (err) {
-    console.log('push messaging is not available', err);
+    console.log('push messaging is not available, the app runs without push:', String(err));
     loaded = null;
   }
   return loaded;
@@ -53,11 +59,22 @@ function checkTopic(topic: string): void {
   if (!isTopic(topic)) throw new Error(`Invalid topic name ${JSON.stringify(topic)}`);
 }
 
-/** Firebase Cloud Messaging through the native messaging library. */
+async function askAndroid(): Promise<number> {
+  if (Number(Platform.Version) < ANDROID_NOTIFICATION_API) return AuthorizationStatus.AUTHORIZED;
+  const answer = await PermissionsAndroid.request(
+    PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS,
+  );
+  return answer === PermissionsAndroid.RESULTS.GRANTED
+    ? AuthorizationStatus.AUTHORIZED
+    : AuthorizationStatus.DENIED;
+}
+
+/** Firebase Cloud Messaging through the native messaging library's modular interface. */
 export const pushClient: PushClient = {
   requestPermission: () =>
     call(
-      ({ library, instance }) => library.requestPermission(instance),
+      ({ library, instance }) =>
+        Platform.OS === 'android' ? askAndroid() : library.requestPermission(instance),
       AuthorizationStatus.NOT_DETERMINED,
     ),
 

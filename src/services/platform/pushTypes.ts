@@ -9,6 +9,11 @@ export const AuthorizationStatus = {
   EPHEMERAL: 3,
 } as const;
 
+/** An answer that lets notifications be shown. */
+export function isGranted(status: number): boolean {
+  return status === AuthorizationStatus.AUTHORIZED || status === AuthorizationStatus.PROVISIONAL;
+}
+
 export type AuthorizationStatusValue =
   (typeof AuthorizationStatus)[keyof typeof AuthorizationStatus];
 

@@ -44,6 +44,7 @@ describe('restoring the stored record', () => {
       offlineDataRequest: false,
       offlineData: false,
       localisation: false,
+      notificationPermission: 'unasked',
     });
   });
 
@@ -54,6 +55,7 @@ describe('restoring the stored record', () => {
         offlineDataRequest: true,
         offlineData: true,
         localisation: false,
+        notificationPermission: 'refused',
       },
       data_it: {
         ...initialContentState,

@@ -11,6 +11,15 @@ export interface GlobalSettings {
   offlineData: boolean;
   /** Reserved for the visitor's consent to use the position. */
   localisation: boolean;
+  /** The system's notification question: asked once, after the first run; the answer is kept. */
+  notificationPermission: NotificationPermission;
+}
+
+export const NOTIFICATION_PERMISSIONS = ['unasked', 'asking', 'granted', 'refused'] as const;
+export type NotificationPermission = (typeof NOTIFICATION_PERMISSIONS)[number];
+
+function isNotificationPermission(value: unknown): value is NotificationPermission {
+  return (NOTIFICATION_PERMISSIONS as readonly unknown[]).includes(value);
 }
 
 export const initialSettingsState: GlobalSettings = {
@@ -18,6 +27,7 @@ export const initialSettingsState: GlobalSettings = {
   offlineDataRequest: false,
   offlineData: false,
   localisation: false,
+  notificationPermission: 'unasked',
 };
 
 /** How each stored setting is read back; a setting of another type takes its default. */
@@ -31,6 +41,7 @@ export const SETTINGS_FIELDS: { [K in keyof GlobalSettings]-?: z.ZodMiniType<Glo
     offlineDataRequest: z.boolean(),
     offlineData: z.boolean(),
     localisation: z.boolean(),
+    notificationPermission: z.enum(NOTIFICATION_PERMISSIONS),
   };
 
 export function settingsReducer(
@@ -46,6 +57,10 @@ export function settingsReducer(
       return { ...state, offlineData: action.status === true };
     case types.CHANGE_LOCALISATION:
       return { ...state, localisation: action.status === true };
+    case types.CHANGE_NOTIFICATION_PERMISSION:
+      return isNotificationPermission(action.permission)
+        ? { ...state, notificationPermission: action.permission }
+        : state;
     default:
       return state;
   }

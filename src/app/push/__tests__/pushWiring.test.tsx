@@ -169,6 +169,7 @@ describe('PushWiring', () => {
     const handlers: ForegroundHandler[] = [];
     const service: PushService & { subscribeTo: jest.Mock; registerNotification: jest.Mock } = {
       subscribeTo: jest.fn(async () => undefined),
+      requestUserPermission: jest.fn(async () => AuthorizationStatus.AUTHORIZED),
       registerNotification: jest.fn(async (onForeground: ForegroundHandler) => {
         handlers.push(onForeground);
       }),
@@ -274,6 +275,7 @@ describe('PushWiring', () => {
       registerNotification: (onForeground, target) =>
         NotificationService.registerNotification(onForeground, target, client),
       subscribeTo: async () => undefined,
+      requestUserPermission: () => NotificationService.requestUserPermission(client),
     };
     draw(service);
     await act(() => jest.advanceTimersByTimeAsync(REGISTRATION_DELAY_MS));
