@@ -22,10 +22,11 @@ export const pictureFiles: PictureFiles = {
   },
   async download(url, name, signal) {
     // The native download rejects on an error status and is cancelled through the signal; a
-    // download cut short never replaces the picture stored before.
+    // download cut short never replaces the picture stored before, even one that ended anyway.
     const part = new File(pictureFolder(), `${name}${PART}`);
     try {
       await File.downloadFileAsync(url, part, { idempotent: true, signal });
+      if (signal?.aborted) throw new Error(`download of ${name} cancelled`);
       await part.move(new File(pictureFolder(), name), { overwrite: true });
     } catch (err) {
       if (part.exists) part.delete();
