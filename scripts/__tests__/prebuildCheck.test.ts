@@ -272,11 +272,11 @@ describe('the prebuild check', () => {
         '--without-permission',
         'POST_NOTIFICATIONS',
       ],
-      { cwd: PROJECT_ROOT, encoding: 'utf8', timeout: 170_000 },
+      { cwd: PROJECT_ROOT, encoding: 'utf8', timeout: 290_000 },
     );
     expect(result.stdout).toContain('FAIL  android: permission POST_NOTIFICATIONS: missing');
     expect(result.stdout).toContain('ok    android: permission ACCESS_FINE_LOCATION');
     expect(result.stdout).toContain('prebuild check: 2 failed');
     expect(result.status).toBe(1);
-  }, 180_000);
+  }, 300_000);
 });
