@@ -246,19 +246,45 @@ export const getNotifications = (): Loader => async (dispatch, _getState, extra)
   for (const lang of NOTIFICATION_LANGS) dispatch(getNotificationsAction(list, lang));
 };
 
+/** The loaders a start runs, one a collection, then the notifications. */
+const EVERY_LOADER = {
+  getVillages,
+  getItems,
+  getHistoires,
+  getEvenements,
+  getParcours,
+  getTerms,
+  getNotifications,
+};
+
+/**
+ * Starts every collection loader together, for `lang` or else for the stored language, then the
+ * notifications; the answers come in as they come.
+ */
+export function startEveryLoader(
+  dispatch: AppThunkDispatch,
+  lang?: Lang,
+  loaders: typeof EVERY_LOADER = EVERY_LOADER,
+): Promise<void>[] {
+  const collections = [
+    loaders.getVillages,
+    loaders.getItems,
+    loaders.getHistoires,
+    loaders.getEvenements,
+    loaders.getParcours,
+    loaders.getTerms,
+  ];
+  return [
+    ...collections.map((loader) => dispatch(loader(lang))),
+    dispatch(loaders.getNotifications()),
+  ];
+}
+
 /** Every collection of one language, then the notifications. */
 export const getAll =
   (lang: Lang): Loader =>
   async (dispatch) => {
-    await Promise.all([
-      dispatch(getVillages(lang)),
-      dispatch(getItems(lang)),
-      dispatch(getHistoires(lang)),
-      dispatch(getEvenements(lang)),
-      dispatch(getTerms(lang)),
-      dispatch(getParcours(lang)),
-      dispatch(getNotifications()),
-    ]);
+    await Promise.all(startEveryLoader(dispatch, lang));
   };
 
 /** A push message, added to the notifications of each language. */

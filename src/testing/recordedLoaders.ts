@@ -10,8 +10,7 @@ export function recordedLoaders() {
     lang,
     force,
   });
-  return {
-    ...actual,
+  const recorded = {
     getVillages: loader('villages'),
     getItems: loader('items'),
     getHistoires: loader('histoires'),
@@ -19,6 +18,13 @@ export function recordedLoaders() {
     getParcours: loader('parcours'),
     getTerms: loader('terms'),
     getNotifications: () => ({ type: 'LOADER', name: 'notifications' }),
+  };
+  return {
+    ...actual,
+    ...recorded,
+    // The actual order of the loaders, each recorded.
+    startEveryLoader: (dispatch: unknown, lang?: string) =>
+      actual.startEveryLoader(dispatch, lang, recorded),
     getAll: (lang: string) => ({ type: 'LOADER', name: 'all', lang }),
   };
 }

@@ -2,15 +2,7 @@ import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { ActivityIndicator, StatusBar, StyleSheet, Text, View } from 'react-native';
 
-import {
-  getEvenements,
-  getHistoires,
-  getItems,
-  getNotifications,
-  getParcours,
-  getTerms,
-  getVillages,
-} from '@/store/actions';
+import { startEveryLoader } from '@/store/actions';
 import { useAppDispatch, useStoreOnce } from '@/store/hooks';
 import type { RootState } from '@/store/reducers';
 import { enterApp } from '@/app/navigation/linking';
@@ -31,17 +23,7 @@ export default function InitializingScreen() {
   useEffect(() => {
     if (route === 'App') {
       // Each loader takes the stored language; the main interface shows stored content meanwhile.
-      for (const loader of [
-        getVillages,
-        getItems,
-        getHistoires,
-        getEvenements,
-        getParcours,
-        getTerms,
-      ]) {
-        void dispatch(loader());
-      }
-      void dispatch(getNotifications());
+      startEveryLoader(dispatch);
       // The screen of the address the visit began at, or home.
       enterApp(navigation);
       return;

@@ -14,13 +14,8 @@ import { useConnected } from '@/screens/common/useConnected';
 import {
   changeOfflineData,
   changeOfflineDataRequest,
-  getEvenements,
-  getHistoires,
-  getItems,
   getNotifications,
-  getParcours,
-  getTerms,
-  getVillages,
+  startEveryLoader,
 } from '@/store/actions';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 
@@ -118,17 +113,7 @@ export default function OfflineChoiceScreen() {
       download();
       return;
     }
-    for (const loader of [
-      getVillages,
-      getItems,
-      getHistoires,
-      getEvenements,
-      getParcours,
-      getTerms,
-    ]) {
-      void dispatch(loader());
-    }
-    void dispatch(getNotifications());
+    startEveryLoader(dispatch);
     enterApp(navigation);
     dispatch(changeOfflineDataRequest(true));
     dispatch(changeOfflineData(false));
