@@ -3,7 +3,7 @@
  * each figure a ratio against its floor measured beside it in the same run, app and floor
  * alternating. A script, not a test: it prints, it does not judge.
  *
- *   npm run bench:web [-- --normal | --large] [--downloads N] [--starts N] [--rebuild]
+ *   npm run bench:web [-- --normal | --large] [--downloads N] [--starts N (0: none)] [--rebuild]
  */
 import { execFile } from 'node:child_process';
 import { readdir, readFile } from 'node:fs/promises';
@@ -56,9 +56,11 @@ type Options = {
 const USAGE =
   'usage: npm run bench:web [-- --normal | --large] [--downloads N] [--starts N] [--rebuild]';
 
-function count(name: string, raw: string | undefined): number {
+function count(name: string, raw: string | undefined, least = 1): number {
   const value = Number(raw);
-  if (!Number.isInteger(value) || value < 1) throw new Error(`${name} takes a whole number ≥ 1`);
+  if (!Number.isInteger(value) || value < least) {
+    throw new Error(`${name} takes a whole number ≥ ${least}`);
+  }
   return value;
 }
 
@@ -77,7 +79,8 @@ export function parseArgs(args: readonly string[]): Options {
     else if (arg === '--downloads') {
       const n = count(arg, args[++i]);
       options.downloads = { normal: n, large: n };
-    } else if (arg === '--starts') options.starts = count(arg, args[++i]);
+    } // No starts: only the download figures (the start rows say n/a).
+    else if (arg === '--starts') options.starts = count(arg, args[++i], 0);
     else throw new Error(`unknown argument ${arg}\n${USAGE}`);
   }
   return options;
@@ -146,7 +149,7 @@ async function measure(bench: Bench, downloads: number, starts: number): Promise
   const downloadPairs = await alternate(
     downloads,
     async (i) => {
-      const run = await attempt(`download ${i + 1}`, () => appDownload(bench, true));
+      const run = await attempt(`download ${i + 1}`, () => appDownload(bench, starts > 0));
       if (run?.context) {
         await stored?.close();
         stored = run.context;

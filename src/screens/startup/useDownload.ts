@@ -11,6 +11,9 @@ import {
   TOTAL_FLAGS,
 } from './download';
 
+/** The bar follows the pictures at most this often; changes of the store show at once. */
+export const PICTURE_PROGRESS_INTERVAL_MS = 250;
+
 /** Where the running picture passes stand, as one text that changes whenever one moves. */
 function picturePasses(): string {
   return DOWNLOAD_LANGS.map((lang) => {
@@ -18,6 +21,37 @@ function picturePasses(): string {
     return pass ? `${pass.done}/${pass.todo}` : '-';
   }).join(' ');
 }
+
+/**
+ * `subscribe`, with `listener` called at most once per `intervalMs`: the first move at once,
+ * the moves after it together at the end of the interval.
+ */
+export function throttledSubscription(
+  subscribe: (listener: () => void) => () => void,
+  intervalMs: number,
+): (listener: () => void) => () => void {
+  return (listener) => {
+    let last = -Infinity;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const call = () => {
+      timer = undefined;
+      last = Date.now();
+      listener();
+    };
+    const stop = subscribe(() => {
+      if (timer !== undefined) return;
+      const wait = last + intervalMs - Date.now();
+      if (wait <= 0) call();
+      else timer = setTimeout(call, wait);
+    });
+    return () => {
+      clearTimeout(timer);
+      stop();
+    };
+  };
+}
+
+const onPicturesMoved = throttledSubscription(onPicturePassProgress, PICTURE_PROGRESS_INTERVAL_MS);
 
 export interface DownloadProgress {
   /** The 28 flags are set. */
@@ -30,8 +64,9 @@ export interface DownloadProgress {
 
 /** The full download as the store and the running picture passes tell it, followed as they move. */
 export function useDownloadProgress(): DownloadProgress {
-  // The pictures' progress moves between store changes: each move draws the figure again.
-  useSyncExternalStore(onPicturePassProgress, picturePasses);
+  // The pictures' progress moves between store changes: a few times a second it draws the
+  // figure again, never once per picture.
+  useSyncExternalStore(onPicturesMoved, picturePasses);
   const complete = useAppSelector((state) => countLoadedFlags(state) === TOTAL_FLAGS);
   const percent = useAppSelector((state) => downloadPercent(state));
   const failed = useAppSelector(countFailedPictures);

@@ -178,7 +178,7 @@ describe('DownloadPanel', () => {
 
   it('moves the bar while the pictures are stored, and shows 100 % only once they all are', async () => {
     jest.useFakeTimers();
-    const files = memoryPictureFiles(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    const files = memoryPictureFiles(() => new Promise((resolve) => setTimeout(resolve, 300)));
     // Every collection loaded; the pictures of each language still to store.
     const state = withFlags(28);
     for (const lang of LANGS) {
@@ -196,7 +196,7 @@ describe('DownloadPanel', () => {
       void runOfflinePicturePass(lang, t.store.dispatch, t.store.getState, files);
     }
     const seen: number[] = [];
-    for (let step = 0; step < 50 && screen.queryByTestId('download-dialog'); step++) {
+    for (let step = 0; step < 100 && screen.queryByTestId('download-dialog'); step++) {
       seen.push(parseInt(String(percent().props.children), 10));
       await act(() => jest.advanceTimersByTimeAsync(100));
     }

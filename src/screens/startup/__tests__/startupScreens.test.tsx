@@ -343,7 +343,7 @@ describe('OfflineChoiceScreen', () => {
 
   it('moves the bar while the pictures are stored, and shows 100 % only once they all are', async () => {
     jest.useFakeTimers();
-    const files = memoryPictureFiles(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    const files = memoryPictureFiles(() => new Promise((resolve) => setTimeout(resolve, 300)));
     // Every collection loaded; the pictures of each language still to store.
     const state = withFlags(28);
     for (const lang of LANGS) {
@@ -362,7 +362,7 @@ describe('OfflineChoiceScreen', () => {
       void runOfflinePicturePass(lang, t.store.dispatch, t.store.getState, files);
     }
     const seen: number[] = [];
-    for (let step = 0; step < 50 && mockNavigate.mock.calls.length === 0; step++) {
+    for (let step = 0; step < 100 && mockNavigate.mock.calls.length === 0; step++) {
       await act(() => jest.advanceTimersByTimeAsync(100));
       seen.push(parseInt(String(screen.getByTestId('download-percent').props.children), 10));
     }
@@ -373,7 +373,7 @@ describe('OfflineChoiceScreen', () => {
     const during = seen.slice(0, -1);
     expect(during).toEqual([...during].sort((a, b) => a - b));
     expect(new Set(during).size).toBeGreaterThanOrEqual(5);
-    expect(during.every((figure) => figure > 85 && figure < 100)).toBe(true);
+    expect(during.every((figure) => figure >= 85 && figure < 100)).toBe(true);
   });
 
   it('counts pictures of an earlier download only once this download has stored them again', async () => {
