@@ -112,6 +112,12 @@ export async function appDownload(bench: Bench, keep = false): Promise<DownloadR
   let kept = false;
   try {
     const { page, failed } = await watchedPage(context);
+    // The page's own timings leave out what its workers fetched: the driver sees those too.
+    // Answers ended only, as in the timings (a stream left open is no download).
+    const asked: { name: string; at: number }[] = [];
+    page.on('requestfinished', (request) =>
+      asked.push({ name: request.url(), at: request.timing().startTime }),
+    );
     await page.goto(bench.appUrl);
     await page.getByTestId('language-fr').click({ timeout: START_TIMEOUT_MS });
     await page.getByTestId('choice-yes').click();
@@ -142,6 +148,11 @@ export async function appDownload(bench: Bench, keep = false): Promise<DownloadR
       records: number;
       size: number;
     };
+    const timeOrigin = (await page.evaluate('performance.timeOrigin')) as number;
+    const timed = new Set(record.resources.map((r) => r.name));
+    const fromWorkers = asked
+      .filter((r) => !timed.has(r.name))
+      .map((r) => ({ name: r.name, startTime: r.at - timeOrigin }));
     const writes = record.writes.filter(([time]) => time >= press);
     const writeTimes = writes.map(([time]) => time);
     const tasks = record.longTasks.filter(([start, duration]) => start + duration >= press);
@@ -155,7 +166,12 @@ export async function appDownload(bench: Bench, keep = false): Promise<DownloadR
       records,
       persistenceTask: longestPersistenceTask(tasks, writeTimes, record.own),
       longestTask: Math.max(0, ...tasks.map(([, duration]) => duration)),
-      requests: summarizeRequests(record.resources, new URL(bench.siteUrl).origin, press, main),
+      requests: summarizeRequests(
+        [...record.resources, ...fromWorkers],
+        new URL(bench.siteUrl).origin,
+        press,
+        main,
+      ),
       context: kept ? context : undefined,
     };
   } finally {

@@ -66,6 +66,146 @@ function parseLinks(text: string): Map<string, string> {
   return links;
 }
 
+/** Script that downloads pictures off the page's thread and writes them into Cache Storage. */
+export const PICTURE_WORKER_URL = '/picture-worker.js';
+
+/** A picture's answer, in: kept under the name it was downloaded for, or dropped. */
+interface Received {
+  put(): Promise<void>;
+  drop(): void;
+}
+
+/** Downloads `url` for `name` up to the moment its answer is in. */
+type Receive = (url: string, name: string, signal?: AbortSignal) => Promise<Received>;
+
+type WorkerEvent = { id: number; event: 'received' | 'stored' | 'failed'; error?: string };
+
+interface WorkerJob {
+  /** What the page waits for: the answer, then its writing; nothing in between. */
+  waiting?: { resolve(): void; reject(err: unknown): void; instead(): void };
+  stop(): void;
+}
+
+const aborted = () => new Error('download aborted');
+
+/**
+ * The page's side of the picture worker, which fetches, holds the answer until the page says
+ * where to keep it, and writes it there. A worker that fails to start or breaks hands its
+ * downloads back to the page, which does them itself from then on.
+ */
+class PictureWorker {
+  private broken = false;
+  private nextId = 1;
+  private readonly jobs = new Map<number, WorkerJob>();
+
+  constructor(
+    private readonly worker: Worker,
+    private readonly here: Receive,
+  ) {
+    worker.addEventListener('message', (event: MessageEvent) => this.receive(event.data));
+    worker.addEventListener('error', (event) => {
+      console.log('picture worker failed, downloads stay on the page', event.message);
+      this.giveUp();
+    });
+  }
+
+  usable(): boolean {
+    return !this.broken;
+  }
+
+  fetch(url: string, name: string, signal?: AbortSignal): Promise<Received> {
+    if (signal?.aborted) return Promise.reject(aborted());
+    const id = this.nextId++;
+    const abort = () => {
+      const job = this.jobs.get(id);
+      if (!job) return;
+      this.jobs.delete(id);
+      this.worker.postMessage({ type: 'abort', id });
+      job.waiting?.reject(aborted());
+    };
+    signal?.addEventListener('abort', abort);
+    const received: Received = {
+      put: () => {
+        const job = this.jobs.get(id);
+        if (signal?.aborted) return Promise.reject(aborted());
+        // The worker broke holding the answer: the page fetches it again.
+        if (!job) return this.here(url, name, signal).then((again) => again.put());
+        return new Promise<void>((resolve, reject) => {
+          job.waiting = {
+            resolve,
+            reject,
+            instead: () =>
+              this.here(url, name, signal)
+                .then((again) => again.put())
+                .then(resolve, reject),
+          };
+          this.worker.postMessage({ type: 'put', id, cache: PICTURE_CACHE, key: pictureKey(name) });
+        });
+      },
+      drop: abort,
+    };
+    // Set when the page had to fetch it after all.
+    let fetchedHere: Received | undefined;
+    return new Promise<void>((resolve, reject) => {
+      this.jobs.set(id, {
+        waiting: {
+          resolve,
+          reject,
+          instead: () =>
+            this.here(url, name, signal).then((again) => {
+              fetchedHere = again;
+              resolve();
+            }, reject),
+        },
+        stop: () => signal?.removeEventListener('abort', abort),
+      });
+      this.worker.postMessage({ type: 'fetch', id, url });
+    }).then(() => fetchedHere ?? received);
+  }
+
+  private receive(data: unknown): void {
+    const events = (data as { events?: unknown } | null)?.events;
+    if (!Array.isArray(events)) return;
+    for (const { id, event, error } of events as WorkerEvent[]) {
+      const job = this.jobs.get(id);
+      const waiting = job?.waiting;
+      if (!job || !waiting) continue;
+      job.waiting = undefined;
+      if (event === 'received') {
+        waiting.resolve();
+        continue;
+      }
+      this.jobs.delete(id);
+      job.stop();
+      if (event === 'stored') waiting.resolve();
+      else waiting.reject(new Error(error ?? 'picture not stored'));
+    }
+  }
+
+  /** Downloads under way go on on the page: fetched again, and written if they were to be. */
+  private giveUp(): void {
+    if (this.broken) return;
+    this.broken = true;
+    this.worker.terminate();
+    const jobs = [...this.jobs.entries()];
+    this.jobs.clear();
+    for (const [, job] of jobs) {
+      job.stop();
+      job.waiting?.instead();
+    }
+  }
+}
+
+function startPictureWorker(here: Receive): PictureWorker | undefined {
+  if (typeof Worker === 'undefined') return undefined;
+  try {
+    return new PictureWorker(new Worker(PICTURE_WORKER_URL), here);
+  } catch (err) {
+    console.log('picture worker not started, downloads stay on the page', err);
+    return undefined;
+  }
+}
+
 let stamps = 0;
 
 /**
@@ -91,6 +231,9 @@ class WebPictureStore {
   private listing: Promise<string[]> | undefined;
   /** While `names` reads the keys: entries put and deleted meanwhile. */
   private reading: { put: Set<string>; deleted: Set<string> } | undefined;
+
+  /** Downloads off the page's thread; null where there is no worker. */
+  private downloader: PictureWorker | null | undefined;
 
   constructor(private readonly storage: CacheStorage) {}
 
@@ -191,26 +334,32 @@ class WebPictureStore {
   }
 
   async download(url: string, name: string, signal?: AbortSignal, received?: () => void) {
-    const response = await fetch(url, { signal });
-    if (!response.ok) throw new Error(`HTTP ${response.status} for ${url}`);
-    // Anything else (a sign-in page, an error page) would be served from the app's origin.
-    const type = response.headers.get('Content-Type');
-    if (!isPictureType(type)) throw new Error(`Not a picture (${type ?? 'no type'}) at ${url}`);
-    const body = await response.blob();
+    const worker = this.worker();
+    const answer = await (worker
+      ? worker.fetch(url, name, signal)
+      : this.receiveHere(url, name, signal));
     received?.();
-    await this.ready();
-    const linkedTo = await this.exclusive(async () => {
-      await this.keepLinksOf(name);
-      // Its own entry answers before any link of the name; the link is not written again.
-      const holder = this.links.get(name);
-      if (holder !== undefined) {
-        this.unlink(name);
-        this.changed();
-      }
-      return holder;
-    });
+    let linkedTo: string | undefined;
     try {
-      await this.put(name, new Response(body, { headers: { 'Content-Type': type } }));
+      await this.ready();
+      linkedTo = await this.exclusive(async () => {
+        await this.keepLinksOf(name);
+        // Its own entry answers before any link of the name; the link is not written again.
+        const holder = this.links.get(name);
+        if (holder !== undefined) {
+          this.unlink(name);
+          this.changed();
+        }
+        return holder;
+      });
+    } catch (err) {
+      answer.drop();
+      throw err;
+    }
+    try {
+      await answer.put();
+      this.entries.add(name);
+      this.reading?.put.add(name);
     } catch (err) {
       // Cut short: the name shows what it did before.
       if (linkedTo !== undefined && !this.links.has(name) && this.entries.has(linkedTo)) {
@@ -219,6 +368,27 @@ class WebPictureStore {
       }
       throw err;
     }
+  }
+
+  /** The download on the page's own thread, where no worker takes it. */
+  private async receiveHere(url: string, name: string, signal?: AbortSignal): Promise<Received> {
+    const response = await fetch(url, { signal });
+    if (!response.ok) throw new Error(`HTTP ${response.status} for ${url}`);
+    // Anything else (a sign-in page, an error page) would be served from the app's origin.
+    const type = response.headers.get('Content-Type');
+    if (!isPictureType(type)) throw new Error(`Not a picture (${type ?? 'no type'}) at ${url}`);
+    const body = await response.blob();
+    return {
+      put: () => this.put(name, new Response(body, { headers: { 'Content-Type': type } })),
+      drop: () => undefined,
+    };
+  }
+
+  private worker(): PictureWorker | undefined {
+    if (this.downloader === undefined) {
+      this.downloader = startPictureWorker((...args) => this.receiveHere(...args)) ?? null;
+    }
+    return this.downloader?.usable() ? this.downloader : undefined;
   }
 
   copy(from: string, to: string): Promise<void> {
