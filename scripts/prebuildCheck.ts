@@ -208,6 +208,13 @@ async function checkVariant(
 export async function main(argv: string[]): Promise<number> {
   const options = parseArgs(argv);
   const scratch = mkdtempSync(path.join(os.tmpdir(), 'vellora-prebuild-'));
+  // A run that is stopped (a test's time limit, Ctrl-C) leaves no copy behind.
+  const stopped = () => {
+    if (!options.keep) rmSync(scratch, { recursive: true, force: true });
+    process.exit(1);
+  };
+  process.once('SIGTERM', stopped);
+  process.once('SIGINT', stopped);
   let failed = 0;
   try {
     const template = await packTemplate(scratch);
@@ -220,6 +227,8 @@ export async function main(argv: string[]): Promise<number> {
       failed += checks.filter((c) => !c.ok).length;
     }
   } finally {
+    process.off('SIGTERM', stopped);
+    process.off('SIGINT', stopped);
     if (options.keep) console.log(`generated projects kept in ${scratch}`);
     else rmSync(scratch, { recursive: true, force: true });
   }
