@@ -9,7 +9,7 @@ import { PersistGate } from 'redux-persist/integration/react';
 
 import { colors } from '@/app/theme';
 import { NoticeProvider } from '@/components/Notice';
-import { followRestoredLanguage, useTranslate } from '@/i18n/Translator';
+import { followDocumentLanguage, followRestoredLanguage, useTranslate } from '@/i18n/Translator';
 import { NavigationService } from '@/services/NavigationService';
 import { appStart } from '@/store/actions';
 import { persistor, store } from '@/store/configureStore';
@@ -28,6 +28,7 @@ SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
 // The translator takes its first language from the restored store (before the start action).
 followRestoredLanguage(persistor, () => store.getState().globalSettings.lang);
+followDocumentLanguage();
 
 type NavigationRef = NavigationContainerRef<ReactNavigation.RootParamList>;
 

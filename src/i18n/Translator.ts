@@ -72,6 +72,25 @@ export function followRestoredLanguage(
   return unsubscribe;
 }
 
+/** The element whose `lang` names the page's language: the document's root on the web build. */
+type LangHolder = { lang: string };
+
+/**
+ * Keeps `root.lang` on the current language, now and on every change, so that screen readers
+ * read each text with its own language's rules. Phones have no document: nothing to follow.
+ */
+export function followDocumentLanguage(
+  root: LangHolder | undefined = globalThis.document?.documentElement,
+): () => void {
+  if (!root) return () => undefined;
+  const apply = (lang: string) => {
+    if (isLang(lang)) root.lang = lang;
+  };
+  apply(Translator.language);
+  Translator.on('languageChanged', apply);
+  return () => Translator.off('languageChanged', apply);
+}
+
 /** For components: `t` that redraws the caller when the language changes. */
 export function useTranslate(): Translate {
   const { t } = useTranslation(NAMESPACE, { i18n: Translator });

@@ -1,4 +1,10 @@
-import { followRestoredLanguage, setLanguage, translate, Translator } from '@/i18n/Translator';
+import {
+  followDocumentLanguage,
+  followRestoredLanguage,
+  setLanguage,
+  translate,
+  Translator,
+} from '@/i18n/Translator';
 
 function fakePersistor() {
   const listeners: (() => void)[] = [];
@@ -75,5 +81,20 @@ describe('Translator', () => {
     stored = 'en';
     persistor.notify(true);
     expect(Translator.language).toBe('de');
+  });
+
+  it('keeps the page language on the current language from the start until stopped', () => {
+    setLanguage('de');
+    const root = { lang: 'en' };
+    const stop = followDocumentLanguage(root);
+    expect(root.lang).toBe('de');
+    const seen = ['it', 'en', 'fr'].map((lang) => {
+      setLanguage(lang);
+      return root.lang;
+    });
+    expect(seen).toEqual(['it', 'en', 'fr']);
+    stop();
+    setLanguage('de');
+    expect(root.lang).toBe('fr');
   });
 });
