@@ -21,6 +21,7 @@ import { TabNavigationService, type TabNavigator } from '@/services/TabNavigatio
 
 import { colors, spacing, TAB_INACTIVE, Theme, WHITE } from '../theme';
 import { createSwitchNavigator } from './createSwitchNavigator';
+import { hiddenWhenUnfocused } from './HiddenWhenUnfocused';
 import { TAB_FIRST_ROUTES } from './linking';
 import type {
   AppStackParamList,
@@ -94,7 +95,11 @@ function makeTabStack(first: TabStackRoute) {
   function TabStackNavigator() {
     const t = useTranslate();
     return (
-      <TabStack.Navigator initialRouteName={first} screenOptions={stackScreenOptions}>
+      <TabStack.Navigator
+        initialRouteName={first}
+        screenOptions={stackScreenOptions}
+        screenLayout={hiddenWhenUnfocused}
+      >
         {TAB_STACK_ROUTES.map((route) => (
           <TabStack.Screen
             key={route}
@@ -207,6 +212,7 @@ function AppStackNavigator() {
   return (
     <AppStack.Navigator
       initialRouteName="MainApp"
+      screenLayout={hiddenWhenUnfocused}
       screenOptions={{
         headerShown: false,
         presentation: Platform.OS === 'ios' ? 'modal' : 'card',
