@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Image, Platform, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import type { RecordRoute, TabStackParamList } from '@/app/navigation/routes';
+import { spokenName } from '@/services/text';
 import PressControl from '@/app/PressControl';
 import { colors, spacing, Theme } from '@/app/theme';
 import { useTranslate } from '@/i18n/Translator';
@@ -86,7 +87,14 @@ function Row({ index, record, extraType, picture, onPress }: RowProps) {
     <PressControl
       testID={`related-item-${index}`}
       accessibilityRole="button"
-      accessibilityLabel={title || t('general.readmore')}
+      accessibilityLabel={spokenName(
+        title || t('general.readmore'),
+        content || t('general.nodescription'),
+        extraType === 'village' && villageTitle,
+        extraType === 'habitant' && populations
+          ? `${populations} ${t('pages.village.habitants')}`
+          : undefined,
+      )}
       onPress={onPress}
       style={styles.row}
     >

@@ -4,6 +4,7 @@ import { StyleSheet, Text } from 'react-native';
 import PressControl from '@/app/PressControl';
 import { colors, spacing, Theme } from '@/app/theme';
 import { PictureWithPlaceholder } from '@/components/PictureWithPlaceholder';
+import { spokenName } from '@/services/text';
 import { getImageSrcFromName } from '@/services/Utils';
 import type { VillageRecord } from '@/store/records/types';
 
@@ -26,7 +27,7 @@ function VillageCard({ village, offlineImage, width, onOpen }: Props) {
     <PressControl
       onPress={() => onOpen(village)}
       style={[styles.card, { width }]}
-      accessibilityLabel={village.title ?? ''}
+      accessibilityLabel={spokenName(village.title, village.canton)}
       testID={`village-card-${village.id}`}
     >
       <PictureWithPlaceholder

@@ -34,3 +34,14 @@ export function getRandom<T>(list: T[], count: number): T[] {
   }
   return result;
 }
+
+/**
+ * The spoken name of a control from the texts it shows, in their order: a screen reader then
+ * says what is seen, and a voice command can name the control by any of its words.
+ */
+export function spokenName(...parts: (string | number | null | undefined | false)[]): string {
+  return parts
+    .map((part) => (typeof part === 'number' ? String(part) : part ? part.trim() : ''))
+    .filter((part) => part !== '')
+    .join(', ');
+}

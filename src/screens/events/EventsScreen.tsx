@@ -2,6 +2,7 @@ import { useCallback, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { TabScreenProps } from '@/app/navigation/routes';
+import { spokenName } from '@/services/text';
 import PressControl from '@/app/PressControl';
 import { colors, spacing, Theme, WHITE } from '@/app/theme';
 import { ElevatedView } from '@/components';
@@ -133,7 +134,11 @@ function EventRowView({
         <PressControl
           onPress={() => onOpen(record)}
           accessibilityRole="button"
-          accessibilityLabel={record.title ?? t('pages.event.title')}
+          accessibilityLabel={spokenName(
+            record.title ?? t('pages.event.title'),
+            row.dates,
+            row.running && t('pages.events.eventNow'),
+          )}
           testID={`${testID}-open`}
         >
           <PictureWithPlaceholder source={pagePicture(record.image)} style={styles.picture} />

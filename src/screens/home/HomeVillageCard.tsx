@@ -3,6 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import PressControl from '@/app/PressControl';
 import { colors, spacing } from '@/app/theme';
+import { spokenName } from '@/services/text';
 import { BOLD_FONT, REGULAR_FONT } from '@/components/fonts';
 import type { VillageRecord } from '@/store/records/types';
 
@@ -24,7 +25,7 @@ function HomeVillageCard({ village, offlineImage, pictureWidth, onOpen }: Props)
       onPress={() => onOpen(village)}
       style={[styles.card, { width: pictureWidth + 10 }]}
       accessibilityRole="button"
-      accessibilityLabel={village.title ?? ''}
+      accessibilityLabel={spokenName(village.title, village.canton)}
       testID={`home-village-${village.id}`}
     >
       <PictureWithPlaceholder

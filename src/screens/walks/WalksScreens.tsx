@@ -2,6 +2,7 @@ import { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { TabScreenProps } from '@/app/navigation/routes';
+import { spokenName } from '@/services/text';
 import PressControl from '@/app/PressControl';
 import { colors, spacing, Theme, WHITE } from '@/app/theme';
 import { DescriptionBlock, LoadingView } from '@/components';
@@ -74,7 +75,11 @@ function RouteRowView({
     <PressControl
       onPress={() => onOpen(route)}
       accessibilityRole="button"
-      accessibilityLabel={route.title ?? t('pages.village.discoverCircle8')}
+      accessibilityLabel={spokenName(
+        route.title ?? t('pages.village.discoverCircle8'),
+        row.distance,
+        row.content,
+      )}
       style={styles.row}
       testID={testID}
     >

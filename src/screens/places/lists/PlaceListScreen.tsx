@@ -17,6 +17,7 @@ import { givenVillage } from '../../common/routeRecords';
 import { PictureWithPlaceholder } from '@/components/PictureWithPlaceholder';
 import { useAfterTransition } from '../../common/useAfterTransition';
 import {
+  entryName,
   filterPlaces,
   initialVillageFilter,
   listPicture,
@@ -126,7 +127,7 @@ function PlaceRow({ config, place, index, onOpen }: EntryProps) {
     <PressControl
       onPress={() => onOpen(place)}
       accessibilityRole="button"
-      accessibilityLabel={place.title || t(config.title)}
+      accessibilityLabel={entryName(config, place, t(config.title))}
       style={styles.row}
       testID={`place-row-${index}`}
     >
@@ -159,7 +160,7 @@ function PlaceCell({ config, place, index, width, onOpen }: EntryProps & { width
     <PressControl
       onPress={() => onOpen(place)}
       accessibilityRole="button"
-      accessibilityLabel={place.title || t(config.title)}
+      accessibilityLabel={entryName(config, place, t(config.title))}
       style={[styles.cell, { width }]}
       testID={`place-cell-${index}`}
     >

@@ -1,5 +1,6 @@
 import type { ImageSourcePropType } from 'react-native';
 
+import { spokenName } from '@/services/text';
 import {
   EMPTY_SELECTION,
   filterAndSort,
@@ -208,6 +209,20 @@ export function subtitleOf(config: PlaceListConfig, place: ItemRecord): string |
   const value = place[config.subtitleField];
   if (!value) return undefined;
   return config.subtitleField === 'content' ? stripTags(value) : value;
+}
+
+/**
+ * The spoken name of a list entry: its visible title, then the address under it and the
+ * village line when drawn; a description under the title is left to the page.
+ */
+export function entryName(
+  config: Pick<PlaceListConfig, 'subtitleField' | 'villageLine'>,
+  place: ItemRecord,
+  untitled: string,
+): string {
+  const address = config.subtitleField === 'adresse' ? place.adresse : undefined;
+  const village = config.villageLine ? place.villageTitle : undefined;
+  return spokenName(place.title || untitled, address, village);
 }
 
 /** The picture of a list entry; `null` is the default picture with nothing to load. */

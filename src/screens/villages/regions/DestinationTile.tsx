@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import PressControl from '@/app/PressControl';
+import { spokenName } from '@/services/text';
 import { colors, FILL_PICTURE, spacing, WHITE } from '@/app/theme';
 import ElevatedView from '@/components/ElevatedView';
 import { BOLD_FONT, REGULAR_FONT } from '@/components/fonts';
@@ -28,7 +29,7 @@ function DestinationTile({ term, onOpen }: Props) {
       onPress={() => onOpen(term)}
       style={styles.press}
       accessibilityRole="button"
-      accessibilityLabel={term.name ?? ''}
+      accessibilityLabel={spokenName(term.name, caption)}
       testID={`destination-tile-${term.id}`}
     >
       <ElevatedView elevation={2} style={styles.tile}>

@@ -24,6 +24,7 @@ import { failOnUnserializableState } from '@/testing/navigationState';
 
 import {
   DEFAULT_DESTINATION,
+  entryName,
   filterPlaces,
   initialVillageFilter,
   listPicture,
@@ -129,10 +130,11 @@ function picturesIn(element: ReactTestInstance): unknown[] {
 }
 
 /** Titles of the shown entries, in order. */
+/** The titles of the entries shown, in order: each entry's name begins with its title. */
 function shownTitles(prefix: string): string[] {
   return screen
     .queryAllByTestId(new RegExp(`^${prefix}-\\d+$`))
-    .map((entry) => entry.props.accessibilityLabel as string);
+    .map((entry) => (entry.props.accessibilityLabel as string).split(', ')[0]);
 }
 
 const soglio: VillageRecord = { id: 12, title: 'Soglio' };
@@ -294,6 +296,27 @@ describe('list helpers', () => {
   ] as const)('%s: the text under the title of %j', (route, place, expected) => {
     expect(subtitleOf(PLACE_LISTS[route], place)).toBe(expected);
   });
+
+  it.each([
+    [
+      'commerces',
+      { title: 'Boulangerie', adresse: 'Rue 1', villageTitle: 'Gruyères' },
+      'Boulangerie, Rue 1, Gruyères',
+    ],
+    ['commerces', { title: 'Boulangerie', adresse: ' ', villageTitle: '' }, 'Boulangerie'],
+    [
+      'curiosites',
+      { title: 'Tour', adresse: 'Place 2', villageTitle: 'Gruyères' },
+      'Tour, Place 2',
+    ],
+    ['terroirs', { title: 'Miel', content: '<p>Doux</p>', adresse: 'Rue 3' }, 'Miel'],
+    ['curiosites', { title: '', adresse: 'Place 2' }, 'Untitled, Place 2'],
+  ] as const)(
+    '%s: the spoken name of %j keeps the visible texts in order',
+    (route, place, expected) => {
+      expect(entryName(PLACE_LISTS[route], place, 'Untitled')).toBe(expected);
+    },
+  );
 
   it.each([
     ['default', {}, null],

@@ -1,0 +1,12 @@
+import { spokenName } from '@/services/text';
+
+describe('spokenName', () => {
+  it.each([
+    [['Gruyères', 'Fribourg'], 'Gruyères, Fribourg'],
+    [['  Tour ', '', null, undefined, false, 'Place 2'], 'Tour, Place 2'],
+    [['Boucle', 5.5, 'Le long du Doubs'], 'Boucle, 5.5, Le long du Doubs'],
+    [['', ' '], ''],
+  ] as const)('joins the shown texts %j in order', (parts, expected) => {
+    expect(spokenName(...parts)).toBe(expected);
+  });
+});
