@@ -7,6 +7,7 @@ import type { RootState } from '@/store/reducers';
 
 import PressControl from './PressControl';
 import { colors, spacing, Theme } from './theme';
+import { Heading } from '@/components/Heading';
 
 interface State {
   error: boolean;
@@ -52,9 +53,9 @@ export default class ErrorGuard extends Component<{ children?: ReactNode }, Stat
     }
     return (
       <View style={styles.page} testID="screen-error">
-        <Text style={styles.title} accessibilityRole="header">
+        <Heading level={1} style={styles.title}>
           Something Went Wrong.
-        </Text>
+        </Heading>
         <PressControl
           onPress={this.restartApp}
           style={styles.button}

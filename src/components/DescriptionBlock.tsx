@@ -79,7 +79,7 @@ export function CollapsibleText({ text }: { text: string }) {
           testID="description-toggle"
           accessibilityRole="button"
           accessibilityLabel={t(linkKey)}
-          accessibilityState={{ expanded }}
+          aria-expanded={expanded}
           onPress={() => setExpanded((value) => !value)}
           style={styles.link}
         >

@@ -2,12 +2,18 @@ import { memo } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { spacing, Theme } from '@/app/theme';
+import { useTranslate } from '@/i18n/Translator';
 
 /** The large activity indicator alone, centred, taking only its own space. */
 function LoadingSpinner() {
+  const t = useTranslate();
   return (
     <View style={styles.container} testID="loading-spinner">
-      <ActivityIndicator size="large" color={Theme.colors.PRIMARY} />
+      <ActivityIndicator
+        size="large"
+        color={Theme.colors.PRIMARY}
+        accessibilityLabel={t('general.loadingTitle')}
+      />
     </View>
   );
 }

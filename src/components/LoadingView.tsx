@@ -11,7 +11,11 @@ function LoadingView() {
   const t = useTranslate();
   return (
     <View style={styles.container} testID="loading-view">
-      <ActivityIndicator size="large" color={Theme.colors.PRIMARY} />
+      <ActivityIndicator
+        size="large"
+        color={Theme.colors.PRIMARY}
+        accessibilityLabel={t('general.loadingTitle')}
+      />
       <Text style={styles.text}>{t('general.loadingTitle')}</Text>
     </View>
   );

@@ -19,6 +19,7 @@ import { BOLD_FONT, REGULAR_FONT } from '@/components/fonts';
 import { MaterialIcons } from '@/components/icons';
 import { PictureWithPlaceholder } from '@/components/PictureWithPlaceholder';
 import { formatHttpLink } from '@/services/Utils';
+import { Heading } from '@/components/Heading';
 
 export const DEFAULT_DESTINATION_PICTURE: ImageSourcePropType = require('../../assets/img/destinations/default_destination.png');
 
@@ -103,9 +104,9 @@ export function TextSection({
 }) {
   return (
     <View style={styles.section} testID={testID}>
-      <Text style={styles.sectionTitle} accessibilityRole="header">
+      <Heading level={2} style={styles.sectionTitle}>
         {title}
-      </Text>
+      </Heading>
       <CollapsibleText text={text} />
     </View>
   );
@@ -151,9 +152,9 @@ export function DetailLayout({
       <ScrollView contentContainerStyle={styles.content}>
         <PictureWithPlaceholder source={picture} style={styles.picture} />
         <ElevatedView elevation={2} style={styles.box} testID="detail-box">
-          <Text style={styles.title} accessibilityRole="header">
+          <Heading level={2} style={styles.title}>
             {title}
-          </Text>
+          </Heading>
           {rows}
         </ElevatedView>
         <View style={styles.sections}>{children}</View>

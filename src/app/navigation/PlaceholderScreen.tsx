@@ -1,5 +1,7 @@
 import { useRoute } from '@react-navigation/native';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { Heading } from '@/components/Heading';
 
 import { colors } from '@/app/theme';
 
@@ -8,9 +10,9 @@ export default function PlaceholderScreen() {
   const route = useRoute();
   return (
     <View style={styles.container} testID={`screen-${route.name}`}>
-      <Text style={styles.name} accessibilityRole="header">
+      <Heading level={1} style={styles.name}>
         {route.name}
-      </Text>
+      </Heading>
     </View>
   );
 }

@@ -11,9 +11,10 @@ describe('ProgressBar', () => {
     [140, 100, '100%'],
     [-5, 0, '0%'],
   ])('at %s announces %s and fills %s', (percent, now, width) => {
-    render(<ProgressBar percent={percent} />);
+    render(<ProgressBar percent={percent} label="Téléchargement" />);
     const bar = screen.toJSON() as ReactTestRendererJSON;
     expect(bar.props.accessibilityRole).toBe('progressbar');
+    expect(bar.props.accessibilityLabel).toBe('Téléchargement');
     expect(bar.props.accessibilityValue).toEqual({ min: 0, max: 100, now });
     const fill = (bar.children as ReactTestRendererJSON[])[0];
     expect(StyleSheet.flatten(fill.props.style).width).toBe(width);

@@ -6,6 +6,7 @@ import PressControl from '@/app/PressControl';
 import { colors, spacing, Theme, WHITE } from '@/app/theme';
 import { StatusBarBackground } from '@/components';
 import { useTranslate } from '@/i18n/Translator';
+import { Heading } from '@/components/Heading';
 
 /** False for the first drawing, true from the next frame on. */
 export function useAfterFirstFrame(): boolean {
@@ -32,7 +33,7 @@ export function FilterTag({ label, selected, onPress, role, testID }: FilterTagP
       onPress={onPress}
       accessibilityRole={role}
       accessibilityLabel={label}
-      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       style={[styles.tag, selected && styles.tagSelected]}
       testID={testID}
     >
@@ -45,9 +46,9 @@ export function FilterSection({ title, children }: { title?: string; children: R
   return (
     <View style={styles.section}>
       {title !== undefined && (
-        <Text style={styles.subtitle} accessibilityRole="header">
+        <Heading level={2} style={styles.subtitle}>
           {title}
-        </Text>
+        </Heading>
       )}
       <View style={styles.tags}>{children}</View>
     </View>
@@ -74,9 +75,9 @@ export function FilterPage({ testID, onCancel, onApply, children }: FilterPagePr
             style={styles.scroll}
             contentContainerStyle={[styles.content, { paddingTop: insets.top + PAGE_PADDING }]}
           >
-            <Text style={styles.title} accessibilityRole="header">
+            <Heading level={1} style={styles.title}>
               {t('pages.filters.title')}
-            </Text>
+            </Heading>
             {children}
           </ScrollView>
           <View style={[styles.buttons, { paddingBottom: insets.bottom + BUTTON_GAP }]}>

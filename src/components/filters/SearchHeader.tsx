@@ -4,7 +4,6 @@ import {
   Animated,
   Platform,
   StyleSheet,
-  Text,
   TextInput,
   View,
   type StyleProp,
@@ -17,6 +16,7 @@ import { colors, spacing, WHITE } from '@/app/theme';
 import { useTranslate } from '@/i18n/Translator';
 
 import { MaterialIcons } from '../icons';
+import { Heading } from '@/components/Heading';
 
 export interface SearchHeaderProps {
   /** Shown while the search is closed. */
@@ -69,9 +69,14 @@ export default function SearchHeader({
 
   if (!active) {
     return (
-      <Text style={[styles.title, style]} numberOfLines={1} testID="search-header-title">
+      <Heading
+        level={1}
+        style={[styles.title, style]}
+        numberOfLines={1}
+        testID="search-header-title"
+      >
         {title}
-      </Text>
+      </Heading>
     );
   }
 
@@ -156,7 +161,7 @@ export function SearchHeaderButtons({
         onPress={onToggleSearch}
         accessibilityRole="button"
         accessibilityLabel={searchLabel}
-        accessibilityState={{ expanded: searchOpen }}
+        aria-expanded={searchOpen}
         style={styles.headerButton}
         testID="header-search"
       >

@@ -19,6 +19,7 @@ import RegionTile from '../villages/regions/RegionTile';
 import { homeLogo, homeRowState } from './homeData';
 import HomeVillageCard from './HomeVillageCard';
 import { useHomeData } from '../places/usePlacesData';
+import { Heading } from '@/components/Heading';
 
 const HOME_PICTURE = require('../../../assets/img/home_bg.jpg');
 const PADDING = 16;
@@ -62,9 +63,9 @@ export default function HomeScreen() {
         </View>
 
         <View style={styles.block}>
-          <Text style={styles.blockTitle} accessibilityRole="header">
+          <Heading level={2} style={styles.blockTitle}>
             {t('pages.accueil.townsTitle')}
-          </Text>
+          </Heading>
           <PressControl
             onPress={seeAll}
             style={styles.seeAll}
@@ -114,9 +115,9 @@ export default function HomeScreen() {
         ) : null}
 
         <View style={styles.block}>
-          <Text style={styles.blockTitle} accessibilityRole="header">
+          <Heading level={2} style={styles.blockTitle}>
             {t('pages.accueil.regionsTitle')}
-          </Text>
+          </Heading>
         </View>
         <View style={styles.regions}>
           {REGION_TILES.map((entry) => (

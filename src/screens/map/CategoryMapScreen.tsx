@@ -202,7 +202,11 @@ function CategoryMap({ params, navigation }: CategoryMapProps) {
       />
       {!loaded ? (
         <View style={styles.banner} testID="map-loading">
-          <ActivityIndicator size="small" color={Theme.colors.PRIMARY} />
+          <ActivityIndicator
+            size="small"
+            color={Theme.colors.PRIMARY}
+            accessibilityLabel={t('general.loading')}
+          />
           <Text style={styles.bannerText}>{t('general.loading')}</Text>
         </View>
       ) : null}

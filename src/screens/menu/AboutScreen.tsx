@@ -1,4 +1,4 @@
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import PressControl from '@/app/PressControl';
 import { colors, spacing, WHITE } from '@/app/theme';
@@ -43,6 +43,9 @@ export default function AboutScreen() {
         <SectionTitle>{t('pages.about.membresTitle')}</SectionTitle>
         <ScrollView
           horizontal
+          // Reachable by keyboard on the web build, to scroll it with the arrow keys.
+          focusable={Platform.OS === 'web'}
+          accessibilityLabel={t('pages.about.membresTitle')}
           showsHorizontalScrollIndicator={false}
           contentContainerStyle={styles.members}
           testID="committee"

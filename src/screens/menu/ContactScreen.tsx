@@ -10,6 +10,7 @@ import { Settings } from '@/services/config';
 
 import { AddressBlock, SectionTitle, SocialIcons, WebsiteLink } from './about/AssociationLinks';
 import { sendEmail } from './about/sendEmail';
+import { Heading } from '@/components/Heading';
 
 export default function ContactScreen() {
   const t = useTranslate();
@@ -19,9 +20,9 @@ export default function ContactScreen() {
   return (
     <View style={styles.page} testID="screen-contact">
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Text style={styles.title} accessibilityRole="header">
+        <Heading level={2} style={styles.title}>
           {t('pages.contact.subTitle')}
-        </Text>
+        </Heading>
         <TextInput
           style={styles.subject}
           value={subject ?? ''}

@@ -9,6 +9,7 @@ import { MaterialIcons } from '@/components/icons';
 import StatusBarBackground from '@/components/StatusBarBackground';
 import type { TranslationKey } from '@/i18n/keys';
 import { useTranslate } from '@/i18n/Translator';
+import { Heading } from '@/components/Heading';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -66,9 +67,9 @@ export default function MenuScreen() {
             style={styles.headerPicture}
             resizeMode="cover"
           />
-          <Text style={styles.headerTitle} accessibilityRole="header">
+          <Heading level={1} style={styles.headerTitle}>
             {t('pages.menu.title')}
-          </Text>
+          </Heading>
         </View>
         {MENU_SECTIONS.map((section) => (
           <View key={section.title} style={styles.section}>

@@ -8,6 +8,7 @@ import type { RootState } from '@/store/reducers';
 import { enterApp } from '@/app/navigation/linking';
 import type { RootSwitchParamList } from '@/app/navigation/routes';
 import { colors, spacing, Theme } from '@/app/theme';
+import { useTranslate } from '@/i18n/Translator';
 
 /** Where a start goes: the first run until it is complete, else the main interface. */
 export function initialRoute(state: RootState): 'StartupScreen' | 'App' {
@@ -18,6 +19,7 @@ export function initialRoute(state: RootState): 'StartupScreen' | 'App' {
 export default function InitializingScreen() {
   const navigation = useNavigation<NavigationProp<RootSwitchParamList>>();
   const dispatch = useAppDispatch();
+  const t = useTranslate();
   const route = useStoreOnce(initialRoute);
 
   useEffect(() => {
@@ -34,7 +36,11 @@ export default function InitializingScreen() {
   return (
     <View style={styles.container} testID="screen-InitializingScreen">
       <StatusBar barStyle="default" />
-      <ActivityIndicator size="large" color={Theme.colors.PRIMARY} />
+      <ActivityIndicator
+        size="large"
+        color={Theme.colors.PRIMARY}
+        accessibilityLabel={t('general.loading')}
+      />
       <Text style={styles.text}>Loading...</Text>
     </View>
   );

@@ -158,7 +158,7 @@ export default function OfflineChoiceScreen() {
     return (
       <View style={styles.page} testID="screen-DataChoiceScreen-progress">
         <Text style={styles.progressTitle}>{t('pages.parametres.dataLoading')}</Text>
-        <ProgressBar percent={loadingState} />
+        <ProgressBar percent={loadingState} label={t('pages.parametres.dataLoading')} />
         <Text style={styles.percent} testID="download-percent">
           {progressLabel(loadingState)}
         </Text>

@@ -11,6 +11,7 @@ import { Settings } from '@/services/config';
 import { changeLang } from '@/store/actions';
 import { useAppDispatch } from '@/store/hooks';
 import type { Lang } from '@/store/types';
+import { Heading } from '@/components/Heading';
 
 /** Each language named in its own language; the screen comes before any language is known. */
 export const LANGUAGE_BUTTONS: readonly { lang: Lang; label: string }[] = [
@@ -48,9 +49,9 @@ export default function WelcomeScreen() {
           </View>
         </View>
         <View style={styles.body}>
-          <Text style={styles.title} accessibilityRole="header">
+          <Heading level={1} style={styles.title}>
             {'Welcome,\nPlease select a language.'}
-          </Text>
+          </Heading>
           <View style={styles.buttons}>
             {LANGUAGE_BUTTONS.map(({ lang, label }) => (
               <PressControl

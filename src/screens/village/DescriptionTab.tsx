@@ -11,6 +11,7 @@ import { PictureWithPlaceholder } from '@/components/PictureWithPlaceholder';
 import type { PlacesNavigation } from './navigation';
 import { WEB_VERTICAL_PAN } from './webSwipe';
 import { crestPicture, DISCOVERY_BUTTONS, mainPicture, RATINGS, starCount } from './villageData';
+import { Heading } from '@/components/Heading';
 
 export interface VillagePageState {
   village: VillageRecord;
@@ -67,9 +68,9 @@ export default function DescriptionTab({ state, navigation }: Props) {
 
       <ElevatedView elevation={2} style={styles.card}>
         <View style={styles.cardText}>
-          <Text style={styles.title} accessibilityRole="header">
+          <Heading level={2} style={styles.title}>
             {village.title}
-          </Text>
+          </Heading>
           {RATINGS.map(({ field, label }) => (
             <View key={field} style={styles.ratingRow}>
               <Text style={styles.ratingLabel}>{t(label)}</Text>

@@ -12,6 +12,7 @@ import { CARD_OVERLAP, PICTURE_HEIGHT, type VillagePageState } from './Descripti
 import type { PlacesNavigation } from './navigation';
 import { factRows, secondPicture } from './villageData';
 import { WEB_VERTICAL_PAN } from './webSwipe';
+import { Heading } from '@/components/Heading';
 
 interface Props {
   state: VillagePageState;
@@ -43,9 +44,9 @@ export default function FactSheetTab({ state, navigation }: Props) {
           />
         </PressControl>
         <ElevatedView elevation={2} style={styles.card}>
-          <Text style={styles.title} accessibilityRole="header">
+          <Heading level={2} style={styles.title}>
             {t('pages.village.ficheTitle')}
-          </Text>
+          </Heading>
           {rows.map((row) => (
             <View key={row.key} style={styles.row} testID={`village-fact-${row.key}`}>
               <MaterialIcons

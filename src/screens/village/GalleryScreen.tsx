@@ -89,7 +89,7 @@ function Gallery({ pictures }: { pictures: string[] | undefined }) {
         renderItem={({ item, index }) => (
           <PressControl
             testID={`gallery-cell-${index}`}
-            accessibilityRole="imagebutton"
+            accessibilityRole="button"
             accessibilityLabel={`${t('pages.village.contextMenu1')} ${index + 1}`}
             onPress={() => open(index)}
             style={styles.cell}

@@ -7,12 +7,13 @@ import { Entypo } from '@/components/icons';
 import { useTranslate } from '@/i18n/Translator';
 
 import { openWebAddress } from './association';
+import { Heading } from '@/components/Heading';
 
 export function SectionTitle({ children }: { children: string }) {
   return (
-    <Text style={styles.sectionTitle} accessibilityRole="header">
+    <Heading level={2} style={styles.sectionTitle}>
       {children}
-    </Text>
+    </Heading>
   );
 }
 

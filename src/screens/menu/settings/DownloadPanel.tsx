@@ -111,7 +111,11 @@ export default function DownloadPanel() {
       >
         <View style={styles.dialog} testID="download-dialog">
           <Text style={styles.text}>{t('pages.parametres.dataLoading')}</Text>
-          <ProgressBar percent={loadingState} style={styles.barSpace} />
+          <ProgressBar
+            percent={loadingState}
+            label={t('pages.parametres.dataLoading')}
+            style={styles.barSpace}
+          />
           <Text style={styles.percent} testID="download-percent">
             {progressLabel(loadingState)}
           </Text>

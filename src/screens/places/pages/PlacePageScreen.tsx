@@ -33,6 +33,7 @@ import {
   webSiteOf,
   type PlacePageConfig,
 } from './placePages';
+import { Heading } from '@/components/Heading';
 
 const LIGHT_GREY = colors.iconInfo;
 const STANDARD_HEADER = 56;
@@ -116,9 +117,9 @@ function PlaceContent({ config, record, navigation }: PlaceContentProps) {
       <ScrollView contentContainerStyle={styles.scroll}>
         <PictureWithPlaceholder source={picture} style={styles.picture} />
         <ElevatedView elevation={2} style={styles.card} testID="place-card">
-          <Text style={styles.title} accessibilityRole="header">
+          <Heading level={2} style={styles.title}>
             {place.title}
-          </Text>
+          </Heading>
           {config.addressRow ? (
             <View style={styles.line} testID="place-address">
               <MaterialIcons name="location-on" size={20} color={LIGHT_GREY} />
