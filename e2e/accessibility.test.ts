@@ -290,3 +290,99 @@ for (const { lang, size } of PASSES) {
     { timeout: 600_000 },
   );
 }
+
+type Focus = { id: string; label: string; shown: boolean; why: string };
+
+/** The focused element: its test id or name, and whether a sighted visitor sees it. */
+function focusedInPage(): Focus {
+  const el = document.activeElement as HTMLElement | null;
+  if (!el || el === document.body) return { id: '', label: '', shown: false, why: 'nothing' };
+  const id = el.closest('[data-testid]')?.getAttribute('data-testid') ?? '';
+  const label = el.getAttribute('aria-label') ?? (el.innerText ?? '').slice(0, 40);
+  const r = el.getBoundingClientRect();
+  const inView = r.width > 0 && r.height > 0 && r.right > 0 && r.bottom > 0;
+  const onScreen = inView && r.left < innerWidth && r.top < innerHeight;
+  const hiddenBy = el.closest('[aria-hidden="true"], [inert]');
+  const seen = el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+  const why = !seen
+    ? 'invisible'
+    : hiddenBy
+      ? `inside ${hiddenBy.getAttribute('inert') !== null ? 'inert' : 'aria-hidden'}`
+      : onScreen
+        ? ''
+        : 'off screen';
+  return { id, label, shown: why === '', why };
+}
+
+/**
+ * Presses Tab (or Shift+Tab) until `wanted` holds for the focused element; every element
+ * passed on the way must be one the visitor sees.
+ */
+async function tabTo(
+  app: App,
+  wanted: (focus: Focus) => boolean,
+  { back = false, max = 60 }: { back?: boolean; max?: number } = {},
+): Promise<Focus[]> {
+  const seen: Focus[] = [];
+  for (let i = 0; i < max; i += 1) {
+    await app.page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
+    const focus = await app.page.evaluate(focusedInPage);
+    seen.push(focus);
+    assert.ok(
+      focus.shown || focus.why === 'nothing',
+      `focus went to a hidden element (${focus.why}): ${focus.id} "${focus.label}"`,
+    );
+    if (wanted(focus)) return seen;
+  }
+  const path = seen.map((f) => f.id || f.label).join(' → ');
+  throw new Error(`not reached within ${max} presses: ${path}`);
+}
+
+const hasId = (id: string) => (focus: Focus) => focus.id === id;
+
+withApp(
+  'the keyboard alone goes through the first run, the four tabs and a village page',
+  async (app) => {
+    await app.goto();
+    await app.waitForScreen('screen-StartupScreen');
+    await tabTo(app, hasId('language-fr'));
+    await app.page.keyboard.press('Enter');
+    await app.waitForScreen('screen-DataChoiceScreen');
+    await tabTo(app, hasId('choice-no'));
+    await app.page.keyboard.press('Enter');
+    await app.waitForScreen('screen-accueil');
+
+    for (const [tab, screen] of [
+      ['tab-tabVillages', 'screen-villages'],
+      ['tab-tabCarte', 'screen-carte'],
+      ['tab-tabMenu', 'screen-menu'],
+      ['tab-tabAccueil', 'screen-accueil'],
+      ['tab-tabMenu', 'screen-menu'],
+    ] as const) {
+      await tabTo(app, hasId(tab));
+      await app.page.keyboard.press('Enter');
+      await app.waitForScreen(screen);
+    }
+    // From the last tab, a full round stays on what is shown and comes back to the tab bar.
+    const round = await tabTo(app, hasId('tab-tabMenu'), { max: 80 });
+    assert.ok(
+      round.some((f) => f.id.startsWith('menu-')),
+      'the menu entries are on the way',
+    );
+    await tabTo(app, hasId('menu-parametres'), { back: true });
+
+    await tabTo(app, hasId('tab-tabVillages'));
+    await app.page.keyboard.press('Enter');
+    await app.waitForScreen('screen-villages');
+    await app.page.locator('[data-testid^="village-card-"]').first().waitFor();
+    await tabTo(app, (f) => f.id.startsWith('village-card-'));
+    await app.page.keyboard.press('Enter');
+    await app.waitForScreen('screen-village');
+    await tabTo(app, hasId('village-tab-second'));
+    await app.page.keyboard.press('Enter');
+    await app.byTestId('village-fact-sheet').filter({ visible: true }).first().waitFor();
+    await tabTo(app, hasId('village-tab-first'), { back: true });
+    await app.page.keyboard.press('Enter');
+    await app.byTestId('village-description').filter({ visible: true }).first().waitFor();
+  },
+);
