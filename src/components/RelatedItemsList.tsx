@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Image, Platform, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import type { RecordRoute, TabStackParamList } from '@/app/navigation/routes';
-import { spokenName } from '@/services/text';
+import { spaced, spokenName } from '@/services/text';
 import PressControl from '@/app/PressControl';
 import { colors, spacing, Theme } from '@/app/theme';
 import { useTranslate } from '@/i18n/Translator';
@@ -104,10 +104,10 @@ function Row({ index, record, extraType, picture, onPress }: RowProps) {
       </View>
       <View style={styles.texts}>
         <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
-          {title}
+          {spaced(title)}
         </Text>
         <Text style={styles.content} numberOfLines={2}>
-          {content ? content : t('general.nodescription')}
+          {spaced(content ? content : t('general.nodescription'))}
         </Text>
         {extraType === 'village' && villageTitle ? (
           <View style={styles.extraLine} testID={`related-item-village-${index}`}>

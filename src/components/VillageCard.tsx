@@ -4,7 +4,7 @@ import { StyleSheet, Text } from 'react-native';
 import PressControl from '@/app/PressControl';
 import { colors, spacing, Theme } from '@/app/theme';
 import { PictureWithPlaceholder } from '@/components/PictureWithPlaceholder';
-import { spokenName } from '@/services/text';
+import { spaced, spokenName } from '@/services/text';
 import { getImageSrcFromName } from '@/services/Utils';
 import type { VillageRecord } from '@/store/records/types';
 
@@ -35,7 +35,7 @@ function VillageCard({ village, offlineImage, width, onOpen }: Props) {
         style={[styles.picture, { height: width * 0.75 }]}
       />
       <Text style={styles.title} numberOfLines={1}>
-        {village.title}
+        {spaced(village.title)}
       </Text>
       <Text style={styles.canton} numberOfLines={1}>
         {village.canton}

@@ -45,3 +45,11 @@ export function spokenName(...parts: (string | number | null | undefined | false
     .filter((part) => part !== '')
     .join(', ');
 }
+
+/**
+ * A text that is followed by another line of the same control, with a space at its end: the
+ * page's text then keeps the two apart ("Aarburg Argovie"), as they are seen and spoken.
+ */
+export function spaced(text: string | null | undefined): string {
+  return text ? `${text} ` : '';
+}

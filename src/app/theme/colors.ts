@@ -10,7 +10,7 @@ const palette = {
   blueLight: '#317fdb',
   blueRoute: '#4697ff',
   bluePosition: '#4285F4',
-  greenOngoing: '#56C761',
+  greenOngoing: '#2D8736',
   yellowSun: '#FFCA4E',
   blueSky: '#E8EEF1',
   facebook: '#3C5A99',
@@ -25,12 +25,9 @@ const palette = {
   grey55: '#555555',
   grey6D: '#6d6d6d',
   grey75: '#757575',
-  grey80: '#808080',
-  grey88: '#888888',
   grey8A: '#8a8a8a',
   grey9E: '#9E9E9E',
   greyA0: '#A0A0A0',
-  greyB9: '#B9B9B9',
   greyBD: '#BDBDBD',
   greyCB: '#CBCBCB',
   greyCC: '#cccccc',
@@ -82,11 +79,11 @@ export const colors = {
   /** Cantons, descriptions under a title, the inactive tab. */
   textMuted: palette.grey6D,
   /** Dates of notifications, the start-up line. */
-  textDim: palette.grey80,
+  textDim: palette.grey75,
   /** Roles under names, the weather's day lines, the banner's time. */
-  textCaption: palette.grey88,
+  textCaption: palette.grey75,
   /** Events that have ended. */
-  textEnded: palette.greyB9,
+  textEnded: palette.grey75,
 
   /** Row icons and chevrons of the menu and the settings. */
   icon: palette.grey8A,

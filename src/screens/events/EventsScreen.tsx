@@ -2,7 +2,7 @@ import { useCallback, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { TabScreenProps } from '@/app/navigation/routes';
-import { spokenName } from '@/services/text';
+import { spaced, spokenName } from '@/services/text';
 import PressControl from '@/app/PressControl';
 import { colors, spacing, Theme, WHITE } from '@/app/theme';
 import { ElevatedView } from '@/components';
@@ -143,9 +143,9 @@ function EventRowView({
         >
           <PictureWithPlaceholder source={pagePicture(record.image)} style={styles.picture} />
           <View style={styles.body}>
-            <Text style={styles.title}>{record.title}</Text>
+            <Text style={styles.title}>{spaced(record.title)}</Text>
             <Text style={styles.dates} testID={`${testID}-dates`}>
-              {row.dates}
+              {spaced(row.dates)}
             </Text>
             {row.running ? <Text style={styles.nowLine}>{t('pages.events.eventNow')}</Text> : null}
           </View>

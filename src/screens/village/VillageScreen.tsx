@@ -14,6 +14,7 @@ import FactSheetTab from './FactSheetTab';
 import { NO_OTHERS, useOtherVillages } from '../places/usePlacesData';
 import VillageTabBar, { type VillageTab } from './VillageTabBar';
 import { WEB_VERTICAL_PAN } from './webSwipe';
+import { HiddenSubtree } from '@/components/HiddenSubtree';
 
 /** One village: a description tab and a fact-sheet tab under the header. */
 export default function VillageScreen({ route, navigation }: TabScreenProps<'village'>) {
@@ -45,12 +46,16 @@ export default function VillageScreen({ route, navigation }: TabScreenProps<'vil
   }
 
   const state: VillagePageState = { village, ...(others ?? NO_OTHERS) };
-  const renderScene = ({ route: tab }: SceneRendererProps & { route: VillageTab }) =>
-    tab.key === 'first' ? (
-      <DescriptionTab state={others ? state : undefined} navigation={navigation} />
-    ) : (
-      <FactSheetTab state={state} navigation={navigation} />
-    );
+  // The tab not shown stays drawn beside the other one, out of reach.
+  const renderScene = ({ route: tab }: SceneRendererProps & { route: VillageTab }) => (
+    <HiddenSubtree hidden={routes[index]?.key !== tab.key}>
+      {tab.key === 'first' ? (
+        <DescriptionTab state={others ? state : undefined} navigation={navigation} />
+      ) : (
+        <FactSheetTab state={state} navigation={navigation} />
+      )}
+    </HiddenSubtree>
+  );
 
   return (
     <View style={styles.page} testID="screen-village">

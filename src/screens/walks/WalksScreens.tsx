@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { TabScreenProps } from '@/app/navigation/routes';
-import { spokenName } from '@/services/text';
+import { spaced, spokenName } from '@/services/text';
 import PressControl from '@/app/PressControl';
 import { colors, spacing, Theme, WHITE } from '@/app/theme';
 import { DescriptionBlock, LoadingView } from '@/components';
@@ -88,12 +88,12 @@ function RouteRowView({
         style={styles.rowPicture}
       />
       <Text style={styles.rowTitle} numberOfLines={1}>
-        {route.title}
+        {spaced(route.title)}
       </Text>
       <View style={styles.distanceLine}>
         <MaterialIcons name="directions-walk" size={16} color={Theme.colors.PRIMARY} />
         <Text style={styles.distance} numberOfLines={1} testID={`${testID}-distance`}>
-          {row.distance}
+          {spaced(row.distance)}
         </Text>
       </View>
       <Text style={styles.rowContent} numberOfLines={2} testID={`${testID}-content`}>

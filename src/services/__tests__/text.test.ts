@@ -1,4 +1,4 @@
-import { spokenName } from '@/services/text';
+import { spaced, spokenName } from '@/services/text';
 
 describe('spokenName', () => {
   it.each([
@@ -8,5 +8,16 @@ describe('spokenName', () => {
     [['', ' '], ''],
   ] as const)('joins the shown texts %j in order', (parts, expected) => {
     expect(spokenName(...parts)).toBe(expected);
+  });
+});
+
+describe('spaced', () => {
+  it.each([
+    ['Aarburg', 'Aarburg '],
+    ['', ''],
+    [null, ''],
+    [undefined, ''],
+  ])('ends %j with the space that keeps it apart from the next line', (text, expected) => {
+    expect(spaced(text)).toBe(expected);
   });
 });

@@ -27,6 +27,7 @@ import {
   type PlaceListRoute,
 } from './placeLists';
 import { usePlaceList } from '../usePlacesData';
+import { spaced } from '@/services/text';
 
 interface PlaceListProps {
   config: PlaceListConfig;
@@ -105,7 +106,7 @@ function Subtitle({ config, place }: Pick<EntryProps, 'config' | 'place'>) {
   const t = useTranslate();
   return (
     <Text style={styles.subtitle} numberOfLines={config.subtitleLines}>
-      {subtitleOf(config, place) ?? t('general.notSpecified')}
+      {spaced(subtitleOf(config, place) ?? t('general.notSpecified'))}
     </Text>
   );
 }
@@ -134,7 +135,7 @@ function PlaceRow({ config, place, index, onOpen }: EntryProps) {
       <Picture config={config} place={place} style={styles.rowPicture} />
       <View style={styles.rowTexts}>
         <Text style={styles.title} numberOfLines={1}>
-          {place.title}
+          {spaced(place.title)}
         </Text>
         <Subtitle config={config} place={place} />
         {config.villageLine ? (
@@ -166,7 +167,7 @@ function PlaceCell({ config, place, index, width, onOpen }: EntryProps & { width
     >
       <Picture config={config} place={place} style={styles.cellPicture} />
       <Text style={[styles.title, styles.cellTitle]} numberOfLines={1}>
-        {place.title}
+        {spaced(place.title)}
       </Text>
       <Subtitle config={config} place={place} />
     </PressControl>

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import PressControl from '@/app/PressControl';
-import { spokenName } from '@/services/text';
+import { spaced, spokenName } from '@/services/text';
 import { colors, FILL_PICTURE, spacing, WHITE } from '@/app/theme';
 import ElevatedView from '@/components/ElevatedView';
 import { BOLD_FONT, REGULAR_FONT } from '@/components/fonts';
@@ -36,7 +36,7 @@ function DestinationTile({ term, onOpen }: Props) {
         <View style={styles.clip}>
           <Image source={destinationPicture(term.id)} style={FILL_PICTURE} resizeMode="cover" />
           <View style={styles.shade} />
-          <Text style={styles.name}>{term.name}</Text>
+          <Text style={styles.name}>{spaced(term.name)}</Text>
           {caption ? <Text style={styles.caption}>{caption}</Text> : null}
         </View>
       </ElevatedView>
