@@ -40,10 +40,14 @@ export function getRandom<T>(list: T[], count: number): T[] {
  * says what is seen, and a voice command can name the control by any of its words.
  */
 export function spokenName(...parts: (string | number | null | undefined | false)[]): string {
-  return parts
+  const shown = parts
     .map((part) => (typeof part === 'number' ? String(part) : part ? part.trim() : ''))
-    .filter((part) => part !== '')
-    .join(', ');
+    .filter((part) => part !== '');
+  // A part that ends a sentence needs no comma after it.
+  return shown.reduce(
+    (name, part) => (name === '' ? part : `${name}${/[.!?:;,]$/.test(name) ? ' ' : ', '}${part}`),
+    '',
+  );
 }
 
 /**

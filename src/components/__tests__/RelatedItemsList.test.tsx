@@ -75,9 +75,10 @@ describe('RelatedItemsList', () => {
 
   it('shows title, content and the no-description text for empty content, in order', () => {
     renderList([shop, { ...village, content: '' }]);
+    // Each row is named by what it shows, in order.
     expect(screen.getAllByRole('button').map((row) => row.props.accessibilityLabel)).toEqual([
-      shop.title,
-      village.title,
+      `${shop.title}, ${shop.content}`,
+      `${village.title}, ${translate('general.nodescription')}`,
     ]);
     expect(screen.getByText(shop.title!).props.numberOfLines).toBe(1);
     expect(screen.getByText(shop.content!).props.numberOfLines).toBe(2);

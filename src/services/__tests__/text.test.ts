@@ -6,6 +6,7 @@ describe('spokenName', () => {
     [['  Tour ', '', null, undefined, false, 'Place 2'], 'Tour, Place 2'],
     [['Boucle', 5.5, 'Le long du Doubs'], 'Boucle, 5.5, Le long du Doubs'],
     [['', ' '], ''],
+    [['Soglio', 'Aucune description.', '10 habitants'], 'Soglio, Aucune description. 10 habitants'],
   ] as const)('joins the shown texts %j in order', (parts, expected) => {
     expect(spokenName(...parts)).toBe(expected);
   });

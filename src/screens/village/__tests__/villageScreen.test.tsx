@@ -97,10 +97,11 @@ function renderPage(village: VillageRecord, villages: VillageRecord[] = [village
 }
 
 /** The titles of the other villages shown. */
+/** The other villages' titles: each row's name begins with its title. */
 const otherTitles = () =>
   within(screen.getByTestId('related-items'))
     .queryAllByTestId(/^related-item-\d+$/)
-    .map((row) => row.props.accessibilityLabel as string);
+    .map((row) => (row.props.accessibilityLabel as string).split(', ')[0]);
 
 beforeEach(() => {
   mockPush.mockClear();

@@ -319,7 +319,10 @@ describe('the five pages', () => {
 
     // An other place opens the same kind of page on top of this one.
     const related = screen.getAllByTestId(/^related-item-\d+$/);
-    const relatedTitles = related.map((row) => row.props.accessibilityLabel);
+    // A row's name begins with its title.
+    const relatedTitles = related.map(
+      (row) => (row.props.accessibilityLabel as string).split(', ')[0],
+    );
     expect(relatedTitles).toContain('Hotel du Lac');
     fireEvent.press(related[relatedTitles.indexOf('Hotel du Lac')]);
     await settle();
