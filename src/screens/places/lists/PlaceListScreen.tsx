@@ -128,7 +128,10 @@ function PlaceRow({ config, place, index, onOpen }: EntryProps) {
     <PressControl
       onPress={() => onOpen(place)}
       accessibilityRole="button"
-      accessibilityLabel={entryName(config, place, t(config.title))}
+      accessibilityLabel={entryName(config, place, {
+        untitled: t(config.title),
+        unspecified: t('general.notSpecified'),
+      })}
       style={styles.row}
       testID={`place-row-${index}`}
     >
@@ -161,7 +164,10 @@ function PlaceCell({ config, place, index, width, onOpen }: EntryProps & { width
     <PressControl
       onPress={() => onOpen(place)}
       accessibilityRole="button"
-      accessibilityLabel={entryName(config, place, t(config.title))}
+      accessibilityLabel={entryName(config, place, {
+        untitled: t(config.title),
+        unspecified: t('general.notSpecified'),
+      })}
       style={[styles.cell, { width }]}
       testID={`place-cell-${index}`}
     >

@@ -212,17 +212,16 @@ export function subtitleOf(config: PlaceListConfig, place: ItemRecord): string |
 }
 
 /**
- * The spoken name of a list entry: its visible title, then the address under it and the
- * village line when drawn; a description under the title is left to the page.
+ * The spoken name of a list entry: what it shows, in order: its title, the text under it (or
+ * the word for "not specified") and the village line when drawn.
  */
 export function entryName(
-  config: Pick<PlaceListConfig, 'subtitleField' | 'villageLine'>,
+  config: PlaceListConfig,
   place: ItemRecord,
-  untitled: string,
+  { untitled, unspecified }: { untitled: string; unspecified: string },
 ): string {
-  const address = config.subtitleField === 'adresse' ? place.adresse : undefined;
   const village = config.villageLine ? place.villageTitle : undefined;
-  return spokenName(place.title || untitled, address, village);
+  return spokenName(place.title || untitled, subtitleOf(config, place) ?? unspecified, village);
 }
 
 /** The picture of a list entry; `null` is the default picture with nothing to load. */

@@ -303,18 +303,19 @@ describe('list helpers', () => {
       { title: 'Boulangerie', adresse: 'Rue 1', villageTitle: 'Gruyères' },
       'Boulangerie, Rue 1, Gruyères',
     ],
-    ['commerces', { title: 'Boulangerie', adresse: ' ', villageTitle: '' }, 'Boulangerie'],
+    ['commerces', { title: 'Boulangerie', adresse: '', villageTitle: '' }, 'Boulangerie, n/a'],
     [
       'curiosites',
       { title: 'Tour', adresse: 'Place 2', villageTitle: 'Gruyères' },
       'Tour, Place 2',
     ],
-    ['terroirs', { title: 'Miel', content: '<p>Doux</p>', adresse: 'Rue 3' }, 'Miel'],
+    ['terroirs', { title: 'Miel', content: '<p>Doux</p>', adresse: 'Rue 3' }, 'Miel, Doux'],
     ['curiosites', { title: '', adresse: 'Place 2' }, 'Untitled, Place 2'],
   ] as const)(
     '%s: the spoken name of %j keeps the visible texts in order',
     (route, place, expected) => {
-      expect(entryName(PLACE_LISTS[route], place, 'Untitled')).toBe(expected);
+      const words = { untitled: 'Untitled', unspecified: 'n/a' };
+      expect(entryName(PLACE_LISTS[route], place, words)).toBe(expected);
     },
   );
 
