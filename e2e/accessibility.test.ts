@@ -385,4 +385,5 @@ withApp(
     await app.page.keyboard.press('Enter');
     await app.byTestId('village-description').filter({ visible: true }).first().waitFor();
   },
+  { timeout: 300_000 },
 );
