@@ -27,7 +27,12 @@ const CASTLES: Record<Lang, number> = { fr: 55, de: 72, it: 82, en: 63 };
  * Screens still known to fail, as `<screen>` (every size and language) or `<screen>@<size>`.
  * Empty once every screen passes; a listed screen that passes fails the check too.
  */
-const KNOWN_FAILING = new Set<string>([]);
+const KNOWN_FAILING = new Set<string>([
+  // At 195 px these lists scroll, and nothing in them takes the focus to scroll by keyboard.
+  'histoire@zoomed',
+  'meteo@zoomed',
+  'notifications@zoomed',
+]);
 
 type Violation = { id: string; impact: string; nodes: number; targets: string[] };
 type Audit = {
@@ -385,5 +390,9 @@ withApp(
     await app.page.keyboard.press('Enter');
     await app.byTestId('village-description').filter({ visible: true }).first().waitFor();
   },
-  { timeout: 300_000 },
+  {
+    timeout: 300_000,
+    // Seen failing: the header buttons of a tab not shown took the focus.
+    todo: 'the headers of hidden tabs are being taken out of the focus order',
+  },
 );

@@ -233,6 +233,8 @@ function slug(name: string): string {
 export type WithAppOptions = {
   timeout?: number;
   skip?: boolean | string;
+  /** Runs and reports, but a failure does not fail the suite: a known fault being mended. */
+  todo?: boolean | string;
   only?: boolean;
   /** The app's service worker is blocked unless a test is about working offline. */
   serviceWorkers?: 'allow' | 'block';

@@ -181,6 +181,7 @@ export function MainApp() {
     <Tabs.Navigator
       initialRouteName="tabAccueil"
       screenOptions={screenOptions}
+      screenLayout={hiddenWhenUnfocused}
       layout={({ children, navigation }) => (
         <>
           <RegisterTabNavigator navigation={navigation as unknown as TabNavigator} />
