@@ -286,7 +286,14 @@ export const STORE_DB = 'vellora';
 export const STORE_OBJECTS = 'keyval';
 /** The single record of earlier builds, which the app moves to the records below at start. */
 export const STORE_KEY = 'root';
-export const STORE_SLICES = ['globalSettings', 'data_fr', 'data_de', 'data_it', 'data_en'] as const;
+export const STORE_SLICES = [
+  'globalSettings',
+  'data_fr',
+  'data_de',
+  'data_it',
+  'data_en',
+  'favourites',
+] as const;
 /** Each slice of the store is a record of its own: `root:<slice>`. */
 export const storeRecordKey = (slice: string): string => `${STORE_KEY}:${slice}`;
 

@@ -7,14 +7,14 @@ import { BOLD_FONT, REGULAR_FONT } from './fonts';
 
 const EMPTY_BOX = require('../../assets/img/empty_box.png');
 
-/** Full-space notice that there is nothing to show. */
-export default function EmptyState() {
+/** Full-space notice that there is nothing to show; by default the lists' own texts. */
+export default function EmptyState({ title, content }: { title?: string; content?: string }) {
   const t = useTranslate();
   return (
     <View style={styles.container} testID="empty-state">
       <Image source={EMPTY_BOX} style={styles.picture} resizeMode="contain" />
-      <Text style={styles.title}>{t('pages.emptyState.title')}</Text>
-      <Text style={styles.content}>{t('pages.emptyState.content')}</Text>
+      <Text style={styles.title}>{title ?? t('pages.emptyState.title')}</Text>
+      <Text style={styles.content}>{content ?? t('pages.emptyState.content')}</Text>
     </View>
   );
 }

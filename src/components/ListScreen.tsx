@@ -31,6 +31,8 @@ export interface RecordListProps<T> {
   /** The grid variant: this many records a row. */
   columns?: number;
   columnStyle?: StyleProp<ViewStyle>;
+  /** The empty state's texts, when not the lists' own. */
+  empty?: { title?: string; content?: string };
 }
 
 function idKey(item: unknown, index: number): string {
@@ -53,6 +55,7 @@ export function RecordList<T>({
   contentStyle,
   columns,
   columnStyle,
+  empty,
 }: RecordListProps<T>) {
   const grid = columns !== undefined && columns > 1;
   return (
@@ -64,7 +67,7 @@ export function RecordList<T>({
       contentContainerStyle={[contentStyle, data.length === 0 && styles.fillList]}
       renderItem={renderItem}
       ListHeaderComponent={error ? <ErrorLine testID={errorTestID} /> : null}
-      ListEmptyComponent={<EmptyState />}
+      ListEmptyComponent={<EmptyState {...empty} />}
       refreshControl={
         <RefreshControl
           refreshing={refreshing}

@@ -3,6 +3,8 @@ import { Platform } from 'react-native';
 
 import { colors, Theme } from '@/app/theme';
 import { HeaderGradient } from '@/components';
+import FavouriteButton from '@/components/FavouriteButton';
+import type { FavouriteRoute } from '@/store/reducers/favourites';
 
 const PLAIN_INSET = 24;
 const ANDROID_HEADER = 56;
@@ -37,4 +39,14 @@ export function plainHeaderOptions(
       ...(os === 'android' ? { height: ANDROID_HEADER + PLAIN_INSET } : null),
     },
   };
+}
+
+/** A record page's options with the favourite heart on the right of its header. */
+export function withFavourite(route: FavouriteRoute, options: StackNavigationOptions) {
+  return ({ route: shown }: { route: { params?: object } }): StackNavigationOptions => ({
+    ...options,
+    headerRight: () => (
+      <FavouriteButton route={route} id={(shown.params as { id?: unknown } | undefined)?.id} />
+    ),
+  });
 }

@@ -98,6 +98,7 @@ export type TabStackParamList = {
   parcours: ForVillage;
   parcour: OneRecord;
   parcourCarte: OneRecord;
+  favoris: undefined;
 };
 
 export type TabStackRoute = keyof TabStackParamList;
@@ -144,6 +145,7 @@ export const TAB_STACK_ROUTES = [
   'parcours',
   'parcour',
   'parcourCarte',
+  'favoris',
 ] as const satisfies readonly TabStackRoute[];
 
 export type TabParamList = {

@@ -26,6 +26,7 @@ const SECTIONS: Record<string, string[]> = {
     'recordMissing',
   ],
   opening_hours: ['title', 'lundi', 'mardi', 'mercredi', 'jeudi', 'vendredi', 'samedi', 'dimanche'],
+  favourites: ['title', 'add', 'remove', 'empty', 'gone', 'villages', 'places', 'events', 'walks'],
   tabs: [
     'tab_home_title',
     'tab_villages_title',
@@ -230,15 +231,15 @@ function wordCount(text: string): number {
 }
 
 describe('key sets', () => {
-  it('the expected list holds 198 distinct keys', () => {
-    expect(new Set(ALL_KEYS).size).toBe(198);
+  it('the expected list holds 207 distinct keys', () => {
+    expect(new Set(ALL_KEYS).size).toBe(207);
   });
 
   it.each<[Lang, string[], number]>([
-    ['fr', ALL_KEYS, 198],
-    ['de', GERMAN_KEYS, 195],
-    ['it', ALL_KEYS, 198],
-    ['en', ENGLISH_KEYS, 196],
+    ['fr', ALL_KEYS, 207],
+    ['de', GERMAN_KEYS, 204],
+    ['it', ALL_KEYS, 207],
+    ['en', ENGLISH_KEYS, 205],
   ])('%s holds exactly the expected keys', (lang, expected, count) => {
     const keys = leaves(TABLES[lang]).map(([key]) => key);
     expect(keys).toHaveLength(count);

@@ -32,6 +32,18 @@ export default {
     samedi: 'Samstag',
     dimanche: 'Sonntag',
   },
+  favourites: {
+    title: 'Favoriten',
+    add: 'Zu den Favoriten hinzufügen',
+    remove: 'Aus den Favoriten entfernen',
+    empty:
+      'Noch keine Favoriten. Tippen Sie oben auf einer Seite auf das Herz, um sie hier zu behalten.',
+    gone: 'Nicht mehr verfügbar',
+    villages: 'Dörfer',
+    places: 'Orte',
+    events: 'Veranstaltungen',
+    walks: 'Routen',
+  },
   tabs: {
     tab_home_title: 'Home',
     tab_villages_title: 'Dörfer',

@@ -32,6 +32,17 @@ export default {
     samedi: 'Saturday',
     dimanche: 'Sunday',
   },
+  favourites: {
+    title: 'Favourites',
+    add: 'Add to favourites',
+    remove: 'Remove from favourites',
+    empty: 'No favourites yet. Tap the heart at the top of a page to keep it here.',
+    gone: 'No longer available',
+    villages: 'Villages',
+    places: 'Places',
+    events: 'Events',
+    walks: 'Routes',
+  },
   tabs: {
     tab_home_title: 'Home',
     tab_villages_title: 'Villages',

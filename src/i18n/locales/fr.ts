@@ -32,6 +32,17 @@ export default {
     samedi: 'Samedi',
     dimanche: 'Dimanche',
   },
+  favourites: {
+    title: 'Favoris',
+    add: 'Ajouter aux favoris',
+    remove: 'Retirer des favoris',
+    empty: "Aucun favori pour l'instant. Touchez le cœur en haut d'une page pour la garder ici.",
+    gone: 'Plus disponible',
+    villages: 'Villages',
+    places: 'Lieux',
+    events: 'Événements',
+    walks: 'Parcours',
+  },
   tabs: {
     tab_home_title: 'Accueil',
     tab_villages_title: 'Villages',

@@ -32,6 +32,17 @@ export default {
     samedi: 'Sabato',
     dimanche: 'Domenica',
   },
+  favourites: {
+    title: 'Preferiti',
+    add: 'Aggiungi ai preferiti',
+    remove: 'Rimuovi dai preferiti',
+    empty: 'Ancora nessun preferito. Tocca il cuore in alto in una pagina per conservarla qui.',
+    gone: 'Non più disponibile',
+    villages: 'Borghi',
+    places: 'Luoghi',
+    events: 'Eventi',
+    walks: 'Percorsi',
+  },
   tabs: {
     tab_home_title: 'Home',
     tab_villages_title: 'Borghi',

@@ -23,7 +23,8 @@ export interface MenuEntry {
     | 'webcams'
     | 'apropos'
     | 'notifications'
-    | 'parametres';
+    | 'parametres'
+    | 'favoris';
 }
 
 export const MENU_SECTIONS: readonly { title: TranslationKey; entries: readonly MenuEntry[] }[] = [
@@ -42,6 +43,7 @@ export const MENU_SECTIONS: readonly { title: TranslationKey; entries: readonly 
       { icon: 'people', label: 'pages.menu.li_about', route: 'apropos' },
       { icon: 'notifications', label: 'pages.menu.li_notifications', route: 'notifications' },
       { icon: 'settings', label: 'pages.menu.li_parametres', route: 'parametres' },
+      { icon: 'favorite', label: 'favourites.title', route: 'favoris' },
     ],
   },
 ];

@@ -7,6 +7,7 @@ import type { Translate } from '@/app/navigation/areas/types';
 import type { TabScreenProps } from '@/app/navigation/routes';
 import PressControl from '@/app/PressControl';
 import { spacing, WHITE } from '@/app/theme';
+import FavouriteButton from '@/components/FavouriteButton';
 import { Ionicons, MaterialIcons } from '@/components/icons';
 import { useTranslate } from '@/i18n/Translator';
 import type { RootState } from '@/store/reducers';
@@ -27,7 +28,7 @@ interface Props {
   id: unknown;
 }
 
-/** The village page's header buttons: weather while connected, and the menu. */
+/** The village page's header buttons: the favourite heart, weather while connected, the menu. */
 export default function VillageHeaderActions({ navigation, id }: Props) {
   const t = useTranslate();
   const found = useAppSelector((state) => lookupRecord(state, 'village', id));
@@ -81,6 +82,7 @@ export default function VillageHeaderActions({ navigation, id }: Props) {
 
   return (
     <View style={styles.row}>
+      <FavouriteButton route="village" id={id} />
       {isConnected ? (
         <PressControl
           testID="village-weather-button"

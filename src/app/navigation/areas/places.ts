@@ -22,6 +22,8 @@ import {
   TerroirScreen,
 } from '@/screens/places/pages';
 
+import { withFavourite } from '../headers';
+
 import type { AreaRoutes, ScreenOptions, Translate } from './types';
 
 /** A list's title; the list sets its search header and buttons once drawn. */
@@ -49,11 +51,11 @@ export const placesRoutes: AreaRoutes = {
     musees: listOptions('musees'),
     alentours: listOptions('alentours'),
     terroirs: listOptions('terroirs'),
-    commerce: (t) => placePageOptions(t(PLACE_PAGES.commerce.title)),
-    curiosite: (t) => placePageOptions(t(PLACE_PAGES.curiosite.title)),
-    musee: (t) => placePageOptions(t(PLACE_PAGES.musee.title)),
-    alentour: (t) => placePageOptions(t(PLACE_PAGES.alentour.title)),
-    terroir: (t) => placePageOptions(t(PLACE_PAGES.terroir.title)),
+    commerce: (t) => withFavourite('commerce', placePageOptions(t(PLACE_PAGES.commerce.title))),
+    curiosite: (t) => withFavourite('curiosite', placePageOptions(t(PLACE_PAGES.curiosite.title))),
+    musee: (t) => withFavourite('musee', placePageOptions(t(PLACE_PAGES.musee.title))),
+    alentour: (t) => withFavourite('alentour', placePageOptions(t(PLACE_PAGES.alentour.title))),
+    terroir: (t) => withFavourite('terroir', placePageOptions(t(PLACE_PAGES.terroir.title))),
   },
 };
 

@@ -1,4 +1,4 @@
-import { pageHeaderOptions, plainHeaderOptions } from '@/app/navigation/headers';
+import { pageHeaderOptions, plainHeaderOptions, withFavourite } from '@/app/navigation/headers';
 import { WalkScreen, WalksScreen } from '@/screens/walks/WalksScreens';
 
 import type { AreaRoutes } from './types';
@@ -7,6 +7,6 @@ export const walkingRoutes: AreaRoutes = {
   screens: { parcours: WalksScreen, parcour: WalkScreen },
   options: {
     parcours: (t) => plainHeaderOptions(t('pages.village.discoverCircle8')),
-    parcour: (t) => pageHeaderOptions(t('pages.village.discoverCircle8')),
+    parcour: (t) => withFavourite('parcour', pageHeaderOptions(t('pages.village.discoverCircle8'))),
   },
 };
