@@ -30,10 +30,26 @@ config.resolver.blockList = [
 
 // zod's messages in forty languages: the app checks stored records and never shows them.
 const ZOD = /[\\/]node_modules[\\/]zod[\\/]/;
+// The stack navigator takes one member of react-native as a namespace import, which on the web
+// would bring all of react-native-web.
+const STACK_INTERACTION = /[\\/]@react-navigation[\\/]stack[\\/].*[\\/]InteractionManager\.js$/;
+const STACK_INTERACTION_SHIM = path.join(__dirname, 'src/app/shims/stackInteractionManager.web.js');
+// One copy of immer: the toolkit's module build reaches it both as a module and as CommonJS.
+const IMMER = path.join(path.dirname(require.resolve('immer/package.json')), 'dist/immer.mjs');
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === '../locales/index.js' && ZOD.test(context.originModulePath)) {
     return { type: 'empty' };
+  }
+  if (platform === 'web') {
+    // The web preset has already turned the name into react-native-web's own index.
+    if (
+      /^react-native(?:-web(?:\/dist\/index)?)?$/.test(moduleName) &&
+      STACK_INTERACTION.test(context.originModulePath)
+    ) {
+      return { type: 'sourceFile', filePath: STACK_INTERACTION_SHIM };
+    }
+    if (moduleName === 'immer') return { type: 'sourceFile', filePath: IMMER };
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };

@@ -8,21 +8,23 @@ import { useEffect } from 'react';
 import { Platform, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import ModalFilter from '@/components/filters/ModalFilter';
-import ModalMapFilter from '@/components/filters/ModalMapFilter';
 import { MaterialIcons } from '@/components/icons';
 import type { TranslationKey } from '@/i18n/keys';
 import { useTranslate } from '@/i18n/Translator';
-import DataLoading from '@/screens/startup/DataLoading';
 import InitializingScreen from '@/screens/startup/InitializingScreen';
-import OfflineChoiceScreen from '@/screens/startup/OfflineChoiceScreen';
-import WelcomeScreen from '@/screens/startup/WelcomeScreen';
 import { TabNavigationService, type TabNavigator } from '@/services/TabNavigationService';
 
 import { colors, spacing, TAB_INACTIVE, Theme, WHITE } from '../theme';
 import { createSwitchNavigator } from './createSwitchNavigator';
 import { hiddenWhenUnfocused } from './HiddenWhenUnfocused';
 import { TAB_FIRST_ROUTES } from './linking';
+import {
+  DataLoading,
+  ModalFilter,
+  ModalMapFilter,
+  OfflineChoiceScreen,
+  WelcomeScreen,
+} from './outerScreens';
 import type {
   AppStackParamList,
   RootSwitchParamList,

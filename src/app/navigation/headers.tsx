@@ -2,7 +2,7 @@ import type { StackNavigationOptions } from '@react-navigation/stack';
 import { Platform } from 'react-native';
 
 import { colors, Theme } from '@/app/theme';
-import { HeaderGradient } from '@/components';
+import HeaderGradient from '@/components/HeaderGradient';
 import FavouriteButton from '@/components/FavouriteButton';
 import type { FavouriteRoute } from '@/store/reducers/favourites';
 

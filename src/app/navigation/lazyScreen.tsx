@@ -4,14 +4,12 @@ import { StyleSheet, View } from 'react-native';
 import LoadingView from '@/components/LoadingView';
 import { lazyLoaded } from '@/components/lazyLoaded';
 
-import type { TabStackRoute } from './routes';
-
 /**
  * A screen loaded on its first opening. Meanwhile the loading view shows under the screen's own
  * test id, so what waits for the screen finds it at once.
  */
 export function lazyScreen<P extends object>(
-  route: TabStackRoute,
+  route: string,
   load: () => Promise<{ default: ComponentType<P> }>,
 ): ComponentType<P> {
   function ScreenLoading() {

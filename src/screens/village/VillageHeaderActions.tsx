@@ -1,10 +1,7 @@
-import type { StackNavigationOptions } from '@react-navigation/stack';
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
-import type { Translate } from '@/app/navigation/areas/types';
-import type { TabScreenProps } from '@/app/navigation/routes';
 import PressControl from '@/app/PressControl';
 import { spacing, WHITE } from '@/app/theme';
 import FavouriteButton from '@/components/FavouriteButton';
@@ -117,14 +114,7 @@ export default function VillageHeaderActions({ navigation, id }: Props) {
   );
 }
 
-/** Header of the village page: its title, one coloured block with the tabs, and the actions. */
-export function villageScreenOptions(t: Translate) {
-  return ({ route, navigation }: TabScreenProps<'village'>): StackNavigationOptions => ({
-    title: t('pages.village.title'),
-    headerShadowVisible: false,
-    headerRight: () => <VillageHeaderActions navigation={navigation} id={route.params.id} />,
-  });
-}
+export { villageScreenOptions } from './header';
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingRight: spacing.xxs },

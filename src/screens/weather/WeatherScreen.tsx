@@ -1,8 +1,6 @@
-import type { StackNavigationOptions } from '@react-navigation/stack';
 import { useEffect, useReducer, useState } from 'react';
-import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { Translate } from '@/app/navigation/areas/types';
 import type { TabScreenProps } from '@/app/navigation/routes';
 import { colors, spacing, Theme, WHITE } from '@/app/theme';
 import { BOLD_FONT, REGULAR_FONT } from '@/components/fonts';
@@ -31,20 +29,7 @@ import { renderImageIcon, renderWeatherIcon } from './WeatherIcons';
 /** Shown in every language. */
 export const WEATHER_ERROR_TEXT = 'An error occured, please try again later.';
 
-/** Plain header in the primary colour, without shadow or bottom line. */
-export function weatherHeaderOptions(t: Translate): StackNavigationOptions {
-  return {
-    title: t('pages.meteo.title'),
-    headerShadowVisible: false,
-    headerStyle: {
-      backgroundColor: Theme.colors.PRIMARY,
-      elevation: 0,
-      shadowOpacity: 0,
-      borderBottomWidth: 0,
-      ...(Platform.OS === 'android' ? { height: 56 + 24 } : null),
-    },
-  };
-}
+export { weatherHeaderOptions } from './header';
 
 function firstEntry(list: CurrentConditions[] | null): CurrentConditions | null {
   const entry = list?.[0];

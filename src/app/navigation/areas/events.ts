@@ -2,8 +2,8 @@ import EventScreen from '@/screens/events/EventScreen';
 import EventsScreen from '@/screens/events/EventsScreen';
 import FestivalScreen from '@/screens/events/FestivalScreen';
 import FestivalsScreen from '@/screens/events/FestivalsScreen';
-import { pageHeaderOptions, withFavourite } from '@/app/navigation/headers';
 
+import { eventsOptions } from './options';
 import type { AreaRoutes } from './types';
 
 export const eventsRoutes: AreaRoutes = {
@@ -13,12 +13,5 @@ export const eventsRoutes: AreaRoutes = {
     manifestations: FestivalsScreen,
     manifestation: FestivalScreen,
   },
-  options: {
-    // The lists set their own header (search and filter) once drawn.
-    evenements: (t) => ({ title: t('pages.events.title') }),
-    evenement: (t) => withFavourite('evenement', pageHeaderOptions(t('pages.event.title'))),
-    manifestations: (t) => ({ title: t('pages.manifestation.title') }),
-    manifestation: (t) =>
-      withFavourite('manifestation', pageHeaderOptions(t('pages.manifestation.title'))),
-  },
+  options: eventsOptions,
 };

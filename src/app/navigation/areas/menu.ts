@@ -1,10 +1,9 @@
 import MenuScreen from '@/screens/menu/MenuScreen';
 
+import { menuOptions } from './options';
 import type { AreaRoutes } from './types';
 
 export const menuRoutes: AreaRoutes = {
   screens: { menu: MenuScreen },
-  options: {
-    menu: (t) => ({ title: t('pages.menu.title'), headerShown: false }),
-  },
+  options: menuOptions,
 };

@@ -2,6 +2,7 @@ import FavouritesScreen from '@/screens/favourites/FavouritesScreen';
 import NotificationsScreen from '@/screens/menu/NotificationsScreen';
 import SettingsScreen from '@/screens/menu/SettingsScreen';
 
+import { settingsOptions } from './options';
 import type { AreaRoutes } from './types';
 
 export const settingsRoutes: AreaRoutes = {
@@ -10,9 +11,5 @@ export const settingsRoutes: AreaRoutes = {
     parametres: SettingsScreen,
     favoris: FavouritesScreen,
   },
-  options: {
-    notifications: (t) => ({ title: t('pages.notifications.title') }),
-    parametres: (t) => ({ title: t('pages.parametres.title') }),
-    favoris: (t) => ({ title: t('favourites.title') }),
-  },
+  options: settingsOptions,
 };

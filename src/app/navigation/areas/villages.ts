@@ -1,9 +1,9 @@
 import VillagesScreen from '@/screens/villages/VillagesScreen';
 
+import { villagesOptions } from './options';
 import type { AreaRoutes } from './types';
 
-// The list sets its own header (search and filter) once drawn.
 export const villagesRoutes: AreaRoutes = {
   screens: { villages: VillagesScreen },
-  options: { villages: (t) => ({ title: t('pages.villages.title') }) },
+  options: villagesOptions,
 };

@@ -1,8 +1,9 @@
-import WeatherScreen, { weatherHeaderOptions } from '@/screens/weather/WeatherScreen';
+import WeatherScreen from '@/screens/weather/WeatherScreen';
 
+import { weatherOptions } from './options';
 import type { AreaRoutes } from './types';
 
 export const weatherRoutes: AreaRoutes = {
   screens: { meteo: WeatherScreen },
-  options: { meteo: (t) => weatherHeaderOptions(t) },
+  options: weatherOptions,
 };

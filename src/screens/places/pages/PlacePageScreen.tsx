@@ -1,5 +1,4 @@
-import type { StackNavigationOptions } from '@react-navigation/stack';
-import { Linking, Platform, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
+import { Linking, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 
@@ -9,7 +8,6 @@ import { colors, spacing, Theme } from '@/app/theme';
 import {
   DescriptionBlock,
   ElevatedView,
-  HeaderGradient,
   LoadingView,
   MapButton,
   OpeningHours,
@@ -36,7 +34,6 @@ import {
 import { Heading } from '@/components/Heading';
 
 const LIGHT_GREY = colors.iconInfo;
-const STANDARD_HEADER = 56;
 
 /** Asks the system to open a web-site address (a scheme is added when it has none). */
 export async function openWebSite(address: string): Promise<void> {
@@ -48,30 +45,7 @@ export async function openWebSite(address: string): Promise<void> {
   }
 }
 
-/** A transparent header over the page's picture, with the gradient behind it. */
-export function placePageOptions(title: string, os: string = Platform.OS): StackNavigationOptions {
-  const statusBar = StatusBar.currentHeight ?? 24;
-  const base: StackNavigationOptions = {
-    title,
-    headerTransparent: true,
-    headerBackground: () => <HeaderGradient />,
-  };
-  if (os === 'android') {
-    return {
-      ...base,
-      headerStatusBarHeight: statusBar,
-      headerStyle: { height: STANDARD_HEADER + statusBar, backgroundColor: colors.transparent },
-    };
-  }
-  if (os === 'ios') {
-    return {
-      ...base,
-      headerStatusBarHeight: 24,
-      headerStyle: { backgroundColor: colors.transparent },
-    };
-  }
-  return { ...base, headerStyle: { backgroundColor: colors.transparent } };
-}
+export { placePageOptions } from './header';
 
 interface PlacePageProps {
   config: PlacePageConfig;
