@@ -1,4 +1,4 @@
-import { configureStore } from '@reduxjs/toolkit';
+import { addListener, configureStore, createListenerMiddleware } from '@reduxjs/toolkit';
 import { persistReducer, persistStore, type Persistor } from 'redux-persist';
 
 import { httpClients, type HttpClients } from '@/services/http';
@@ -7,7 +7,7 @@ import type { StorageEngine } from '@/services/platform/storageTypes';
 
 import { createRequestMiddleware } from './middleware/request';
 import { createRetryMiddleware, RETRY_DELAY_MS } from './middleware/retry';
-import { rootReducer } from './reducers';
+import { rootReducer, type RootState } from './reducers';
 import { createPersistConfig, createSliceStorage, type SliceStorage } from './persistence';
 
 export interface StoreOptions {
@@ -26,6 +26,8 @@ export function createAppStore({
   const persistStorage: SliceStorage = createSliceStorage(storage, writeIntervalMs);
   const reducer = persistReducer(createPersistConfig(persistStorage), rootReducer);
   const retry = createRetryMiddleware(retryDelayMs);
+  // Effects that follow the store (`addStoreListener`) instead of subscribing to it by hand.
+  const listener = createListenerMiddleware();
   const store = configureStore({
     reducer,
     // Thunk first: deferred actions run before a request is performed; then the joining of
@@ -35,10 +37,15 @@ export function createAppStore({
         serializableCheck: false,
         immutableCheck: false,
         thunk: { extraArgument: { clients } },
-      }).concat(retry.join, createRequestMiddleware(clients), retry.hold),
+      })
+        .prepend(listener.middleware)
+        .concat(retry.join, createRequestMiddleware(clients), retry.hold),
   });
   const persistor: Persistor = persistStore(store);
   return { store, persistor, persistStorage };
 }
 
 export type AppStore = ReturnType<typeof createAppStore>['store'];
+
+/** Adds an effect run on the actions it is interested in; dispatching it answers its removal. */
+export const addStoreListener = addListener.withTypes<RootState, AppStore['dispatch']>();

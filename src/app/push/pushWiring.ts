@@ -1,6 +1,7 @@
 import { isGranted } from '@/services/platform/pushTypes';
 import { changeNotificationPermission } from '@/store/actions';
 import type { NotificationPermission } from '@/store/reducers/settings';
+import { addStoreListener, type AppStore } from '@/store/createAppStore';
 import { isLang, type Lang } from '@/store/types';
 
 import { messageInLanguage, type BannerMessage } from './messages';
@@ -14,25 +15,26 @@ export interface BannerHandle {
   show(message: BannerMessage): void;
 }
 
-interface LangStore {
-  getState(): { globalSettings: { lang?: unknown } };
-  subscribe(listener: () => void): () => void;
-}
-
 /**
- * Calls `subscribeTo` with the stored language now, and again on every store change that
- * changes it; a value that is not a language is remembered but joins no topic.
+ * Calls `subscribeTo` with the stored language now, and again at every action that changes it;
+ * a value that is not a language joins no topic. Answers the end of the following.
  */
-export function followLanguageTopic(store: LangStore, subscribeTo: (lang: Lang) => void) {
-  let lang: unknown;
-  const check = () => {
-    const next = store.getState().globalSettings.lang;
-    if (next === lang) return;
-    lang = next;
-    if (isLang(next)) subscribeTo(next);
-  };
-  check();
-  return store.subscribe(check);
+export function followLanguageTopic(
+  store: Pick<AppStore, 'getState' | 'dispatch'>,
+  subscribeTo: (lang: Lang) => void,
+): () => void {
+  const lang = store.getState().globalSettings.lang;
+  if (isLang(lang)) subscribeTo(lang);
+  return store.dispatch(
+    addStoreListener({
+      predicate: (_action, state, previous) =>
+        state.globalSettings.lang !== previous.globalSettings.lang,
+      effect: (_action, api) => {
+        const next = api.getState().globalSettings.lang;
+        if (isLang(next)) subscribeTo(next);
+      },
+    }),
+  );
 }
 
 export interface PopupTargets {
