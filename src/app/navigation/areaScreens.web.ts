@@ -8,7 +8,7 @@ import { TAB_STACK_ROUTES, type TabStackRoute } from './routes';
 
 // Every screen but home's comes in one later bundle, loaded when the first of them opens; the
 // map area has its own (see mapScreens.web.ts).
-const loadAll = () => import('./areas/all');
+const loadAll = () => import('./laterScreens');
 
 export const AREA_SCREENS: Partial<Record<TabStackRoute, ComponentType<any>>> = {};
 for (const route of TAB_STACK_ROUTES) {

@@ -1,21 +1,18 @@
+import type { ComponentType } from 'react';
+
 import { lazyScreen } from './lazyScreen';
 
+type Outer = keyof typeof import('./eagerOuterScreens');
+
 // The first run's screens and the filters are not on the first screen of a visit with stored
-// content: each comes in a bundle of its own when it first opens.
-export const WelcomeScreen = lazyScreen(
-  'StartupScreen',
-  () => import('@/screens/startup/WelcomeScreen'),
-);
-export const OfflineChoiceScreen = lazyScreen(
-  'DataChoiceScreen',
-  () => import('@/screens/startup/OfflineChoiceScreen'),
-);
-export const DataLoading = lazyScreen('DataLoading', () => import('@/screens/startup/DataLoading'));
-export const ModalFilter = lazyScreen(
-  'ModalFilter',
-  () => import('@/components/filters/ModalFilter'),
-);
-export const ModalMapFilter = lazyScreen(
-  'ModalMapFilter',
-  () => import('@/components/filters/ModalMapFilter'),
-);
+// content: they come with the other screens' bundle when one first opens.
+const later = (name: Outer, testName: string): ComponentType<any> =>
+  lazyScreen(testName, () =>
+    import('./laterScreens').then((screens) => ({ default: screens[name] })),
+  );
+
+export const WelcomeScreen = later('WelcomeScreen', 'StartupScreen');
+export const OfflineChoiceScreen = later('OfflineChoiceScreen', 'DataChoiceScreen');
+export const DataLoading = later('DataLoading', 'DataLoading');
+export const ModalFilter = later('ModalFilter', 'ModalFilter');
+export const ModalMapFilter = later('ModalMapFilter', 'ModalMapFilter');

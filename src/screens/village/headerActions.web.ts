@@ -1,7 +1,16 @@
+import type { ComponentProps } from 'react';
+
 import { lazyLoaded } from '@/components/lazyLoaded';
 
-// Loaded with the village page's own bundle; the header shows its buttons once it is there.
-export default lazyLoaded(
-  () => import('./VillageHeaderActions'),
+import type VillageHeaderActions from './VillageHeaderActions';
+
+type Props = ComponentProps<typeof VillageHeaderActions>;
+
+// Comes with the village page's bundle; the header shows its buttons once it is there.
+export default lazyLoaded<Props>(
+  () =>
+    import('@/app/navigation/laterScreens').then((later) => ({
+      default: later.VillageHeaderActions,
+    })),
   () => null,
 );

@@ -1,0 +1,11 @@
+// What the web build loads after the first screen, as one bundle: a module shared by two later
+// bundles would otherwise be loaded at start with the first.
+export { AREA_SCREENS } from './areas/all';
+export {
+  DataLoading,
+  ModalFilter,
+  ModalMapFilter,
+  OfflineChoiceScreen,
+  WelcomeScreen,
+} from './eagerOuterScreens';
+export { default as VillageHeaderActions } from '@/screens/village/VillageHeaderActions';
