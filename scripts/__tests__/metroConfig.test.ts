@@ -4,7 +4,15 @@ import path from 'node:path';
 type TransformOptions = {
   transform: { inlineRequires?: boolean; experimentalImportSupport?: boolean };
 };
+type Resolution = { type: string; filePath?: string };
+type ResolveContext = {
+  originModulePath: string;
+  resolveRequest: (context: ResolveContext, name: string, platform: string) => Resolution;
+};
 type MetroConfig = {
+  resolver: {
+    resolveRequest: (context: ResolveContext, name: string, platform: string) => Resolution;
+  };
   transformer: {
     getTransformOptions: (
       entryPoints: readonly string[],
@@ -35,4 +43,50 @@ describe('the bundler settings', () => {
       expect(transform.experimentalImportSupport).toBe(true);
     },
   );
+});
+
+describe('the module resolution', () => {
+  const modules = path.join(__dirname, '..', '..', 'node_modules');
+  const zod = path.join(modules, 'zod/v4/core/index.js');
+  const stack = path.join(
+    modules,
+    '@react-navigation/stack/lib/module/views/InteractionManager.js',
+  );
+  const toolkit = path.join(modules, '@reduxjs/toolkit/dist/redux-toolkit.browser.mjs');
+  const app = path.join(__dirname, '..', '..', 'src', 'app', 'AppRoot.tsx');
+
+  const root = path.join(__dirname, '..', '..');
+  function resolve(origin: string, name: string, platform: string): Resolution | 'default' {
+    const fallback = { type: 'sourceFile', filePath: '(default)' };
+    const context: ResolveContext = { originModulePath: origin, resolveRequest: () => fallback };
+    const resolved = config.resolver.resolveRequest(context, name, platform);
+    return resolved === fallback ? 'default' : resolved;
+  }
+
+  it.each(
+    [
+      // zod's parts the app never runs are left out, on every platform; its schemas are kept.
+      [zod, './compile.js', 'web', 'empty'],
+      [zod, './json-schema-processors.js', 'ios', 'empty'],
+      [zod, '../locales/index.js', 'android', 'empty'],
+      [zod, './schemas.js', 'web', 'default'],
+      [app, './compile.js', 'web', 'default'],
+      // The stack navigator's one member of react-native, on the web only.
+      [stack, 'react-native-web/dist/index', 'web', 'stackInteractionManager.web.js'],
+      [stack, 'react-native', 'android', 'default'],
+      [app, 'react-native-web/dist/index', 'web', 'default'],
+      // One immer on the web, whoever asks.
+      [toolkit, 'immer', 'web', 'immer.mjs'],
+      [app, 'immer', 'web', 'immer.mjs'],
+      [toolkit, 'immer', 'ios', 'default'],
+    ].map(([origin, ...rest]) => [path.relative(root, origin), ...rest]),
+  )('from %s, %s on %s resolves to %s', (origin, name, platform, expected) => {
+    const resolved = resolve(path.join(root, origin), name, platform);
+    if (resolved === 'default' || resolved.type === 'empty') {
+      expect(resolved === 'default' ? 'default' : 'empty').toBe(expected);
+    } else {
+      expect(resolved.type).toBe('sourceFile');
+      expect(path.basename(resolved.filePath ?? '')).toBe(expected);
+    }
+  });
 });
