@@ -45,6 +45,32 @@ withApp('the first screen loads no map bundle; the map tab loads it once', async
 });
 
 withApp(
+  'the first screen loads home only; the other screens come in one bundle, once',
+  async (app) => {
+    const scripts = scriptRequests(app);
+    await seedStore(app.page, SETTLED);
+    await app.goto();
+    await app.waitForScreen('screen-accueil');
+    await frenchVillagesStored(app);
+    assert.ok(
+      !scripts.includes('laterScreens'),
+      `later screens loaded at start: ${scripts.join(', ')}`,
+    );
+
+    await app.byTestId('tab-tabVillages').click();
+    await app.waitForScreen('screen-villages');
+    await app.page.locator('[data-testid^="village-card-"]').first().click();
+    await app.waitForScreen('screen-village');
+    await app.byTestId('tab-tabMenu').click();
+    await app.waitForScreen('screen-menu');
+    assert.deepEqual(
+      scripts.filter((name) => name === 'laterScreens'),
+      ['laterScreens'],
+    );
+  },
+);
+
+withApp(
   'a map first opened without a connection draws from the kept bundle',
   async (app) => {
     await seedStore(app.page, SETTLED);

@@ -140,18 +140,21 @@ function locationPath(): string {
   return location ? location.pathname + location.search : '/';
 }
 
+/** Whether an address is the app's root, which opens home: nothing to read in it. */
+function isRootPath(path: string): boolean {
+  return path === '' || path === '/';
+}
+
 /** One container's linking: the address it began at waits until start-up is through. */
 class LinkSession {
   private through = false;
   private pendingPath: string | undefined;
-  private pendingState: LinkState | undefined;
 
   stateFromPath = (path: string): LinkState | undefined => {
-    const state = parsePath(path);
-    if (this.through) return state ?? homeState();
-    // Before start-up is through, every address leads to start-up and is kept for later.
+    if (this.through) return parsePath(path) ?? homeState();
+    // Before start-up is through, every address leads to start-up and is kept for later; it is
+    // read only then (the first reading of an address prepares every path of the table).
     this.pendingPath = path;
-    this.pendingState = state;
     return startupState();
   };
 
@@ -164,10 +167,9 @@ class LinkSession {
   /** Marks start-up as through; the state of the address it began at, if it names a screen. */
   take(): LinkState | undefined {
     this.through = true;
-    const state = this.pendingState;
+    const path = this.pendingPath;
     this.pendingPath = undefined;
-    this.pendingState = undefined;
-    return state;
+    return path === undefined || isRootPath(path) ? undefined : parsePath(path);
   }
 }
 

@@ -212,6 +212,16 @@ describe('every start goes through start-up', () => {
     expect(second.navigate).toHaveBeenCalledWith('App');
   });
 
+  it.each(['/', ''])('opens home from the root address %p without reading it', (path) => {
+    const { stateFromPath, pathFromState } = session();
+    expect(stateFromPath(path)).toEqual(startup);
+    expect(pathFromState({ routes: [{ name: 'InitializingScreen' }] } as State)).toBe(path);
+    const navigation = entrance();
+    enterApp(navigation);
+    expect(navigation.navigate).toHaveBeenCalledWith('App');
+    expect(navigation.reset).not.toHaveBeenCalled();
+  });
+
   it('sends a history step taken during start-up back to start-up, and keeps it for later', () => {
     const { stateFromPath } = session();
     stateFromPath('/accueil');
