@@ -44,31 +44,26 @@ withApp('the first screen loads no map bundle; the map tab loads it once', async
   );
 });
 
-withApp(
-  'the first screen loads home only; the other screens come in one bundle, once',
-  async (app) => {
-    const scripts = scriptRequests(app);
-    await seedStore(app.page, SETTLED);
-    await app.goto();
-    await app.waitForScreen('screen-accueil');
-    await frenchVillagesStored(app);
-    assert.ok(
-      !scripts.includes('laterScreens'),
-      `later screens loaded at start: ${scripts.join(', ')}`,
-    );
+withApp('the other screens come in one bundle, loaded once whatever opens', async (app) => {
+  const scripts = scriptRequests(app);
+  await seedStore(app.page, SETTLED);
+  await app.goto();
+  await app.waitForScreen('screen-accueil');
+  await frenchVillagesStored(app);
 
-    await app.byTestId('tab-tabVillages').click();
-    await app.waitForScreen('screen-villages');
-    await app.page.locator('[data-testid^="village-card-"]').first().click();
-    await app.waitForScreen('screen-village');
-    await app.byTestId('tab-tabMenu').click();
-    await app.waitForScreen('screen-menu');
-    assert.deepEqual(
-      scripts.filter((name) => name === 'laterScreens'),
-      ['laterScreens'],
-    );
-  },
-);
+  await app.byTestId('tab-tabVillages').click();
+  await app.waitForScreen('screen-villages');
+  await app.page.locator('[data-testid^="village-card-"]').first().click();
+  await app.waitForScreen('screen-village');
+  await app.byTestId('tab-tabMenu').click();
+  await app.waitForScreen('screen-menu');
+  await app.byTestId('menu-webcams').click();
+  await app.waitForScreen('screen-webcams');
+  assert.deepEqual(
+    scripts.filter((name) => name === 'laterScreens'),
+    ['laterScreens'],
+  );
+});
 
 withApp(
   'a map first opened without a connection draws from the kept bundle',

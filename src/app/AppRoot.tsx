@@ -1,7 +1,7 @@
 import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
-import { Component, useEffect, useState } from 'react';
+import { Component, useEffect, useRef, useState } from 'react';
 import { Platform, StatusBar, StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -20,9 +20,12 @@ import { GestureRoot } from './GestureRoot';
 import { APP_FONTS } from './fonts';
 import AppNavigator from './navigation/AppNavigator';
 import { createLinking, documentTitle } from './navigation/linking';
+import { preloadLaterScreens } from './navigation/preload';
 import { PushWiring } from './push';
 
 export const SPLASH_DELAY_MS = 1000;
+/** The other screens are loaded this long after the main interface is first shown. */
+export const PRELOAD_DELAY_MS = 1500;
 
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
@@ -31,6 +34,18 @@ followRestoredLanguage(persistor, () => store.getState().globalSettings.lang);
 followDocumentLanguage();
 
 type NavigationRef = NavigationContainerRef<ReactNavigation.RootParamList>;
+
+/** Once the main interface is first shown, the other screens are loaded in the background. */
+function usePreloadOnEntry() {
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const started = useRef(false);
+  useEffect(() => () => clearTimeout(timer.current), []);
+  return (state: { routes: { name: string }[]; index?: number } | undefined) => {
+    if (started.current || state?.routes[state.index ?? 0]?.name !== 'App') return;
+    started.current = true;
+    timer.current = setTimeout(() => void preloadLaterScreens(), PRELOAD_DELAY_MS);
+  };
+}
 
 /** The navigator container, drawn again on every language change. */
 function TranslatedNavigation({
@@ -43,12 +58,14 @@ function TranslatedNavigation({
   const [linking] = useState(createLinking);
   // Screens wait for the fonts (the launch screen covers that time); a font that fails falls back.
   const [fontsLoaded, fontError] = useFonts(APP_FONTS);
+  const preload = usePreloadOnEntry();
   if (!fontsLoaded && !fontError) return null;
   return (
     <NavigationContainer
       ref={setNavigator}
       linking={linking}
       documentTitle={{ formatter: documentTitle }}
+      onStateChange={preload}
     >
       <AppNavigator />
     </NavigationContainer>

@@ -2,7 +2,7 @@ import type { ComponentType } from 'react';
 
 import { homeRoutes } from './areas/home';
 import { mapRoutes } from './areas/map';
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen, type LazyScreen } from './lazyScreen';
 import PlaceholderScreen from './PlaceholderScreen';
 import { TAB_STACK_ROUTES, type TabStackRoute } from './routes';
 
@@ -11,9 +11,14 @@ import { TAB_STACK_ROUTES, type TabStackRoute } from './routes';
 const loadAll = () => import('./laterScreens');
 
 export const AREA_SCREENS: Partial<Record<TabStackRoute, ComponentType<any>>> = {};
+/** The screens of the later bundle. */
+export const LATER_SCREENS: LazyScreen<any>[] = [];
 for (const route of TAB_STACK_ROUTES) {
-  AREA_SCREENS[route] = lazyScreen(route, () =>
+  if (route in homeRoutes.screens || route in mapRoutes.screens) continue;
+  const screen = lazyScreen<any>(route, () =>
     loadAll().then((all) => ({ default: all.AREA_SCREENS[route] ?? PlaceholderScreen })),
   );
+  AREA_SCREENS[route] = screen;
+  LATER_SCREENS.push(screen);
 }
 Object.assign(AREA_SCREENS, homeRoutes.screens, mapRoutes.screens);

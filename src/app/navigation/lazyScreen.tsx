@@ -6,12 +6,18 @@ import { lazyLoaded } from '@/components/lazyLoaded';
 
 /**
  * A screen loaded on its first opening. Meanwhile the loading view shows under the screen's own
- * test id, so what waits for the screen finds it at once.
+ * test id, so what waits for the screen finds it at once. Once loaded (by an opening or ahead of
+ * it), the screen is drawn directly.
  */
+export type LazyScreen<P> = ComponentType<P> & {
+  /** Loads the screen ahead of its opening. */
+  preload(): Promise<void>;
+};
+
 export function lazyScreen<P extends object>(
   route: string,
   load: () => Promise<{ default: ComponentType<P> }>,
-): ComponentType<P> {
+): LazyScreen<P> {
   function ScreenLoading() {
     return (
       <View style={styles.page} testID={`screen-${route}`}>
@@ -19,7 +25,19 @@ export function lazyScreen<P extends object>(
       </View>
     );
   }
-  return lazyLoaded(load, ScreenLoading);
+  let loaded: ComponentType<P> | undefined;
+  const loadAndKeep = () =>
+    load().then((module) => {
+      loaded = module.default;
+      return module;
+    });
+  const Lazy = lazyLoaded<P>(loadAndKeep, ScreenLoading);
+  function Screen(props: P) {
+    const Body = loaded ?? Lazy;
+    return <Body {...props} />;
+  }
+  Screen.preload = () => (loaded ? Promise.resolve() : loadAndKeep().then(() => undefined));
+  return Screen;
 }
 
 const styles = StyleSheet.create({

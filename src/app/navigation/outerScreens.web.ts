@@ -1,12 +1,10 @@
-import type { ComponentType } from 'react';
-
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen, type LazyScreen } from './lazyScreen';
 
 type Outer = keyof typeof import('./eagerOuterScreens');
 
 // The first run's screens and the filters are not on the first screen of a visit with stored
 // content: they come with the other screens' bundle when one first opens.
-const later = (name: Outer, testName: string): ComponentType<any> =>
+const later = (name: Outer, testName: string): LazyScreen<any> =>
   lazyScreen(testName, () =>
     import('./laterScreens').then((screens) => ({ default: screens[name] })),
   );

@@ -131,4 +131,27 @@ describe('lazyScreen', () => {
       expect(screen.queryByTestId(`screen-${route}`)).toBeNull();
     },
   );
+
+  it('draws a screen loaded ahead directly, and loads it only once', async () => {
+    const { load, calls } = controlledLoader();
+    const Screen = lazyScreen('village', load);
+    const preloaded = Screen.preload();
+    await act(async () => calls[0].resolve());
+    await preloaded;
+    render(<Screen label="village" />);
+    expect(screen.getByTestId('body')).toHaveTextContent('village');
+    expect(screen.queryByTestId('loading-view')).toBeNull();
+    await Screen.preload();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the loading view of a screen whose load ahead is still under way', async () => {
+    const { load, calls } = controlledLoader();
+    const Screen = lazyScreen('menu', load);
+    void Screen.preload();
+    render(<Screen label="menu" />);
+    expect(screen.getByTestId('screen-menu')).toContainElement(screen.getByTestId('loading-view'));
+    await act(async () => calls.forEach((call) => call.resolve()));
+    expect(screen.getByTestId('body')).toHaveTextContent('menu');
+  });
 });
