@@ -22,6 +22,10 @@ withApp('the villages list searches, filters by two themes and sorts Z-A', async
   await app.byTestId('tab-tabVillages').click();
   await app.waitForScreen('screen-villages');
   await app.page.locator('[data-testid^="village-card-"]').first().waitFor();
+  // The list comes in batches after its first cards.
+  await app.page
+    .waitForFunction(() => document.querySelectorAll('[data-testid^="village-card-"]').length >= 35)
+    .catch(() => undefined);
   const all = await cardTitles(app);
   assert.ok(all.length >= 35, `${all.length} villages listed`);
   assert.deepEqual(
