@@ -36,7 +36,8 @@ async function seeText(app: App, text: string): Promise<void> {
 
 /** The visible element of a test id (screens of other tabs stay in the page). */
 function visible(app: App, id: string) {
-  return app.byTestId(id).filter({ visible: true }).first();
+  // Screens of the tabs not shown stay drawn, but inert.
+  return app.page.locator(`[data-testid="${id}"]:not([inert] *)`).filter({ visible: true }).first();
 }
 
 /** Records every address the page shows, history changes included. */

@@ -26,22 +26,32 @@ withApp(
     // Nothing kept yet: the list says how to keep a page.
     await openFavourites(app);
     await app.page.getByText(/Touchez le cœur/).waitFor();
-    await app.page.locator('[aria-label$="back" i]').filter({ visible: true }).first().click();
+    await app.page
+      .locator('[aria-label$="back" i]')
+      .filter({ visible: true })
+      .and(app.page.locator(':not([inert] *)'))
+      .first()
+      .click();
     await app.waitForScreen('screen-menu');
 
     await app.byTestId('tab-tabVillages').click();
     await app.waitForScreen('screen-villages');
     await app.byTestId('header-search').click();
     await app.page.keyboard.type('Saint-Ursanne');
-    await app.page.getByRole('button', { name: 'Saint-Ursanne', exact: true }).first().click();
+    await app.page
+      .getByRole('button', { name: /^Saint-Ursanne(,|$)/ })
+      .first()
+      .click();
     await app.waitForScreen('screen-village');
     await app.page
       .getByRole('button', { name: 'Ajouter aux favoris' })
       .filter({ visible: true })
+      .and(app.page.locator(':not([inert] *)'))
       .click();
     await app.page
       .getByRole('button', { name: 'Retirer des favoris' })
       .filter({ visible: true })
+      .and(app.page.locator(':not([inert] *)'))
       .waitFor();
 
     await app.byTestId('tab-tabMenu').click();
@@ -53,10 +63,12 @@ withApp(
     await app.page
       .getByRole('button', { name: 'Ajouter aux favoris' })
       .filter({ visible: true })
+      .and(app.page.locator(':not([inert] *)'))
       .click();
     await app.page
       .getByRole('button', { name: 'Retirer des favoris' })
       .filter({ visible: true })
+      .and(app.page.locator(':not([inert] *)'))
       .waitFor();
 
     // Written to the stored record (at most a second after the change), then restored by a reload.
@@ -90,10 +102,12 @@ withApp(
     await app.page
       .getByRole('button', { name: 'Retirer des favoris' })
       .filter({ visible: true })
+      .and(app.page.locator(':not([inert] *)'))
       .click();
     await app.page
       .getByRole('button', { name: 'Ajouter aux favoris' })
       .filter({ visible: true })
+      .and(app.page.locator(':not([inert] *)'))
       .waitFor();
     await eventually(async () => {
       const kept = (await readStore(app.page))?.favourites as { fr?: Record<string, unknown[]> };

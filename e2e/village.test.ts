@@ -13,7 +13,11 @@ async function openVillage(app: App, name: string): Promise<void> {
   await app.page.locator('[data-testid^="village-card-"]').first().waitFor();
   await app.byTestId('header-search').click();
   await app.page.keyboard.type(name);
-  await app.page.getByRole('button', { name, exact: true }).first().click();
+  // A card is named by its title, then its canton.
+  await app.page
+    .getByRole('button', { name: new RegExp(`^${name}(,|$)`) })
+    .first()
+    .click();
   await app.waitForScreen('screen-village');
 }
 
