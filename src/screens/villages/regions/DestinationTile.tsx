@@ -55,6 +55,8 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
+    // Dark while the picture loads, so the white name stays readable.
+    backgroundColor: colors.surfaceInverse,
   },
   shade: { ...StyleSheet.absoluteFill, backgroundColor: colors.overlay },
   name: { color: WHITE, fontSize: 18, fontFamily: BOLD_FONT, textAlign: 'center' },

@@ -46,6 +46,8 @@ const styles = StyleSheet.create({
     height: 160,
     alignItems: 'center',
     justifyContent: 'center',
+    // Dark while the picture loads, so the white label stays readable.
+    backgroundColor: colors.surfaceInverse,
   },
   shade: { ...StyleSheet.absoluteFill, backgroundColor: colors.overlaySoft },
   label: {
