@@ -79,12 +79,21 @@ withApp(
     await app.waitForScreen('screen-villages');
     const cards = app.page.locator('[data-testid^="village-card-"]');
     await cards.first().waitFor();
+    // The list draws its cards in batches after the first ones.
+    await app.page
+      .waitForFunction(
+        () => document.querySelectorAll('[data-testid^="village-card-"]').length >= 35,
+      )
+      .catch(() => undefined);
     assert.ok((await cards.count()) >= 35, `${await cards.count()} village cards`);
     await screenshot(app.page, 'wordpress-villages');
 
     await app.byTestId('header-search').click();
     await app.page.keyboard.type('Saint-Ursanne');
-    await app.page.getByRole('button', { name: 'Saint-Ursanne', exact: true }).first().click();
+    await app.page
+      .getByRole('button', { name: /^Saint-Ursanne(,|$)/ })
+      .first()
+      .click();
     await app.waitForScreen('screen-village');
     await app.byTestId('village-description').waitFor();
     await app.page
