@@ -52,14 +52,9 @@ export const RECORD_SOURCES: Readonly<Record<RecordKind, RecordSource>> = {
   parcour: { field: 'parcours', loader: 'parcours', list: 'parcours' },
 };
 
-/** Ids compare by value: an address gives "12" for the site's 12. */
-export function sameId(a: unknown, b: unknown): boolean {
-  return (
-    (typeof a === 'number' || typeof a === 'string') &&
-    (typeof b === 'number' || typeof b === 'string') &&
-    String(a) === String(b)
-  );
-}
+import { sameId } from '@/store/records/read';
+
+export { sameId };
 
 /** A list's village as given: an id, or undefined for none (an address may give it empty). */
 export function givenVillage(params: { village?: Id } | undefined): Id | undefined {

@@ -100,3 +100,12 @@ export function mapRecords<T>(value: unknown, mapper: (post: JsonRecord) => T | 
   }
   return out;
 }
+
+/** Ids compare by value: an address gives "12" for the site's 12. */
+export function sameId(a: unknown, b: unknown): boolean {
+  return (
+    (typeof a === 'number' || typeof a === 'string') &&
+    (typeof b === 'number' || typeof b === 'string') &&
+    String(a) === String(b)
+  );
+}

@@ -3,7 +3,7 @@ import * as z from 'zod/mini';
 import * as types from '../actionTypes';
 import { idSchema } from '../records/schemas';
 import type { Id } from '../records/types';
-import { isRecord } from '../records/read';
+import { isRecord, sameId } from '../records/read';
 import { isLang, LANGS, type AppAction, type Lang } from '../types';
 
 /** The pages a favourite opens, by route; each names the record by its id. */
@@ -48,8 +48,6 @@ type FavouriteAction = AppAction & {
   id?: unknown;
   entries?: readonly FavouriteEntry[];
 };
-
-const sameId = (a: Id, b: Id) => String(a) === String(b);
 
 export function isFavourite(state: FavouritesState, lang: Lang, route: FavouriteRoute, id: Id) {
   return (state[lang]?.[route] ?? []).some((kept) => sameId(kept, id));
