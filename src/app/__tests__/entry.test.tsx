@@ -12,7 +12,9 @@ const mockLibrary = {
   onMessage: jest.fn(() => () => undefined),
   setBackgroundMessageHandler: jest.fn(),
 };
-jest.mock('@react-native-firebase/messaging', () => mockLibrary);
+jest.mock('@/services/platform/messagingLibrary', () => ({
+  loadMessagingLibrary: () => mockLibrary,
+}));
 
 const registered = () => AppRegistry.getAppKeys().filter((key) => key === 'zelk' || key === 'main');
 

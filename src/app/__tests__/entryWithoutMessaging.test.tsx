@@ -13,7 +13,9 @@ const mockLibrary = {
   onMessage: jest.fn(() => () => undefined),
   setBackgroundMessageHandler: jest.fn(),
 };
-jest.mock('@react-native-firebase/messaging', () => mockLibrary);
+jest.mock('@/services/platform/messagingLibrary', () => ({
+  loadMessagingLibrary: () => mockLibrary,
+}));
 
 describe('the app without the messaging files', () => {
   it('starts to its first screen, says once that push is off, and calls nothing else', async () => {

@@ -230,16 +230,14 @@ describe('the phone push client', () => {
 
   function load(library: ReturnType<typeof modular> | 'missing') {
     jest.resetModules();
-    jest.doMock(
-      '@react-native-firebase/messaging',
-      () => {
+    jest.doMock('@/services/platform/messagingLibrary', () => ({
+      loadMessagingLibrary: () => {
         if (library === 'missing') {
           throw new Error("Cannot find module '@react-native-firebase/messaging'");
         }
         return library;
       },
-      { virtual: true },
-    );
+    }));
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded after the mock
     return (require('@/services/platform/push') as typeof import('@/services/platform/push'))
       .pushClient;

@@ -32,38 +32,41 @@ const mockLibrary = {
 };
 const mockOwn = (instance: unknown) => expect(instance).toBe(mockLibrary.instance);
 
-jest.mock('@react-native-firebase/messaging', () => ({
-  getMessaging: () => {
-    mockLibrary.calls.push('getMessaging');
-    return mockLibrary.instance;
-  },
-  requestPermission: async (instance: unknown) => {
-    mockOwn(instance);
-    mockLibrary.calls.push('requestPermission');
-    return mockLibrary.status;
-  },
-  subscribeToTopic: async (instance: unknown, topic: string) => {
-    mockOwn(instance);
-    mockLibrary.calls.push(`+${topic}`);
-  },
-  unsubscribeFromTopic: async (instance: unknown, topic: string) => {
-    mockOwn(instance);
-    mockLibrary.calls.push(`-${topic}`);
-  },
-  onMessage: (instance: unknown, listener: Listener) => {
-    mockOwn(instance);
-    mockLibrary.calls.push('onMessage');
-    mockLibrary.foreground.push(listener);
-    return () => {
-      mockLibrary.foreground = mockLibrary.foreground.filter((l) => l !== listener);
-    };
-  },
-  setBackgroundMessageHandler: (instance: unknown, handler: Listener) => {
-    mockOwn(instance);
-    mockLibrary.calls.push('setBackgroundMessageHandler');
-    mockLibrary.background = handler;
-  },
-}));
+jest.mock('@/services/platform/messagingLibrary', () => {
+  const library = {
+    getMessaging: () => {
+      mockLibrary.calls.push('getMessaging');
+      return mockLibrary.instance;
+    },
+    requestPermission: async (instance: unknown) => {
+      mockOwn(instance);
+      mockLibrary.calls.push('requestPermission');
+      return mockLibrary.status;
+    },
+    subscribeToTopic: async (instance: unknown, topic: string) => {
+      mockOwn(instance);
+      mockLibrary.calls.push(`+${topic}`);
+    },
+    unsubscribeFromTopic: async (instance: unknown, topic: string) => {
+      mockOwn(instance);
+      mockLibrary.calls.push(`-${topic}`);
+    },
+    onMessage: (instance: unknown, listener: Listener) => {
+      mockOwn(instance);
+      mockLibrary.calls.push('onMessage');
+      mockLibrary.foreground.push(listener);
+      return () => {
+        mockLibrary.foreground = mockLibrary.foreground.filter((l) => l !== listener);
+      };
+    },
+    setBackgroundMessageHandler: (instance: unknown, handler: Listener) => {
+      mockOwn(instance);
+      mockLibrary.calls.push('setBackgroundMessageHandler');
+      mockLibrary.background = handler;
+    },
+  };
+  return { loadMessagingLibrary: () => library };
+});
 
 const TEXTS = {
   fr: { title: 'Marché aux truffes', body: 'Samedi' },

@@ -1,18 +1,9 @@
-import type * as MessagingModule from '@react-native-firebase/messaging';
 import { PermissionsAndroid, Platform } from 'react-native';
 
+import { loadMessagingLibrary, type MessagingLibrary } from './messagingLibrary';
 import { AuthorizationStatus, isTopic, type PushClient } from './pushTypes';
 
-/** The part of the messaging library's modular interface used here. */
-export type MessagingLibrary = Pick<
-  typeof MessagingModule,
-  | 'getMessaging'
-  | 'requestPermission'
-  | 'subscribeToTopic'
-  | 'unsubscribeFromTopic'
-  | 'onMessage'
-  | 'setBackgroundMessageHandler'
->;
+export type { MessagingLibrary } from './messagingLibrary';
 
 type Instance = ReturnType<MessagingLibrary['getMessaging']>;
 
@@ -34,8 +25,7 @@ function messaging(): Messaging | null {
   if (loaded !== undefined) return loaded;
   try {
     // Loaded here, inside try, so that a build without messaging still runs.
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const library = require('@react-native-firebase/messaging') as MessagingLibrary;
+    const library = loadMessagingLibrary();
     loaded = { library, instance: library.getMessaging() };
   } catch (err) {
     console.log('push messaging is not available, the app runs without push:', String(err));
