@@ -1,12 +1,8 @@
-import { createSelector } from '@reduxjs/toolkit';
-
 import { filterAndSort, type Selection, type SortKey } from '@/components/filters/listLogic';
 import type { SortOption } from '@/components/filters/params';
 import type { TranslationKey } from '@/i18n/keys';
 import type { RootState } from '@/store/reducers';
-import type { EvenementRecord, Id, VillageRecord } from '@/store/records/types';
-import { selectContent, selectVillages } from '@/store/selectors';
-import type { Lang } from '@/store/types';
+import type { EvenementRecord, Id } from '@/store/records/types';
 
 import {
   dateRange,
@@ -17,8 +13,8 @@ import {
   MONTH_FORMAT,
   readEventDate,
   readEventEnd,
-  setDateLanguage,
 } from './dates';
+import { datedListSelector, takeDatedList, type DatedListData } from './datedList';
 import { categoryNames, hasCoordinates, inSelectedVillage } from './listHelpers';
 
 /** A list opened for one village: its id. */
@@ -27,53 +23,18 @@ export interface EventsParams {
 }
 
 /** What the events list takes from the store. */
-export interface EventsData {
-  lang: Lang;
-  evenements: EvenementRecord[];
-  villages: VillageRecord[];
-  loaded: boolean;
-  refreshing: boolean;
-  error?: string;
-  /** When the store was read (ms): what "running" is judged by. */
-  now: number;
-}
+export type EventsData = DatedListData<'evenements', EvenementRecord>;
 
 /** The current language's events and flags; the same object while they are unchanged. */
-export const selectEventsList = createSelector(
-  [
-    (state: RootState): Lang => state.globalSettings.lang ?? 'fr',
-    (state: RootState) => selectContent(state).evenements,
-    selectVillages,
-    (state: RootState) => selectContent(state).villagesLoaded,
-    (state: RootState) => selectContent(state).evenementsLoaded,
-    (state: RootState) => selectContent(state).villagesLoading,
-    (state: RootState) => selectContent(state).evenementsLoading,
-    (state: RootState) => selectContent(state).evenementsError,
-  ],
-  (
-    lang,
-    evenements,
-    villages,
-    villagesLoaded,
-    evenementsLoaded,
-    villagesLoading,
-    evenementsLoading,
-    error,
-  ): Omit<EventsData, 'now'> => ({
-    lang,
-    evenements,
-    villages,
-    loaded: villagesLoaded && evenementsLoaded,
-    refreshing: villagesLoading || evenementsLoading,
-    error,
-  }),
+export const selectEventsList = datedListSelector(
+  'evenements',
+  (content): EvenementRecord[] => content.evenements,
+  'evenements',
 );
 
 /** The current language's events and flags; sets the date language for what follows. */
 export function takeEventsData(state: RootState, now: number = Date.now()): EventsData {
-  const list = selectEventsList(state);
-  setDateLanguage(list.lang);
-  return { ...list, now };
+  return takeDatedList(selectEventsList, state, now);
 }
 
 /** The events shown: search, village selection, then the sort. */

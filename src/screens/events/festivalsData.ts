@@ -1,13 +1,10 @@
-import { createSelector } from '@reduxjs/toolkit';
-
 import { filterAndSort, type Selection, type SortKey } from '@/components/filters/listLogic';
 import { cleanHtml } from '@/services/Utils';
 import type { RootState } from '@/store/reducers';
 import type { FestivalRecord, VillageRecord } from '@/store/records/types';
-import { selectContent, selectVillages } from '@/store/selectors';
-import type { Lang } from '@/store/types';
 
-import { dateRange, daysUntil, durationDays, readFestivalDate, setDateLanguage } from './dates';
+import { dateRange, daysUntil, durationDays, readFestivalDate } from './dates';
+import { datedListSelector, takeDatedList, type DatedListData } from './datedList';
 import { categoryNames, hasCoordinates, inSelectedVillage, withVillageTitles } from './listHelpers';
 
 /** The same in every language. */
@@ -23,56 +20,21 @@ export type FestivalView = FestivalRecord & {
   longitude?: string | number;
 };
 
-export interface FestivalsData {
-  lang: Lang;
-  manifestations: FestivalView[];
-  villages: VillageRecord[];
-  loaded: boolean;
-  refreshing: boolean;
-  error?: string;
-  /** When the store was read (ms): what "running" is judged by. */
-  now: number;
-}
+export type FestivalsData = DatedListData<'manifestations', FestivalView>;
 
 /**
  * The current language's festivals and flags (items stand for the festivals' loading); the same
  * object while they are unchanged.
  */
-export const selectFestivalsList = createSelector(
-  [
-    (state: RootState): Lang => state.globalSettings.lang ?? 'fr',
-    (state: RootState) => selectContent(state).manifestations as FestivalView[],
-    selectVillages,
-    (state: RootState) => selectContent(state).villagesLoaded,
-    (state: RootState) => selectContent(state).itemsLoaded,
-    (state: RootState) => selectContent(state).villagesLoading,
-    (state: RootState) => selectContent(state).itemsLoading,
-    (state: RootState) => selectContent(state).itemsError,
-  ],
-  (
-    lang,
-    manifestations,
-    villages,
-    villagesLoaded,
-    itemsLoaded,
-    villagesLoading,
-    itemsLoading,
-    error,
-  ): Omit<FestivalsData, 'now'> => ({
-    lang,
-    manifestations,
-    villages,
-    loaded: villagesLoaded && itemsLoaded,
-    refreshing: villagesLoading || itemsLoading,
-    error,
-  }),
+export const selectFestivalsList = datedListSelector(
+  'manifestations',
+  (content) => content.manifestations as FestivalView[],
+  'items',
 );
 
 /** The current language's festivals and flags; sets the date language for what follows. */
 export function takeFestivalsData(state: RootState, now: number = Date.now()): FestivalsData {
-  const list = selectFestivalsList(state);
-  setDateLanguage(list.lang);
-  return { ...list, now };
+  return takeDatedList(selectFestivalsList, state, now);
 }
 
 /** Festivals sort by title only. */

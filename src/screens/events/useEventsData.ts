@@ -29,18 +29,27 @@ function useDatedList<T extends object>(
   );
 }
 
-/** The events of the current language; "running" is judged at the time of the last reading. */
-export function useEventsList(ready: boolean): AreaData<EventsData> {
-  const dispatch = useAppDispatch();
-  const data = useDatedList((state) => takeEventsData(state), ready);
-  const refresh = useCallback(() => void dispatch(getEvenements()), [dispatch]);
-  return areaData(data, refresh);
+/** A dated list's data hook: its take, and the loader its refresh runs. */
+function datedListHook<T extends { error?: string; refreshing: boolean }>(
+  take: (state: RootState) => T,
+  loader: () => ReturnType<typeof getItems>,
+) {
+  return function useList(ready: boolean): AreaData<T> {
+    const dispatch = useAppDispatch();
+    const data = useDatedList(take, ready);
+    const refresh = useCallback(() => void dispatch(loader()), [dispatch]);
+    return areaData(data, refresh);
+  };
 }
 
+/** The events of the current language; "running" is judged at the time of the last reading. */
+export const useEventsList = datedListHook<EventsData>(
+  (state) => takeEventsData(state),
+  () => getEvenements(),
+);
+
 /** The festivals of the current language; "running" is judged at the time of the last reading. */
-export function useFestivalsList(ready: boolean): AreaData<FestivalsData> {
-  const dispatch = useAppDispatch();
-  const data = useDatedList((state) => takeFestivalsData(state), ready);
-  const refresh = useCallback(() => void dispatch(getItems()), [dispatch]);
-  return areaData(data, refresh);
-}
+export const useFestivalsList = datedListHook<FestivalsData>(
+  (state) => takeFestivalsData(state),
+  () => getItems(),
+);
