@@ -1,4 +1,6 @@
 export { default as MapView } from './MapView';
+export { MapLoadingPage, MapScreen } from './MapScreen';
+export type { MapScreenProps } from './MapScreen';
 export {
   ANIMATION_MS,
   INITIAL_REGION,

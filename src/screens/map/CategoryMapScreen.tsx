@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
 
 import {
   carteTarget,
@@ -7,26 +6,17 @@ import {
   type TabScreenProps,
   type TabStackNavigation,
 } from '@/app/navigation/routes';
-import { colors, spacing, Theme, WHITE } from '@/app/theme';
-import { LoadingView } from '@/components';
 import { openMapFilter } from '@/components/filters/filterRequests';
 import type { Selection } from '@/components/filters/listLogic';
-import { REGULAR_FONT } from '@/components/fonts';
 import {
   ANIMATION_MS,
-  INITIAL_REGION,
-  LocationButton,
-  MapView,
-  PERMISSION_DELAY_MS,
-  requestLocationPermission,
+  MapLoadingPage,
+  MapScreen,
   useSlidingOffset,
-  userRegion,
-  type LatLng,
   type MapMarkerSpec,
   type MapViewHandle,
 } from '@/components/map';
 import { useTranslate } from '@/i18n/Translator';
-import { Settings } from '@/services/config';
 import type { Id } from '@/store/records/types';
 
 import { useAfterTransition } from '../common/useAfterTransition';
@@ -57,13 +47,7 @@ interface SingleRecordMapProps {
 /** Waits for the record the map is opened on. */
 function SingleRecordMap({ kind, id, navigation }: SingleRecordMapProps) {
   const record = useRouteRecord(kind, id);
-  if (!record) {
-    return (
-      <View style={styles.page} testID="screen-carte">
-        <LoadingView />
-      </View>
-    );
-  }
+  if (!record) return <MapLoadingPage testID="screen-carte" />;
   return <CategoryMap params={{ [kind]: record }} navigation={navigation} />;
 }
 
@@ -89,7 +73,6 @@ function CategoryMap({ params, navigation }: CategoryMapProps) {
   const [following, setFollowing] = useState(false);
   const { drawn, loaded } = useCategoryMarkers(mode, following);
   const [selected, setSelected] = useState<MapMarker | undefined>(undefined);
-  const [userLocation, setUserLocation] = useState<LatLng | undefined>(undefined);
 
   const onMarkerClick = useCallback(
     (marker: MapMarker) => {
@@ -120,11 +103,7 @@ function CategoryMap({ params, navigation }: CategoryMapProps) {
     );
   }, [drawn, mode, card]);
 
-  const started = useRef(false);
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
-  const later = (run: () => void, ms: number) => {
-    timers.current.push(setTimeout(run, ms));
-  };
   useEffect(
     () => () => {
       for (const timer of timers.current) clearTimeout(timer);
@@ -132,18 +111,10 @@ function CategoryMap({ params, navigation }: CategoryMapProps) {
     [],
   );
 
-  const onMapReady = () => {
-    if (started.current) return;
-    started.current = true;
-    if (Platform.OS === 'android')
-      later(() => void requestLocationPermission(), PERMISSION_DELAY_MS);
-    setFollowing(true);
-  };
-
   const setFilters = (selection: Selection) => {
     card.hide();
     filter.current = selection;
-    later(() => setDrawnFilter(selection), FILTER_REDRAW_MS);
+    timers.current.push(setTimeout(() => setDrawnFilter(selection), FILTER_REDRAW_MS));
   };
   const openFilter = () => openMapFilter({ setFilters, initialCategories: filter.current });
 
@@ -165,9 +136,6 @@ function CategoryMap({ params, navigation }: CategoryMapProps) {
   const learnMore = () => {
     if (selected) navigation.push(selected.type, { id: selected.id ?? '' });
   };
-  const goToUserLocation = () => {
-    if (userLocation) map.current?.animateToRegion(userRegion(userLocation), ANIMATION_MS);
-  };
 
   const specs = useMemo((): MapMarkerSpec[] => {
     const keyed = drawn.markers.map((marker, index) => ({ marker, index }));
@@ -185,31 +153,18 @@ function CategoryMap({ params, navigation }: CategoryMapProps) {
       }));
   }, [drawn, drawnFilter, onMarkerClick]);
 
-  if (!ready) return <View style={styles.page} testID="screen-carte" />;
-
   return (
-    <View style={styles.page} testID="screen-carte">
-      <MapView
-        ref={map}
-        initialRegion={INITIAL_REGION}
-        markers={specs}
-        showsUserLocation
-        onUserLocationChange={setUserLocation}
-        onReady={onMapReady}
-        onPress={card.hide}
-        tilesUrl={Settings.mapTilesUrl}
-        testID="map-view"
-      />
-      {!loaded ? (
-        <View style={styles.banner} testID="map-loading">
-          <ActivityIndicator
-            size="small"
-            color={Theme.colors.PRIMARY}
-            accessibilityLabel={t('general.loading')}
-          />
-          <Text style={styles.bannerText}>{t('general.loading')}</Text>
-        </View>
-      ) : null}
+    <MapScreen
+      testID="screen-carte"
+      blank={!ready}
+      mapRef={map}
+      offset={card.offset}
+      markers={specs}
+      onMapPress={card.hide}
+      // The store is followed from the first time the map is ready.
+      onReady={() => setFollowing(true)}
+      loading={!loaded}
+    >
       {selected ? (
         <MarkerCard
           marker={selected}
@@ -221,35 +176,6 @@ function CategoryMap({ params, navigation }: CategoryMapProps) {
           }
         />
       ) : null}
-      {userLocation ? (
-        <LocationButton
-          offset={card.offset}
-          onPress={goToUserLocation}
-          label={t('pages.carte.myPosition')}
-        />
-      ) : null}
-    </View>
+    </MapScreen>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, overflow: 'hidden', backgroundColor: WHITE },
-  banner: {
-    position: 'absolute',
-    top: 12,
-    alignSelf: 'center',
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.sm,
-    paddingHorizontal: 14,
-    paddingVertical: spacing.sm,
-    borderRadius: 20,
-    backgroundColor: WHITE,
-    elevation: 3,
-    shadowColor: colors.shadow,
-    shadowOpacity: 0.15,
-    shadowRadius: 3,
-    shadowOffset: { width: 0, height: 1 },
-  },
-  bannerText: { fontFamily: REGULAR_FONT, fontSize: 14, color: colors.textInfo },
-});

@@ -1,25 +1,16 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { useMemo, useRef } from 'react';
 
 import type { TabScreenProps } from '@/app/navigation/routes';
-import { colors, WHITE } from '@/app/theme';
-import { LoadingView } from '@/components';
+import { colors } from '@/app/theme';
 import {
   ANIMATION_MS,
-  INITIAL_REGION,
-  LocationButton,
-  MapView,
-  PERMISSION_DELAY_MS,
-  requestLocationPermission,
+  MapLoadingPage,
+  MapScreen,
   useSlidingOffset,
-  userRegion,
-  type LatLng,
   type MapMarkerSpec,
   type MapPolylineSpec,
   type MapViewHandle,
 } from '@/components/map';
-import { useTranslate } from '@/i18n/Translator';
-import { Settings } from '@/services/config';
 import type { ParcoursRecord } from '@/store/records/types';
 
 import { useAfterTransition } from '../common/useAfterTransition';
@@ -34,22 +25,14 @@ export const ROUTE_WIDTH = 5;
 /** One walking route on a map: its line, its way points and a panel with its figures. */
 export default function WalkMapScreen({ route }: TabScreenProps<'parcourCarte'>) {
   const parcour = useRouteRecord('parcour', route.params.id);
-  if (!parcour) {
-    return (
-      <View style={styles.page} testID="screen-parcourCarte">
-        <LoadingView />
-      </View>
-    );
-  }
+  if (!parcour) return <MapLoadingPage testID="screen-parcourCarte" />;
   return <RouteMap parcour={parcour} />;
 }
 
 function RouteMap({ parcour }: { parcour: ParcoursRecord }) {
-  const t = useTranslate();
   const ready = useAfterTransition();
   const map = useRef<MapViewHandle>(null);
   const panel = useSlidingOffset();
-  const [userLocation, setUserLocation] = useState<LatLng | undefined>(undefined);
 
   const line = useMemo(() => routePoints(parcour.polygone), [parcour]);
   const polylines = useMemo(
@@ -85,49 +68,17 @@ function RouteMap({ parcour }: { parcour: ParcoursRecord }) {
     panel.show();
   };
 
-  const permissionTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  useEffect(() => () => clearTimeout(permissionTimer.current), []);
-  const onMapReady = () => {
-    if (Platform.OS === 'android' && permissionTimer.current === undefined) {
-      permissionTimer.current = setTimeout(
-        () => void requestLocationPermission(),
-        PERMISSION_DELAY_MS,
-      );
-    }
-    centerOnPolyline();
-  };
-
-  const goToUserLocation = () => {
-    if (userLocation) map.current?.animateToRegion(userRegion(userLocation), ANIMATION_MS);
-  };
-
-  if (!ready) return <View style={styles.page} testID="screen-parcourCarte" />;
-
   return (
-    <View style={styles.page} testID="screen-parcourCarte">
-      <MapView
-        ref={map}
-        initialRegion={INITIAL_REGION}
-        polylines={polylines}
-        markers={markers}
-        showsUserLocation
-        onUserLocationChange={setUserLocation}
-        onReady={onMapReady}
-        tilesUrl={Settings.mapTilesUrl}
-        testID="map-view"
-      />
+    <MapScreen
+      testID="screen-parcourCarte"
+      blank={!ready}
+      mapRef={map}
+      offset={panel.offset}
+      polylines={polylines}
+      markers={markers}
+      onReady={centerOnPolyline}
+    >
       <RoutePanel parcour={parcour} offset={panel.offset} onCenter={centerOnPolyline} />
-      {userLocation ? (
-        <LocationButton
-          offset={panel.offset}
-          onPress={goToUserLocation}
-          label={t('pages.carte.myPosition')}
-        />
-      ) : null}
-    </View>
+    </MapScreen>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, overflow: 'hidden', backgroundColor: WHITE },
-});
