@@ -347,3 +347,34 @@ withApp(
   },
   { timeout: 120_000, serviceWorkers: 'allow' },
 );
+
+withApp(
+  'a first run whose German site keeps failing offers to go on, and opens in French',
+  async (app) => {
+    const admin = siteAdmin();
+    await admin.setFault({ route: '/de/wp-json/*', status: 503 });
+    try {
+      await firstRunYes(app);
+      await app.waitForTestId('download-stalled', 40_000);
+      await app.page
+        .getByText('Le site tarde à répondre.', { exact: false })
+        .waitFor({ state: 'visible' });
+      await screenshot(app.page, 'first-run-stalled');
+      assert.equal(await app.byTestId('screen-DataChoiceScreen-progress').count(), 1);
+      await app.page.getByRole('button', { name: 'Continuer sans attendre' }).click();
+      await app.waitForScreen('screen-accueil');
+      await app.page.locator('[data-testid^="home-village-"]').first().waitFor();
+      await eventually(
+        async () => {
+          const settings = (await readStore(app.page))?.globalSettings;
+          assert.equal(settings?.offlineDataRequest, true);
+          assert.equal(settings?.offlineData, false);
+        },
+        { timeout: 10_000, interval: 250 },
+      );
+    } finally {
+      await admin.clearFaults();
+    }
+  },
+  { timeout: 120_000 },
+);

@@ -195,6 +195,8 @@ const SECTIONS: Record<string, string[]> = {
     'noInternetTitle',
     'noInternetMessage',
     'continue',
+    'stalled',
+    'continueNow',
   ],
 };
 
@@ -232,14 +234,14 @@ function wordCount(text: string): number {
 
 describe('key sets', () => {
   it('the expected list holds 207 distinct keys', () => {
-    expect(new Set(ALL_KEYS).size).toBe(207);
+    expect(new Set(ALL_KEYS).size).toBe(209);
   });
 
   it.each<[Lang, string[], number]>([
-    ['fr', ALL_KEYS, 207],
-    ['de', GERMAN_KEYS, 204],
-    ['it', ALL_KEYS, 207],
-    ['en', ENGLISH_KEYS, 205],
+    ['fr', ALL_KEYS, 209],
+    ['de', GERMAN_KEYS, 206],
+    ['it', ALL_KEYS, 209],
+    ['en', ENGLISH_KEYS, 207],
   ])('%s holds exactly the expected keys', (lang, expected, count) => {
     const keys = leaves(TABLES[lang]).map(([key]) => key);
     expect(keys).toHaveLength(count);

@@ -283,6 +283,9 @@ export default {
       noInternetMessage:
         'Zum erstmaligen Laden der Daten ist eine Internetverbindung erforderlich.',
       continue: 'Weiter',
+      stalled:
+        'Die Website antwortet nur langsam. Sie können warten oder jetzt fortfahren und die Daten später in den Einstellungen herunterladen.',
+      continueNow: 'Ohne Warten fortfahren',
     },
   },
 } as const satisfies GermanTranslationTable;

@@ -280,6 +280,9 @@ export default {
       noInternetTitle: 'Waiting for connection...',
       noInternetMessage: 'An internet connection is required for initial data loading.',
       continue: 'Continue',
+      stalled:
+        'The site is slow to answer. You can wait, or continue now and download the data later in the settings.',
+      continueNow: 'Continue without waiting',
     },
   },
 } as const satisfies EnglishTranslationTable;

@@ -285,6 +285,9 @@ export default {
       noInternetMessage:
         'Une connexion internet est requise pour le chargement initial des données.',
       continue: 'Continuer',
+      stalled:
+        'Le site tarde à répondre. Vous pouvez attendre, ou continuer maintenant et télécharger les données plus tard dans les paramètres.',
+      continueNow: 'Continuer sans attendre',
     },
   },
 } as const satisfies TextTree;

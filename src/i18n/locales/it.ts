@@ -285,6 +285,9 @@ export default {
       noInternetMessage:
         'È richiesta una connessione Internet per il caricamento iniziale dei dati.',
       continue: 'Continua',
+      stalled:
+        'Il sito tarda a rispondere. Puoi attendere, oppure continuare ora e scaricare i dati più tardi nelle impostazioni.',
+      continueNow: 'Continua senza attendere',
     },
   },
 } as const satisfies TranslationTable;

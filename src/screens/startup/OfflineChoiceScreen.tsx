@@ -20,7 +20,7 @@ import {
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 
 import { downloadLoad, failedLoads, progressLabel, startDownloads } from './download';
-import { useDownloadProgress } from './useDownload';
+import { useDownloadProgress, useStalled } from './useDownload';
 
 /** A failed version check is not repeated by the store; during the download it is, after this delay. */
 export const RELOAD_FAILED_MS = 4000;
@@ -120,6 +120,14 @@ export default function OfflineChoiceScreen() {
   };
 
   const loadingState = progress.percent;
+  const stalled = useStalled(loadingState, running);
+
+  // The site hangs or keeps failing: the app opens with what is there, and loads the current
+  // language as on a start without offline data (loads still under way are shared, not sent again).
+  const continueNow = () => {
+    startEveryLoader(dispatch);
+    goOn();
+  };
 
   if (!isConnected) {
     return (
@@ -162,6 +170,18 @@ export default function OfflineChoiceScreen() {
         <Text style={styles.percent} testID="download-percent">
           {progressLabel(loadingState)}
         </Text>
+        {stalled ? (
+          <>
+            <Text style={styles.stalled} testID="download-stalled" accessibilityLiveRegion="polite">
+              {t('pages.dataChoice.stalled')}
+            </Text>
+            <ChoiceButton
+              label={t('pages.dataChoice.continueNow')}
+              onPress={continueNow}
+              testID="choice-continue-now"
+            />
+          </>
+        ) : null}
         <StatusBarBackground />
       </View>
     );
@@ -246,5 +266,12 @@ const styles = StyleSheet.create({
     fontSize: 12,
     textAlign: 'center',
     marginTop: spacing.xs,
+  },
+  stalled: {
+    color: colors.text,
+    fontSize: 14,
+    textAlign: 'center',
+    marginTop: spacing.xl,
+    marginBottom: spacing.sm,
   },
 });

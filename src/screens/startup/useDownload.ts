@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 
 import { onPicturePassProgress, picturePassProgress } from '@/services/offlinePictures';
 import { useAppSelector } from '@/store/hooks';
@@ -71,4 +71,21 @@ export function useDownloadProgress(): DownloadProgress {
   const percent = useAppSelector((state) => downloadPercent(state));
   const failed = useAppSelector(countFailedPictures);
   return { complete, percent, failed };
+}
+
+/** A download whose figure has not moved for this long is offered to be left. */
+export const STALL_MS = 15_000;
+
+/**
+ * Whether the download under way has stood still for `stallMs`: a host that hangs or keeps
+ * failing holds the figure where it is. A move of the figure starts the wait again.
+ */
+export function useStalled(percent: number, running: boolean, stallMs: number = STALL_MS): boolean {
+  const [stalledAt, setStalledAt] = useState<number | undefined>(undefined);
+  useEffect(() => {
+    if (!running) return undefined;
+    const timer = setTimeout(() => setStalledAt(percent), stallMs);
+    return () => clearTimeout(timer);
+  }, [percent, running, stallMs]);
+  return running && stalledAt === percent;
 }

@@ -28,6 +28,8 @@ import InitializingScreen from '@/screens/startup/InitializingScreen';
 // eslint-disable-next-line import/first
 import OfflineChoiceScreen, { RELOAD_FAILED_MS } from '@/screens/startup/OfflineChoiceScreen';
 // eslint-disable-next-line import/first
+import { STALL_MS } from '@/screens/startup/useDownload';
+// eslint-disable-next-line import/first
 import { progressLabel } from '@/screens/startup/download';
 
 const LANGS = ['fr', 'de', 'it', 'en'] as const;
@@ -338,6 +340,56 @@ describe('OfflineChoiceScreen', () => {
       expect(screen.getByTestId('screen-DataChoiceScreen-partial')).toBeTruthy();
       act(() => jest.advanceTimersByTime(3 * RELOAD_FAILED_MS));
       expect(reloads(t, start)).toHaveLength(4);
+    });
+  });
+
+  describe('when the site hangs or keeps failing', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it('offers to go on once the figure has stood still; a move takes the offer back', async () => {
+      const t = testStore(withFlags(2));
+      renderWith(t.store, <OfflineChoiceScreen />);
+      await act(async () => undefined);
+      fireEvent.press(screen.getByTestId('choice-yes'));
+      act(() => jest.advanceTimersByTime(STALL_MS - 1));
+      expect(screen.queryByTestId('choice-continue-now')).toBeNull();
+      t.set(withFlags(3));
+      act(() => jest.advanceTimersByTime(STALL_MS - 1));
+      expect(screen.queryByTestId('choice-continue-now')).toBeNull();
+      act(() => jest.advanceTimersByTime(1));
+      expect(screen.getByTestId('download-stalled')).toBeTruthy();
+      t.set(withFlags(4));
+      expect(screen.queryByTestId('choice-continue-now')).toBeNull();
+      act(() => jest.advanceTimersByTime(STALL_MS));
+      expect(screen.getByTestId('choice-continue-now')).toBeTruthy();
+    });
+
+    it('going on opens the app without offline data and loads the current language', async () => {
+      const t = testStore(withFlags(2));
+      renderWith(t.store, <OfflineChoiceScreen />);
+      await act(async () => undefined);
+      fireEvent.press(screen.getByTestId('choice-yes'));
+      const start = t.loaders().length;
+      act(() => jest.advanceTimersByTime(STALL_MS));
+      fireEvent.press(screen.getByTestId('choice-continue-now'));
+      const after = t.loaders().slice(start);
+      expect(after.map((a) => a.name)).toEqual([
+        'villages',
+        'items',
+        'histoires',
+        'evenements',
+        'parcours',
+        'terms',
+        'notifications',
+      ]);
+      expect(after.every((a) => a.lang === undefined)).toBe(true);
+      expect(mockNavigate).toHaveBeenCalledTimes(1);
+      expect(mockNavigate).toHaveBeenCalledWith('App');
+      expect(t.actions.filter((a) => a.type.startsWith('ZELK/CHANGE_OFFLINE'))).toEqual([
+        { type: 'ZELK/CHANGE_OFFLINE_DATA_REQUEST', status: true },
+        { type: 'ZELK/CHANGE_OFFLINE_DATA', status: false },
+      ]);
     });
   });
 
