@@ -18,16 +18,18 @@ interface Props {
   village: VillageRecord;
   offlineImage: boolean;
   width: number;
+  /** The distance from the visitor, shown under the canton. */
+  distance?: string;
   onOpen: (village: VillageRecord) => void;
 }
 
-/** A picture card of the villages grid: picture, title and canton. */
-function VillageCard({ village, offlineImage, width, onOpen }: Props) {
+/** A picture card of the villages grid: picture, title, canton and the distance if known. */
+function VillageCard({ village, offlineImage, width, distance, onOpen }: Props) {
   return (
     <PressControl
       onPress={() => onOpen(village)}
       style={[styles.card, { width }]}
-      accessibilityLabel={spokenName(village.title, village.canton)}
+      accessibilityLabel={spokenName(village.title, village.canton, distance)}
       testID={`village-card-${village.id}`}
     >
       <PictureWithPlaceholder
@@ -40,6 +42,11 @@ function VillageCard({ village, offlineImage, width, onOpen }: Props) {
       <Text style={styles.canton} numberOfLines={1}>
         {village.canton}
       </Text>
+      {distance ? (
+        <Text style={styles.distance} numberOfLines={1} testID={`village-distance-${village.id}`}>
+          {distance}
+        </Text>
+      ) : null}
     </PressControl>
   );
 }
@@ -56,4 +63,5 @@ const styles = StyleSheet.create({
     marginTop: spacing.xs,
   },
   canton: { fontFamily: Theme.fonts.MONTSERRAT_REGULAR, fontSize: 13, color: colors.textMuted },
+  distance: { fontFamily: Theme.fonts.MONTSERRAT_REGULAR, fontSize: 13, color: colors.tint },
 });

@@ -1,4 +1,4 @@
-import { AppState } from 'react-native';
+import { onLeaving } from '@/services/platform/leaving';
 
 import { createAppStore } from './createAppStore';
 
@@ -9,10 +9,9 @@ export const store = created.store;
 export const persistor = created.persistor;
 export const persistStorage = created.persistStorage;
 
-// Leaving the app writes at once what is pending, a language held back by its load too.
-AppState.addEventListener('change', (state) => {
-  if (state !== 'active') void persistStorage.flush();
-});
+// Leaving the app (on the web: hiding or closing the tab) writes at once what is pending, a
+// language held back by its load too.
+onLeaving(() => void persistStorage.flush());
 
 export type AppDispatch = typeof store.dispatch;
 export type { RootState } from './reducers';

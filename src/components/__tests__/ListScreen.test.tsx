@@ -1,7 +1,14 @@
 import { act, render, renderHook, screen } from '@testing-library/react-native';
 import { FlatList, RefreshControl, Text } from 'react-native';
 
+import { configureStore } from '@reduxjs/toolkit';
+import type { ReactNode } from 'react';
+import { Provider } from 'react-redux';
+
 import { translate } from '@/i18n/Translator';
+import { askPosition } from '@/services/platform/position';
+import type { PositionAnswer } from '@/services/platform/positionTypes';
+import { rootReducer } from '@/store/reducers';
 
 import { listFilterRequest, setListFilterRequest } from '../filters/filterRequests';
 import { useListSearch, type ListSearchConfig } from '../filters/useListSearch';
@@ -83,8 +90,16 @@ describe('ListScreen', () => {
   });
 });
 
+jest.mock('@/services/platform/position', () => ({
+  askPosition: jest.fn(),
+  allowedPosition: jest.fn(),
+}));
+
 describe('useListSearch', () => {
   const navigation = { setOptions: jest.fn() };
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <Provider store={configureStore({ reducer: rootReducer })}>{children}</Provider>
+  );
   const config = (fields: Partial<ListSearchConfig> = {}): ListSearchConfig => ({
     title: 'Villages',
     placeholder: 'Search',
@@ -111,8 +126,9 @@ describe('useListSearch', () => {
   });
 
   it('starts from the initial selection and sort, and hands them to the filter', () => {
-    const { result } = renderHook(() =>
-      useListSearch(navigation, config({ offers: () => ({ villagesData: [] }) })),
+    const { result } = renderHook(
+      () => useListSearch(navigation, config({ offers: () => ({ villagesData: [] }) })),
+      { wrapper },
     );
     expect(result.current).toEqual({ search: '', selection: { '12': true }, sort: 'date_asc' });
     openFilter();
@@ -131,8 +147,9 @@ describe('useListSearch', () => {
   ] as const)(
     'selecting %s (fallback %p), applies %j',
     (selects, fallbackSort, [picked, nextSort], selection, sort) => {
-      const { result } = renderHook(() =>
-        useListSearch(navigation, config({ selects, fallbackSort })),
+      const { result } = renderHook(
+        () => useListSearch(navigation, config({ selects, fallbackSort })),
+        { wrapper },
       );
       openFilter();
       const other = { '99': true };
@@ -145,4 +162,33 @@ describe('useListSearch', () => {
       expect(result.current.sort).toBe(sort);
     },
   );
+
+  it('offers nearest last when asked to, after the extra sorts', () => {
+    const extra = { name: 'Date +', slug: 'date_asc' } as const;
+    renderHook(
+      () =>
+        useListSearch(navigation, config({ nearest: true, offers: () => ({ sortData: [extra] }) })),
+      { wrapper },
+    );
+    openFilter();
+    expect(applied().sortData).toEqual([
+      extra,
+      { name: translate('pages.filters.sort_by_nearest'), slug: 'nearest' },
+    ]);
+  });
+
+  it('takes only the answer to the latest choice', async () => {
+    let answer!: (value: PositionAnswer) => void;
+    jest.mocked(askPosition).mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const { result } = renderHook(() => useListSearch(navigation, config({ nearest: true })), {
+      wrapper,
+    });
+    openFilter();
+    act(() => applied().setFiltersAndSort({}, {}, 'nearest'));
+    // Chosen again before the position came: the later choice stands.
+    act(() => applied().setFiltersAndSort({}, {}, 'name_desc'));
+    await act(async () => answer({ status: 'granted', position: { latitude: 46, longitude: 7 } }));
+    expect(result.current.sort).toBe('name_desc');
+    expect(result.current.origin).toBeUndefined();
+  });
 });

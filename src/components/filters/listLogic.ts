@@ -4,6 +4,7 @@
  */
 import dayjs from 'dayjs';
 
+import { sortByDistance, type LatLng } from '@/services/geo';
 import type { Id } from '@/store/records/types';
 
 // ---------------------------------------------------------------------------------------------
@@ -62,6 +63,8 @@ export function resolveSortKey(sort: string | undefined | null): SortKey {
 export interface Sortable {
   title?: string;
   start_date?: string;
+  latitude?: unknown;
+  longitude?: unknown;
 }
 
 /** -1 when the first must come before the second, 0 otherwise; never 1. */
@@ -94,7 +97,7 @@ function planFor(sort: string | undefined | null): SortPlan {
     case 'date_desc':
       return { kind: 'time', compare: timeDesc };
     default:
-      // `nearest` is `name_asc`: no distance is computed.
+      // Without an origin `nearest` is `name_asc`.
       return { kind: 'title', compare: titleAsc };
   }
 }
@@ -190,6 +193,8 @@ export interface FilterAndSortOptions<T> {
   predicate?: (record: T, selected: ReadonlySet<string>) => boolean;
   /** A missing or unknown key sorts as `name_asc`. */
   sort?: SortKey | string | null;
+  /** The visitor's position: `nearest` sorts by distance from it. */
+  origin?: LatLng;
 }
 
 function idsOf(value: unknown): string[] | undefined {
@@ -235,5 +240,8 @@ export function filterAndSort<T extends Sortable>(
             (search === '' || !record.title || record.title.toUpperCase().includes(search)) &&
             (!bySelection || bySelection(record)),
         );
+  if (options.origin && resolveSortKey(options.sort) === 'nearest') {
+    return sortByDistance(kept, options.origin).map((row) => row.record);
+  }
   return sortDecorated(kept, planFor(options.sort));
 }

@@ -37,6 +37,7 @@ const SECTIONS: Record<string, string[]> = {
   'pages.accueil': [
     'title',
     'townsTitle',
+    'nearTitle',
     'eventsTitle',
     'regionsTitle',
     'regionSuisseItalienne',
@@ -137,6 +138,7 @@ const SECTIONS: Record<string, string[]> = {
     'sort_by_name_asc',
     'sort_by_name_desc',
     'sort_by_nearest',
+    'position_unavailable',
     'sort_by_date_asc',
     'sort_by_date_desc',
     'cancel',
@@ -233,15 +235,15 @@ function wordCount(text: string): number {
 }
 
 describe('key sets', () => {
-  it('the expected list holds 207 distinct keys', () => {
-    expect(new Set(ALL_KEYS).size).toBe(209);
+  it('the expected list holds 211 distinct keys', () => {
+    expect(new Set(ALL_KEYS).size).toBe(211);
   });
 
   it.each<[Lang, string[], number]>([
-    ['fr', ALL_KEYS, 209],
-    ['de', GERMAN_KEYS, 206],
-    ['it', ALL_KEYS, 209],
-    ['en', ENGLISH_KEYS, 207],
+    ['fr', ALL_KEYS, 211],
+    ['de', GERMAN_KEYS, 208],
+    ['it', ALL_KEYS, 211],
+    ['en', ENGLISH_KEYS, 209],
   ])('%s holds exactly the expected keys', (lang, expected, count) => {
     const keys = leaves(TABLES[lang]).map(([key]) => key);
     expect(keys).toHaveLength(count);

@@ -55,6 +55,7 @@ export default {
     accueil: {
       title: 'de',
       townsTitle: 'Die Dörfer',
+      nearTitle: 'In Ihrer Nähe',
       eventsTitle: 'Die Veranstaltungen',
       regionsTitle: 'Nach Region entdecken',
       regionSuisseItalienne: 'Italienische Schweiz',
@@ -214,6 +215,7 @@ export default {
       sort_by_name_asc: 'Name (A-Z)',
       sort_by_name_desc: 'Name (Z-A)',
       sort_by_nearest: 'Am nächsten',
+      position_unavailable: 'Ihr Standort ist nicht verfügbar. Die Liste behält ihre Reihenfolge.',
       sort_by_date_asc: 'Datum +',
       sort_by_date_desc: 'Datum -',
       cancel: 'Abbrechen',

@@ -54,6 +54,7 @@ export default {
     accueil: {
       title: 'Home',
       townsTitle: 'The villages',
+      nearTitle: 'Near you',
       eventsTitle: 'The events',
       regionsTitle: 'Discover by region',
       regionSuisseItalienne: 'Southern Switzerland',
@@ -213,7 +214,8 @@ export default {
       sort: 'Sorting',
       sort_by_name_asc: 'Name (A-Z)',
       sort_by_name_desc: 'Name (Z-A)',
-      sort_by_nearest: 'Nearest',
+      sort_by_nearest: 'Closer',
+      position_unavailable: 'Your position is not available. The list keeps its order.',
       sort_by_date_asc: 'Date +',
       sort_by_date_desc: 'Date -',
       cancel: 'Cancel',

@@ -54,6 +54,7 @@ export default {
     accueil: {
       title: 'Accueil',
       townsTitle: 'Les villages',
+      nearTitle: 'Près de vous',
       eventsTitle: 'Les événements',
       regionsTitle: 'Découvrir par région',
       regionSuisseItalienne: 'Suisse italienne',
@@ -216,6 +217,7 @@ export default {
       sort_by_name_asc: 'Nom (A-Z)',
       sort_by_name_desc: 'Nom (Z-A)',
       sort_by_nearest: 'Plus proche',
+      position_unavailable: "Votre position n'est pas disponible. La liste garde son ordre.",
       sort_by_date_asc: 'Date +',
       sort_by_date_desc: 'Date -',
       cancel: 'Annuler',

@@ -54,6 +54,7 @@ export default {
     accueil: {
       title: 'it',
       townsTitle: 'I borghi',
+      nearTitle: 'Vicino a te',
       eventsTitle: 'Gli eventi',
       regionsTitle: 'Scopri per regione',
       regionSuisseItalienne: 'Svizzera italiana',
@@ -216,6 +217,7 @@ export default {
       sort_by_name_asc: 'Nome (A-Z)',
       sort_by_name_desc: 'Nome (Z-A)',
       sort_by_nearest: 'Più vicino',
+      position_unavailable: "La tua posizione non è disponibile. L'elenco mantiene il suo ordine.",
       sort_by_date_asc: 'Data +',
       sort_by_date_desc: 'Data -',
       cancel: 'Annulla',

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useCallback } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { RegionCode, TabStackParamList } from '@/app/navigation/routes';
@@ -10,13 +10,15 @@ import { BOLD_FONT, REGULAR_FONT } from '@/components/fonts';
 import LoadingView from '@/components/LoadingView';
 import StatusBarBackground from '@/components/StatusBarBackground';
 import { useTranslate } from '@/i18n/Translator';
+import { formatDistance, type LatLng } from '@/services/geo';
+import { allowedPosition } from '@/services/platform/position';
 import { TabNavigationService } from '@/services/TabNavigationService';
 import type { VillageRecord } from '@/store/records/types';
 
 import { useAfterTransition } from '../common/useAfterTransition';
 import { REGION_TILES } from '../villages/regions/regionsData';
 import RegionTile from '../villages/regions/RegionTile';
-import { homeLogo, homeRowState } from './homeData';
+import { homeLogo, homeRowState, nearVillages } from './homeData';
 import HomeVillageCard from './HomeVillageCard';
 import { useHomeData } from '../places/usePlacesData';
 import { Heading } from '@/components/Heading';
@@ -24,7 +26,26 @@ import { Heading } from '@/components/Heading';
 const HOME_PICTURE = require('../../../assets/img/home_bg.jpg');
 const PADDING = 16;
 
-/** First screen of the home tab: header picture and logo, ten villages, the four regions. */
+/** The visitor's position once the screen is `ready`, when it is already allowed; never asked. */
+function useAllowedPosition(ready: boolean): LatLng | undefined {
+  const [origin, setOrigin] = useState<LatLng | undefined>(undefined);
+  useEffect(() => {
+    if (!ready) return undefined;
+    let shown = true;
+    void allowedPosition().then((answer) => {
+      if (shown && answer.status === 'granted') setOrigin(answer.position);
+    });
+    return () => {
+      shown = false;
+    };
+  }, [ready]);
+  return origin;
+}
+
+/**
+ * First screen of the home tab: header picture and logo, ten villages, the closest villages
+ * when the position is allowed, the four regions.
+ */
 export default function HomeScreen() {
   const t = useTranslate();
   const navigation = useNavigation<StackNavigationProp<TabStackParamList>>();
@@ -34,6 +55,8 @@ export default function HomeScreen() {
   // Follows the store while shown; the drawn villages stay for the screen's lifetime. Ready
   // at once, the first drawing already holds the stored villages.
   const { data, retry } = useHomeData(ready);
+  const origin = useAllowedPosition(ready);
+  const near = useMemo(() => nearVillages(data.villages, origin), [data.villages, origin]);
 
   const openVillage = useCallback(
     (village: VillageRecord) => navigation.push('village', { id: village.id ?? '' }),
@@ -112,6 +135,34 @@ export default function HomeScreen() {
               <Text style={styles.retryLabel}>{t('general.retry')}</Text>
             </PressControl>
           </View>
+        ) : null}
+
+        {near.length > 0 ? (
+          <>
+            <View style={styles.block}>
+              <Heading level={2} style={styles.blockTitle}>
+                {t('pages.accueil.nearTitle')}
+              </Heading>
+            </View>
+            <ScrollView
+              horizontal
+              showsHorizontalScrollIndicator={false}
+              contentContainerStyle={styles.row}
+              testID="home-near"
+            >
+              {near.map(({ village, distance }, index) => (
+                <HomeVillageCard
+                  key={String(village.id ?? `i${index}`)}
+                  village={village}
+                  offlineImage={data.offlineImage}
+                  pictureWidth={width / 2}
+                  distance={formatDistance(distance, data.lang)}
+                  testIDPrefix="home-near-"
+                  onOpen={openVillage}
+                />
+              ))}
+            </ScrollView>
+          </>
         ) : null}
 
         <View style={styles.block}>

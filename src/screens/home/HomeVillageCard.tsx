@@ -15,18 +15,29 @@ interface Props {
   offlineImage: boolean;
   /** Width of the picture; the card is 10 points wider. */
   pictureWidth: number;
+  /** The distance from the visitor, on a line of its own. */
+  distance?: string;
+  /** Ends with the village's id. */
+  testIDPrefix?: string;
   onOpen: (village: VillageRecord) => void;
 }
 
-/** A card of the home row: picture, then title and canton on one line. */
-function HomeVillageCard({ village, offlineImage, pictureWidth, onOpen }: Props) {
+/** A card of the home row: picture, then title and canton on one line, then the distance if known. */
+function HomeVillageCard({
+  village,
+  offlineImage,
+  pictureWidth,
+  distance,
+  testIDPrefix = 'home-village-',
+  onOpen,
+}: Props) {
   return (
     <PressControl
       onPress={() => onOpen(village)}
       style={[styles.card, { width: pictureWidth + 10 }]}
       accessibilityRole="button"
-      accessibilityLabel={spokenName(village.title, village.canton)}
-      testID={`home-village-${village.id}`}
+      accessibilityLabel={spokenName(village.title, village.canton, distance)}
+      testID={`${testIDPrefix}${village.id}`}
     >
       <PictureWithPlaceholder
         source={villagePicture(village, offlineImage)}
@@ -36,6 +47,11 @@ function HomeVillageCard({ village, offlineImage, pictureWidth, onOpen }: Props)
         <Text style={styles.title}>{village.title}</Text>
         {village.canton ? <Text style={styles.canton}> {village.canton}</Text> : null}
       </Text>
+      {distance ? (
+        <Text style={styles.distance} numberOfLines={1}>
+          {distance}
+        </Text>
+      ) : null}
     </PressControl>
   );
 }
@@ -48,4 +64,5 @@ const styles = StyleSheet.create({
   line: { marginTop: spacing.xs, fontSize: 14, color: colors.textSoft },
   title: { fontFamily: BOLD_FONT },
   canton: { fontFamily: REGULAR_FONT, color: colors.textMuted },
+  distance: { fontFamily: REGULAR_FONT, fontSize: 13, color: colors.tint },
 });

@@ -1,5 +1,6 @@
 import type { ImageSourcePropType } from 'react-native';
 
+import { sortByDistance, type LatLng } from '@/services/geo';
 import { getRandom } from '@/services/Utils';
 import type { RootState } from '@/store/reducers';
 import type { VillageRecord } from '@/store/records/types';
@@ -7,6 +8,8 @@ import { isLang } from '@/store/types';
 
 /** How many villages the home row shows. */
 export const HOME_VILLAGES_COUNT = 10;
+/** How many villages the row of the closest ones shows. */
+export const NEAR_VILLAGES_COUNT = 5;
 
 const LOGO_IT: ImageSourcePropType = require('../../../assets/img/logo_white_it.png');
 const LOGOS: Record<string, ImageSourcePropType> = {
@@ -79,4 +82,17 @@ export function homeStoreDidUpdate(
 export function homeRowState(data: HomeData): 'loading' | 'villages' | 'retry' {
   if (!data.loaded && !data.error) return 'loading';
   return data.villagesSpliced.length > 0 ? 'villages' : 'retry';
+}
+
+/** The closest villages with a position, nearest first, with their distances in metres. */
+export function nearVillages(
+  villages: readonly VillageRecord[] | undefined,
+  origin: LatLng | undefined,
+  count: number = NEAR_VILLAGES_COUNT,
+): { village: VillageRecord; distance: number }[] {
+  if (!villages || !origin) return [];
+  return sortByDistance(villages, origin)
+    .filter((row): row is { record: VillageRecord; distance: number } => row.distance !== undefined)
+    .slice(0, count)
+    .map(({ record, distance }) => ({ village: record, distance }));
 }

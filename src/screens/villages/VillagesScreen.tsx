@@ -4,6 +4,7 @@ import { StyleSheet, useWindowDimensions } from 'react-native';
 import type { TabScreenProps } from '@/app/navigation/routes';
 import { Theme } from '@/app/theme';
 import { EMPTY_SELECTION } from '@/components/filters/listLogic';
+import { useDistanceText } from '@/components/filters/useDistanceText';
 import { useListSearch } from '@/components/filters/useListSearch';
 import { ListScreen } from '@/components/ListScreen';
 import { useTranslate } from '@/i18n/Translator';
@@ -34,7 +35,7 @@ export default function VillagesScreen({ route, navigation }: TabScreenProps<'vi
   const { data, error, refreshing, refresh } = useVillagesList({ destination, region }, ready);
 
   const destinationTerm = useAppSelector((state) => themeOf(state, destination));
-  const { search, selection, sort } = useListSearch(navigation, {
+  const { search, selection, sort, origin } = useListSearch(navigation, {
     title: villagesTitle(t, params, destinationTerm),
     placeholder: t('pages.villages.search_placeholder'),
     titleStyle: TITLE_STYLE,
@@ -44,11 +45,14 @@ export default function VillagesScreen({ route, navigation }: TabScreenProps<'vi
     initialSort: 'name_asc',
     fallbackSort: 'name_asc',
     offers: () => (destination !== undefined ? {} : { categoriesData: data?.terms ?? [] }),
+    nearest: true,
   });
+  const distanceOf = useDistanceText(origin);
 
   const filtredVillages = useMemo(
-    () => (data ? filterVillages(data.villages, search, selection, sort ?? 'name_asc') : []),
-    [data, search, selection, sort],
+    () =>
+      data ? filterVillages(data.villages, search, selection, sort ?? 'name_asc', origin) : [],
+    [data, search, selection, sort, origin],
   );
 
   const cardWidth = (Math.min(width, 900) - PADDING * 2 - GAP) / 2;
@@ -71,6 +75,7 @@ export default function VillagesScreen({ route, navigation }: TabScreenProps<'vi
           village={item}
           offlineImage={data?.offlineImage ?? false}
           width={cardWidth}
+          distance={distanceOf(item)}
           onOpen={openVillage}
         />
       )}

@@ -2,6 +2,7 @@ import { createSelector } from '@reduxjs/toolkit';
 
 import { REGION_CODES, type RegionCode, type TabStackParamList } from '@/app/navigation/routes';
 import { filterAndSort, type Selection, type SortKey } from '@/components/filters/listLogic';
+import type { LatLng } from '@/services/geo';
 import type { RootState } from '@/store/reducers';
 import type { Id, TermRecord, VillageRecord } from '@/store/records/types';
 import { selectContent, selectOfflineData } from '@/store/selectors';
@@ -92,12 +93,16 @@ export const takeVillagesData = createSelector(
       : undefined,
 );
 
-/** The grid: search, then the theme rule (every selected theme; a village without terms passes). */
+/**
+ * The grid: search, then the theme rule (every selected theme; a village without terms passes),
+ * then the sort (`nearest` from `origin`).
+ */
 export function filterVillages(
   villages: readonly VillageRecord[],
   search: string,
   categories: Selection,
   sort: SortKey,
+  origin?: LatLng,
 ): VillageRecord[] {
   return filterAndSort(villages, {
     search,
@@ -105,5 +110,6 @@ export function filterVillages(
     selectionField: 'terms',
     selectionRule: 'allOf',
     sort,
+    origin,
   });
 }

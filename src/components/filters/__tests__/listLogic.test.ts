@@ -292,3 +292,31 @@ describe('filterAndSort', () => {
     expect(places).toEqual(copy);
   });
 });
+
+describe('filterAndSort nearest first', () => {
+  // Positions as the site sends them (texts); Gruyères is the visitor.
+  const gruyeres = { latitude: 46.5839, longitude: 7.0822 };
+  const places = [
+    { id: 1, title: 'Zernez', latitude: '46.6985', longitude: '10.0926', village: 3 },
+    { id: 2, title: 'Avenches', latitude: '46.8803', longitude: '7.0408', village: 1 },
+    { id: 3, title: 'Broc', latitude: '', longitude: '', village: 1 },
+    { id: 4, title: 'Gruyères', latitude: '46.5839', longitude: '7.0822', village: 1 },
+    { id: 5, title: 'Aarau', village: 2 },
+    { id: 6, title: 'Moléson', latitude: '46.5839', longitude: '7.0822', village: 1 },
+  ];
+
+  it.each<[string, Parameters<typeof filterAndSort<(typeof places)[number]>>[1], number[]]>([
+    // Equal distances in name order; places without a position last, in name order.
+    ['from the visitor', { sort: 'nearest', origin: gruyeres }, [4, 6, 2, 1, 5, 3]],
+    ['after the search', { sort: 'nearest', origin: gruyeres, search: 'o' }, [6, 3]],
+    [
+      'after the selection',
+      { sort: 'nearest', origin: gruyeres, selection: { '1': true }, selectionField: 'village' },
+      [4, 6, 2, 3],
+    ],
+    ['by name without a position', { sort: 'nearest' }, [5, 2, 3, 4, 6, 1]],
+    ['by name for another key', { sort: 'name_asc', origin: gruyeres }, [5, 2, 3, 4, 6, 1]],
+  ])('sorts %s', (_case, options, expected) => {
+    expect(ids(filterAndSort(places, options))).toEqual(expected);
+  });
+});

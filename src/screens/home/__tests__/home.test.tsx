@@ -35,8 +35,15 @@ jest.mock('@/store/actions', () => ({
   getTerms: (lang?: string) => ({ type: 'LOADER', name: 'terms', lang }),
 }));
 
+jest.mock('@/services/platform/position', () => ({
+  askPosition: jest.fn(),
+  allowedPosition: jest.fn(),
+}));
+
 // eslint-disable-next-line import/first -- after the mocks
 import HomeScreen from '@/screens/home/HomeScreen';
+// eslint-disable-next-line import/first
+import { allowedPosition, askPosition } from '@/services/platform/position';
 // eslint-disable-next-line import/first
 import {
   HOME_VILLAGES_COUNT,
@@ -44,6 +51,7 @@ import {
   homeRowState,
   homeStoreDidUpdate,
   INITIAL_HOME_DATA,
+  nearVillages,
   type HomeData,
 } from '@/screens/home/homeData';
 
@@ -216,7 +224,10 @@ const shownIds = () =>
   screen.queryAllByTestId(/^home-village-/).map((node) => node.props.testID as string);
 
 describe('HomeScreen', () => {
-  beforeEach(() => mockPush.mockClear());
+  beforeEach(() => {
+    mockPush.mockClear();
+    jest.mocked(allowedPosition).mockResolvedValue({ status: 'refused' });
+  });
 
   it('switches the logo with the stored language', async () => {
     const { set } = await renderHome(rootState({}, {}, 'de'));
@@ -333,5 +344,67 @@ describe('HomeScreen', () => {
     expect(unsubscribed).not.toHaveBeenCalled();
     view.unmount();
     expect(unsubscribed).toHaveBeenCalled();
+  });
+});
+
+// Along a meridian: a thousandth of a degree of latitude is about 111 m.
+const placed = (id: number, latitude?: number): VillageRecord => ({
+  id,
+  title: `Village ${id}`,
+  canton: 'FR',
+  ...(latitude === undefined ? {} : { latitude: String(latitude), longitude: '7' }),
+});
+const here = { latitude: 46, longitude: 7 };
+
+describe('nearVillages', () => {
+  it('takes the five closest villages with a position, nearest first', () => {
+    const villages = [
+      placed(1, 46.05),
+      placed(2),
+      placed(3, 46.001),
+      placed(4, 45.99),
+      placed(5, 46.3),
+      placed(6, 46.02),
+      placed(7, 46.2),
+    ];
+    const near = nearVillages(villages, here);
+    expect(near.map((row) => row.village.id)).toEqual([3, 4, 6, 1, 7]);
+    expect(near[0].distance).toBeCloseTo(111.2, 0);
+  });
+
+  it.each([
+    ['no position', undefined, [placed(1, 46.1)]],
+    ['no villages', here, undefined],
+    ['no village with a position', here, [placed(1), placed(2)]],
+  ])('is empty with %s', (_case, origin, villages) => {
+    expect(nearVillages(villages, origin)).toEqual([]);
+  });
+});
+
+describe('the home row of the closest villages', () => {
+  const villages = [placed(1, 46.05), placed(2), placed(3, 46.001)];
+
+  it('appears after the villages when the position is allowed, without asking', async () => {
+    jest.mocked(allowedPosition).mockResolvedValue({ status: 'granted', position: here });
+    await renderHome(rootState({ ...LOADED, villages }, {}, 'en'));
+    const row = await screen.findByTestId('home-near');
+    expect(screen.getByText(translate('pages.accueil.nearTitle'))).toBeTruthy();
+    const cards = within(row).getAllByTestId(/^home-near-/);
+    expect(cards.map((card) => card.props.testID)).toEqual(['home-near-3', 'home-near-1']);
+    expect(cards[0].props.accessibilityLabel).toBe('Village 3, FR, 110\u00A0m');
+    expect(within(row).getByText('5.6\u00A0km')).toBeTruthy();
+    expect(askPosition).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['refused', { status: 'refused' as const }],
+    ['unavailable', { status: 'unavailable' as const }],
+  ])('is absent when the position is %s', async (_case, answer) => {
+    jest.mocked(allowedPosition).mockResolvedValue(answer);
+    await renderHome(rootState({ ...LOADED, villages }));
+    expect(allowedPosition).toHaveBeenCalled();
+    expect(screen.queryByTestId('home-near')).toBeNull();
+    expect(screen.queryByText(translate('pages.accueil.nearTitle'))).toBeNull();
+    expect(askPosition).not.toHaveBeenCalled();
   });
 });

@@ -7,6 +7,7 @@ import type { TabStackNavigation, TabStackParamList } from '@/app/navigation/rou
 import PressControl from '@/app/PressControl';
 import { colors, spacing, Theme } from '@/app/theme';
 import { BOLD_FONT, REGULAR_FONT } from '@/components/fonts';
+import { useDistanceText } from '@/components/filters/useDistanceText';
 import { useListSearch } from '@/components/filters/useListSearch';
 import { MaterialIcons } from '@/components/icons';
 import { ListScreen } from '@/components/ListScreen';
@@ -27,7 +28,7 @@ import {
   type PlaceListRoute,
 } from './placeLists';
 import { usePlaceList } from '../usePlacesData';
-import { spaced } from '@/services/text';
+import { spaced, spokenName } from '@/services/text';
 
 interface PlaceListProps {
   config: PlaceListConfig;
@@ -36,7 +37,7 @@ interface PlaceListProps {
   navigation: Pick<TabStackNavigation, 'push' | 'setOptions'>;
 }
 
-/** A list of one place collection: search, village filter, name sort, pull to reload. */
+/** A list of one place collection: search, village filter, name or distance sort, pull to reload. */
 export function PlaceList({ config, village, navigation }: PlaceListProps) {
   const t = useTranslate();
   const ready = useAfterTransition();
@@ -45,7 +46,7 @@ export function PlaceList({ config, village, navigation }: PlaceListProps) {
   // Follows the store while shown.
   const { data, error, refreshing, refresh } = usePlaceList(config.collection, ready);
 
-  const { search, selection, sort } = useListSearch(navigation, {
+  const { search, selection, sort, origin } = useListSearch(navigation, {
     title: t(config.title),
     placeholder: t(config.placeholder),
     ready,
@@ -55,11 +56,13 @@ export function PlaceList({ config, village, navigation }: PlaceListProps) {
     fallbackSort: 'name_asc',
     // Opened for one village, the filter offers the sort alone.
     offers: () => (village !== undefined ? {} : { villagesData: data?.villages ?? [] }),
+    nearest: true,
   });
+  const distanceOf = useDistanceText(origin);
 
   const shown = useMemo(
-    () => (data ? filterPlaces(data.places, search, selection, sort) : []),
-    [data, search, selection, sort],
+    () => (data ? filterPlaces(data.places, search, selection, sort, origin) : []),
+    [data, search, selection, sort, origin],
   );
 
   const open = useCallback(
@@ -71,9 +74,22 @@ export function PlaceList({ config, village, navigation }: PlaceListProps) {
   const cellWidth = width / 2 - 10;
   const renderItem: ListRenderItem<ItemRecord> = ({ item, index }) =>
     grid ? (
-      <PlaceCell config={config} place={item} index={index} width={cellWidth} onOpen={open} />
+      <PlaceCell
+        config={config}
+        place={item}
+        index={index}
+        width={cellWidth}
+        distance={distanceOf(item)}
+        onOpen={open}
+      />
     ) : (
-      <PlaceRow config={config} place={item} index={index} onOpen={open} />
+      <PlaceRow
+        config={config}
+        place={item}
+        index={index}
+        distance={distanceOf(item)}
+        onOpen={open}
+      />
     );
 
   return (
@@ -99,6 +115,8 @@ interface EntryProps {
   config: PlaceListConfig;
   place: ItemRecord;
   index: number;
+  /** The distance from the visitor, when the list is sorted by it. */
+  distance?: string;
   onOpen: (place: ItemRecord) => void;
 }
 
@@ -122,16 +140,36 @@ function Picture({
   return <PictureWithPlaceholder key={key} source={source} style={style} />;
 }
 
-function PlaceRow({ config, place, index, onOpen }: EntryProps) {
+function Distance({ distance, index }: Pick<EntryProps, 'distance' | 'index'>) {
+  if (!distance) return null;
+  return (
+    <Text style={styles.distance} numberOfLines={1} testID={`place-distance-${index}`}>
+      {distance}
+    </Text>
+  );
+}
+
+/** The spoken name of an entry, its distance last. */
+function spokenEntry(
+  config: PlaceListConfig,
+  place: ItemRecord,
+  t: ReturnType<typeof useTranslate>,
+  distance?: string,
+) {
+  const name = entryName(config, place, {
+    untitled: t(config.title),
+    unspecified: t('general.notSpecified'),
+  });
+  return distance ? spokenName(name, distance) : name;
+}
+
+function PlaceRow({ config, place, index, distance, onOpen }: EntryProps) {
   const t = useTranslate();
   return (
     <PressControl
       onPress={() => onOpen(place)}
       accessibilityRole="button"
-      accessibilityLabel={entryName(config, place, {
-        untitled: t(config.title),
-        unspecified: t('general.notSpecified'),
-      })}
+      accessibilityLabel={spokenEntry(config, place, t, distance)}
       style={styles.row}
       testID={`place-row-${index}`}
     >
@@ -153,21 +191,26 @@ function PlaceRow({ config, place, index, onOpen }: EntryProps) {
             </Text>
           </View>
         ) : null}
+        <Distance distance={distance} index={index} />
       </View>
     </PressControl>
   );
 }
 
-function PlaceCell({ config, place, index, width, onOpen }: EntryProps & { width: number }) {
+function PlaceCell({
+  config,
+  place,
+  index,
+  width,
+  distance,
+  onOpen,
+}: EntryProps & { width: number }) {
   const t = useTranslate();
   return (
     <PressControl
       onPress={() => onOpen(place)}
       accessibilityRole="button"
-      accessibilityLabel={entryName(config, place, {
-        untitled: t(config.title),
-        unspecified: t('general.notSpecified'),
-      })}
+      accessibilityLabel={spokenEntry(config, place, t, distance)}
       style={[styles.cell, { width }]}
       testID={`place-cell-${index}`}
     >
@@ -176,6 +219,7 @@ function PlaceCell({ config, place, index, width, onOpen }: EntryProps & { width
         {spaced(place.title)}
       </Text>
       <Subtitle config={config} place={place} />
+      <Distance distance={distance} index={index} />
     </PressControl>
   );
 }
@@ -208,6 +252,7 @@ const styles = StyleSheet.create({
   cellTitle: { marginTop: spacing.xs },
   title: { fontFamily: BOLD_FONT, fontSize: 15, color: colors.textSoft },
   subtitle: { fontFamily: REGULAR_FONT, fontSize: 13, color: colors.textMuted },
+  distance: { fontFamily: REGULAR_FONT, fontSize: 13, color: Theme.colors.PRIMARY },
   villageLine: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.xxs },
   villageTitle: {
     flexShrink: 1,

@@ -8,6 +8,7 @@ import {
   type SortKey,
 } from '@/components/filters/listLogic';
 import type { TranslationKey } from '@/i18n/keys';
+import type { LatLng } from '@/services/geo';
 import type { RootState } from '@/store/reducers';
 import type { Id, ItemRecord, VillageRecord } from '@/store/records/types';
 
@@ -182,18 +183,23 @@ export function initialVillageFilter(village: Id | undefined): Selection {
   return { [String(village)]: true };
 }
 
-/** The places shown: name search, village filter (a place without a village always passes), sort. */
+/**
+ * The places shown: name search, village filter (a place without a village always passes), sort
+ * (`nearest` from `origin`).
+ */
 export function filterPlaces(
   places: readonly ItemRecord[],
   search: string,
   villageFilter: Selection,
   sort: SortKey | undefined,
+  origin?: LatLng,
 ): ItemRecord[] {
   return filterAndSort(places, {
     search,
     selection: villageFilter,
     selectionField: 'village',
     sort,
+    origin,
   });
 }
 

@@ -10,6 +10,10 @@ import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
+import { NoticeProvider } from '@/components/Notice';
+import { askPosition } from '@/services/platform/position';
+import type { PositionAnswer } from '@/services/platform/positionTypes';
+
 import { villagesRoutes } from '@/app/navigation/areas/villages';
 import type { AppStackParamList, RegionCode, TabStackParamList } from '@/app/navigation/routes';
 import { PRESS_GUARD_MS } from '@/app/PressControl';
@@ -22,6 +26,12 @@ import { initialContentState } from '@/store/reducers/content';
 import type { TermRecord, VillageRecord } from '@/store/records/types';
 import { expectPlainState, failOnUnserializableState } from '@/testing/navigationState';
 
+jest.mock('@/services/platform/position', () => ({
+  askPosition: jest.fn(),
+  allowedPosition: jest.fn(),
+}));
+const asked = jest.mocked(askPosition);
+
 failOnUnserializableState();
 afterEach(() => {
   NavigationService.setTopLevelNavigator(null);
@@ -32,9 +42,16 @@ const lake: TermRecord = { id: 12, name: 'Lac', count: 1 };
 const culture: TermRecord = { id: 40, name: 'Culture', count: 2 };
 const terms: TermRecord[] = [lake, culture];
 const villages: VillageRecord[] = [
-  { id: 1, title: 'Gersau', canton: 'SZ', terms: [29, 12] },
-  { id: 2, title: 'Ascona', canton: 'TI', terms: [21, 40] },
-  { id: 3, title: 'Werdenberg', canton: 'SG', terms: [38, 40] },
+  { id: 1, title: 'Gersau', canton: 'SZ', terms: [29, 12], latitude: '47.0', longitude: '8.52' },
+  { id: 2, title: 'Ascona', canton: 'TI', terms: [21, 40], latitude: '46.157', longitude: '8.77' },
+  {
+    id: 3,
+    title: 'Werdenberg',
+    canton: 'SG',
+    terms: [38, 40],
+    latitude: '47.17',
+    longitude: '9.46',
+  },
 ];
 
 const state: RootState = {
@@ -52,25 +69,34 @@ function VillagePage({ route }: { route: RouteProp<Params, 'village'> }) {
   return <Text testID="screen-village">{JSON.stringify(route.params)}</Text>;
 }
 
-function App({ params }: { params?: TabStackParamList['villages'] }) {
-  const store = configureStore({ reducer: rootReducer, preloadedState: state });
+const makeStore = () => configureStore({ reducer: rootReducer, preloadedState: state });
+
+function App({
+  params,
+  store = makeStore(),
+}: {
+  params?: TabStackParamList['villages'];
+  store?: ReturnType<typeof makeStore>;
+}) {
   return (
     <Provider store={store}>
-      <NavigationContainer
-        ref={navigationRef}
-        onReady={() => NavigationService.setTopLevelNavigator(navigationRef)}
-      >
-        <Stack.Navigator screenOptions={{ animation: 'none' }}>
-          <Stack.Screen
-            name="villages"
-            component={villagesRoutes.screens.villages as ComponentType}
-            initialParams={params}
-            options={villagesRoutes.options?.villages?.(translate) as StackNavigationOptions}
-          />
-          <Stack.Screen name="village" component={VillagePage} />
-          <Stack.Screen name="ModalFilter" component={ModalFilter} />
-        </Stack.Navigator>
-      </NavigationContainer>
+      <NoticeProvider>
+        <NavigationContainer
+          ref={navigationRef}
+          onReady={() => NavigationService.setTopLevelNavigator(navigationRef)}
+        >
+          <Stack.Navigator screenOptions={{ animation: 'none' }}>
+            <Stack.Screen
+              name="villages"
+              component={villagesRoutes.screens.villages as ComponentType}
+              initialParams={params}
+              options={villagesRoutes.options?.villages?.(translate) as StackNavigationOptions}
+            />
+            <Stack.Screen name="village" component={VillagePage} />
+            <Stack.Screen name="ModalFilter" component={ModalFilter} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </NoticeProvider>
     </Provider>
   );
 }
@@ -173,5 +199,77 @@ describe('the villages list header', () => {
     expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'village', params: { id: 2 } });
     expect(screen.getByTestId('screen-village')).toHaveTextContent('{"id":2}');
     expectPlain();
+  });
+});
+
+describe('the villages list sorted by distance', () => {
+  // At Buchs SG, 2 km from Werdenberg.
+  const buchs = { latitude: 47.168, longitude: 9.478 };
+
+  // A clock to step past the filter button's guard against repeated presses.
+  let elapsed = 0;
+  beforeEach(() => {
+    const realNow = Date.now;
+    jest.spyOn(Date, 'now').mockImplementation(() => realNow() + elapsed);
+  });
+
+  const openFilter = async () => {
+    elapsed += PRESS_GUARD_MS;
+    fireEvent.press(filterButton());
+    await screen.findByTestId('screen-ModalFilter');
+  };
+
+  async function chooseNearest(answer: PositionAnswer, first: 'name_desc' | undefined) {
+    asked.mockReset().mockResolvedValue(answer);
+    const store = makeStore();
+    render(<App store={store} />);
+    await shownVillages();
+    const pick = async (label: string) => {
+      await openFilter();
+      fireEvent.press(await screen.findByRole('radio', { name: label }));
+      await act(async () => {
+        fireEvent.press(screen.getByRole('button', { name: translate('pages.filters.apply') }));
+      });
+    };
+    if (first) await pick(translate('pages.filters.sort_by_name_desc'));
+    await pick(translate('pages.filters.sort_by_nearest'));
+    return store;
+  }
+
+  afterEach(() => jest.restoreAllMocks());
+
+  it('asks once, sorts nearest first and shows each distance', async () => {
+    const store = await chooseNearest({ status: 'granted', position: buchs }, undefined);
+    expect(asked).toHaveBeenCalledTimes(1);
+    expect(await shownVillages()).toEqual(['village-card-3', 'village-card-1', 'village-card-2']);
+    // French numbers: a comma before the decimal, whole kilometres from ten on.
+    expect(screen.getByTestId('village-distance-3')).toHaveTextContent('1,4\u00A0km');
+    expect(screen.getByTestId('village-distance-1')).toHaveTextContent('75\u00A0km');
+    expect(screen.getByTestId('village-card-3').props.accessibilityLabel).toBe(
+      'Werdenberg, SG, 1,4\u00A0km',
+    );
+    expect(store.getState().globalSettings.localisation).toBe(true);
+    expect(screen.queryByTestId('notice')).toBeNull();
+  });
+
+  it.each<[string, PositionAnswer]>([
+    ['refused', { status: 'refused' }],
+    ['unavailable', { status: 'unavailable' }],
+  ])('%s, keeps the previous order and says so', async (_case, answer) => {
+    const store = await chooseNearest(answer, 'name_desc');
+    expect(asked).toHaveBeenCalledTimes(1);
+    expect(await screen.findByTestId('notice')).toHaveTextContent(
+      translate('pages.filters.position_unavailable'),
+    );
+    expect(await shownVillages()).toEqual(['village-card-3', 'village-card-1', 'village-card-2']);
+    expect(screen.queryByTestId(/^village-distance-/)).toBeNull();
+    expect(store.getState().globalSettings.localisation).toBe(false);
+
+    // The option stays, the list still on its previous sort.
+    await openFilter();
+    expect(listFilterRequest()).toMatchObject({ initialSort: 'name_desc' });
+    expect(
+      await screen.findByRole('radio', { name: translate('pages.filters.sort_by_nearest') }),
+    ).toBeTruthy();
   });
 });

@@ -15,6 +15,7 @@ import { placesRoutes } from '@/app/navigation/areas/places';
 import ModalFilter from '@/components/filters/ModalFilter';
 import { translate } from '@/i18n/Translator';
 import { NavigationService } from '@/services/NavigationService';
+import { askPosition } from '@/services/platform/position';
 import { DEFAULT_PICTURE } from '@/services/Utils';
 import * as actions from '@/store/actions';
 import { initialRootState, rootReducer, type RootState } from '@/store/reducers';
@@ -36,6 +37,11 @@ import {
   type PlaceCollection,
   type PlaceListRoute,
 } from '../placeLists';
+
+jest.mock('@/services/platform/position', () => ({
+  askPosition: jest.fn(),
+  allowedPosition: jest.fn(),
+}));
 
 // Params name records by id: the library's warning about functions in the state is a fault.
 failOnUnserializableState();
@@ -470,9 +476,9 @@ describe('village filter and search', () => {
   ];
   const state = () => stateWith({ villages, commerces: places });
 
-  async function openFilter() {
+  async function openFilter(first = 'place-row-0') {
     // The filter button acts once the list is ready.
-    await screen.findByTestId('place-row-0');
+    await screen.findByTestId(first);
     fireEvent.press(screen.getByTestId('header-filter'));
     const filter = await screen.findByTestId('screen-ModalFilter');
     // Its content is drawn a frame after its root.
@@ -511,6 +517,43 @@ describe('village filter and search', () => {
       'Bar Brienz',
     ]);
   });
+
+  it.each([
+    ['commerces', 'place-row'],
+    ['curiosites', 'place-cell'],
+  ] as const)(
+    'the %s list sorted by distance: nearest first, with distances, the place without a position last',
+    async (route, prefix) => {
+      jest.mocked(askPosition).mockResolvedValue({
+        status: 'granted',
+        position: { latitude: 46.5, longitude: 10 },
+      });
+      // About 11 km, 1.1 km and 110 m from the visitor, along a meridian.
+      const placed: ItemRecord[] = [
+        { title: 'Hotel Ardez', village: 1, latitude: '46.51', longitude: '10' },
+        { title: 'Bar Brienz', village: '2', latitude: '46.6', longitude: '10' },
+        { title: 'Grotto Carona', village: 3, latitude: '46.501', longitude: '10' },
+        { title: 'Kiosk' },
+      ];
+      const store = renderList(route, stateWith({ villages, [route]: placed }));
+      await openFilter(`${prefix}-3`);
+      fireEvent.press(screen.getByTestId('filter-village-1'));
+      fireEvent.press(screen.getByTestId('filter-village-2'));
+      fireEvent.press(screen.getByTestId('filter-sort-nearest'));
+      await act(async () => {
+        fireEvent.press(screen.getByTestId('filter-apply'));
+      });
+      await screen.findByTestId(`screen-${route}`);
+      expect(shownTitles(prefix)).toEqual(['Hotel Ardez', 'Bar Brienz', 'Kiosk']);
+      expect(screen.getByTestId('place-distance-0')).toHaveTextContent('1,1\u00A0km');
+      expect(screen.getByTestId('place-distance-1')).toHaveTextContent('11\u00A0km');
+      expect(screen.queryByTestId('place-distance-2')).toBeNull();
+      expect(screen.getByTestId(`${prefix}-0`).props.accessibilityLabel).toMatch(
+        /^Hotel Ardez, .*, 1,1\u00A0km$/,
+      );
+      expect(store.getState().globalSettings.localisation).toBe(true);
+    },
+  );
 
   it('cancelling the filter leaves the list as it was', async () => {
     renderList('commerces', state());

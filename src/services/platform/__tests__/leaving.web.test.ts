@@ -1,0 +1,66 @@
+import { createAppStore } from '@/store/createAppStore';
+import { recordKey } from '@/store/persistence';
+import { toggleFavourite } from '@/store/reducers/favourites';
+import { memoryStorage, whenRestored } from '@/testing/storeHelpers';
+
+import { listenLeaving } from '../leaving.web';
+
+/** A document whose visibility the test sets, and a window. */
+function browserPage() {
+  const page = Object.assign(new EventTarget(), {
+    visibilityState: 'visible' as DocumentVisibilityState,
+  });
+  const frame = new EventTarget();
+  const hide = (state: DocumentVisibilityState) => {
+    page.visibilityState = state;
+    page.dispatchEvent(new Event('visibilitychange'));
+  };
+  return { page, frame, hide };
+}
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+describe('leaving the web build', () => {
+  it('is heard when the tab is hidden or the page is left, not when the tab comes back', () => {
+    const { page, frame, hide } = browserPage();
+    const listener = jest.fn();
+    const stop = listenLeaving(listener, page, frame);
+    hide('visible');
+    expect(listener).not.toHaveBeenCalled();
+    hide('hidden');
+    frame.dispatchEvent(new Event('pagehide'));
+    expect(listener).toHaveBeenCalledTimes(2);
+
+    stop();
+    hide('hidden');
+    frame.dispatchEvent(new Event('pagehide'));
+    expect(listener).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    [
+      'the page is closed',
+      (p: ReturnType<typeof browserPage>) => p.frame.dispatchEvent(new Event('pagehide')),
+    ],
+    ['the tab is hidden', (p: ReturnType<typeof browserPage>) => p.hide('hidden')],
+  ])('writes a favourite set within the write interval when %s', async (_case, leave) => {
+    const storage = memoryStorage();
+    const app = createAppStore({ storage, writeIntervalMs: 60_000 });
+    await whenRestored(app.persistor);
+    const browser = browserPage();
+    listenLeaving(() => void app.persistStorage.flush(), browser.page, browser.frame);
+    const favourites = () => JSON.parse(storage.data.get(recordKey('favourites')) ?? '{}');
+
+    // The first change is written at once, the next one waits for the interval.
+    app.store.dispatch(toggleFavourite('fr', 'village', 7));
+    await pause(20);
+    expect(favourites().fr).toEqual({ village: [7] });
+    app.store.dispatch(toggleFavourite('fr', 'evenement', 12));
+    await pause(20);
+    expect(favourites().fr).toEqual({ village: [7] });
+
+    leave(browser);
+    await pause(20);
+    expect(favourites().fr).toEqual({ village: [7], evenement: [12] });
+  });
+});

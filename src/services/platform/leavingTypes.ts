@@ -1,0 +1,4 @@
+export interface LeavingApi {
+  /** Calls `listener` each time the visitor leaves the app; answers its removal. */
+  onLeaving(listener: () => void): () => void;
+}
