@@ -20,6 +20,19 @@ function browserPage() {
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/** Waits until `check` passes, at most two seconds (far below the write interval). */
+async function until(check: () => void) {
+  const deadline = Date.now() + 2000;
+  for (;;) {
+    try {
+      return check();
+    } catch (err) {
+      if (Date.now() > deadline) throw err;
+      await pause(10);
+    }
+  }
+}
+
 describe('leaving the web build', () => {
   it('is heard when the tab is hidden or the page is left, not when the tab comes back', () => {
     const { page, frame, hide } = browserPage();
@@ -53,14 +66,12 @@ describe('leaving the web build', () => {
 
     // The first change is written at once, the next one waits for the interval.
     app.store.dispatch(toggleFavourite('fr', 'village', 7));
-    await pause(20);
-    expect(favourites().fr).toEqual({ village: [7] });
+    await until(() => expect(favourites().fr).toEqual({ village: [7] }));
     app.store.dispatch(toggleFavourite('fr', 'evenement', 12));
-    await pause(20);
+    await pause(50);
     expect(favourites().fr).toEqual({ village: [7] });
 
     leave(browser);
-    await pause(20);
-    expect(favourites().fr).toEqual({ village: [7], evenement: [12] });
+    await until(() => expect(favourites().fr).toEqual({ village: [7], evenement: [12] }));
   });
 });
