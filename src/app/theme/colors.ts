@@ -27,9 +27,8 @@ const palette = {
   grey75: '#757575',
   grey8A: '#8a8a8a',
   grey9E: '#9E9E9E',
-  greyA0: '#A0A0A0',
-  greyBD: '#BDBDBD',
-  greyCB: '#CBCBCB',
+  // The lightest grey with 3:1 against white: the row icons.
+  grey94: '#949494',
   greyCC: '#cccccc',
   greyD2: '#D2D2D2',
   greyD6: '#D6D6D6',
@@ -90,11 +89,11 @@ export const colors = {
   /** The village page's discovery icons. */
   iconStrong: palette.grey75,
   /** A place page's address icons. */
-  iconInfo: palette.greyA0,
+  iconInfo: palette.grey94,
   /** The fact sheet's row icons. */
-  iconSoft: palette.greyBD,
+  iconSoft: palette.grey94,
   /** A detail page's row icons. */
-  iconFaint: palette.greyCB,
+  iconFaint: palette.grey94,
 
   /** Page and card background. */
   surface: palette.white,
