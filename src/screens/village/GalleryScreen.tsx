@@ -5,6 +5,7 @@ import type { TabScreenProps } from '@/app/navigation/routes';
 import PressControl from '@/app/PressControl';
 import { colors, spacing, Theme } from '@/app/theme';
 import { EmptyState, LoadingSpinner, LoadingView } from '@/components';
+import { gridLayout, gridStyles } from '@/components/grid';
 import PictureViewer, { type ViewerLabels } from '@/components/viewer';
 import { Translator, useTranslate } from '@/i18n/Translator';
 
@@ -13,11 +14,7 @@ import { galleryEntries, type GalleryEntry } from './galleryData';
 import { useConnected } from '../common/useConnected';
 
 export const THUMB_HEIGHT = 80;
-
-/** Thumbnail width: half the window less the grid's spacing. */
-export function thumbWidth(windowWidth: number): number {
-  return windowWidth / 2 - 30;
-}
+const GRID = { columns: 2, gap: 30, margin: 15, maxCellWidth: 240 };
 
 /** The viewer's control labels, with plain texts while the tables have none. */
 function viewerLabels(): ViewerLabels {
@@ -76,15 +73,20 @@ function Gallery({ pictures }: { pictures: string[] | undefined }) {
     );
   }
 
-  const cellWidth = thumbWidth(width);
+  const grid = gridLayout(width, GRID);
+  const gridStyle = gridStyles(grid);
   return (
     <View style={styles.page} testID="screen-gallerie">
       <FlatList
         data={imagesArray}
         numColumns={2}
         keyExtractor={(_, index) => String(index)}
-        columnWrapperStyle={styles.row}
-        contentContainerStyle={[styles.grid, imagesArray.length === 0 && styles.fill]}
+        columnWrapperStyle={gridStyle.row}
+        contentContainerStyle={[
+          styles.grid,
+          gridStyle.content,
+          imagesArray.length === 0 && styles.fill,
+        ]}
         ListEmptyComponent={<EmptyState />}
         renderItem={({ item, index }) => (
           <PressControl
@@ -97,7 +99,7 @@ function Gallery({ pictures }: { pictures: string[] | undefined }) {
             <Image
               testID={`gallery-picture-${index}`}
               source={{ uri: item.source }}
-              style={[styles.thumb, { width: cellWidth }]}
+              style={[styles.thumb, { width: grid.cellWidth }]}
               resizeMode="cover"
               accessibilityIgnoresInvertColors
             />
@@ -119,7 +121,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surfaceMuted },
   grid: { paddingVertical: spacing.xxl },
   fill: { flexGrow: 1 },
-  row: { justifyContent: 'space-around' },
   cell: { marginBottom: spacing.xxl },
   // A tile stays visible while its picture loads or when it cannot load.
   thumb: { height: THUMB_HEIGHT, backgroundColor: colors.surfacePlaceholder },

@@ -5,6 +5,7 @@ import { StyleSheet } from 'react-native';
 
 import type { TabStackParamList } from '@/app/navigation/routes';
 import { spacing } from '@/app/theme';
+import { centredColumn } from '@/components/grid';
 import { ListScreen } from '@/components/ListScreen';
 import type { TermRecord } from '@/store/records/types';
 
@@ -44,5 +45,5 @@ export default function DestinationsScreen() {
 }
 
 const styles = StyleSheet.create({
-  content: { padding: spacing.lg },
+  content: { ...centredColumn, padding: spacing.lg },
 });

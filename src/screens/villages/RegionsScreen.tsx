@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import type { RegionCode, TabStackParamList } from '@/app/navigation/routes';
 import { spacing, WHITE } from '@/app/theme';
+import { centredColumn } from '@/components/grid';
 
 import { REGION_TILES } from './regions/regionsData';
 import RegionTile from './regions/RegionTile';
@@ -17,7 +18,7 @@ export default function RegionsScreen() {
     [navigation],
   );
   return (
-    <ScrollView style={styles.page} testID="screen-regions">
+    <ScrollView style={styles.page} contentContainerStyle={centredColumn} testID="screen-regions">
       {REGION_TILES.map((entry) => (
         <RegionTile key={entry.region} entry={entry} onOpen={openRegion} style={styles.tile} />
       ))}

@@ -3,6 +3,7 @@ import { StyleSheet, useWindowDimensions } from 'react-native';
 
 import type { TabScreenProps } from '@/app/navigation/routes';
 import { Theme } from '@/app/theme';
+import { gridLayout, gridStyles } from '@/components/grid';
 import { EMPTY_SELECTION } from '@/components/filters/listLogic';
 import { useDistanceText } from '@/components/filters/useDistanceText';
 import { useListSearch } from '@/components/filters/useListSearch';
@@ -19,8 +20,7 @@ import { sameId } from '../common/routeRecords';
 import { useVillagesList } from './useVillagesData';
 import { filterVillages, villagesParams, type VillagesParams } from './villagesData';
 
-const PADDING = 16;
-const GAP = 12;
+const GRID = { columns: 2, gap: 12, margin: 16, maxCellWidth: 420 };
 
 const TITLE_STYLE = { fontFamily: Theme.fonts.MONTSERRAT_BOLD };
 
@@ -55,7 +55,8 @@ export default function VillagesScreen({ route, navigation }: TabScreenProps<'vi
     [data, search, selection, sort, origin],
   );
 
-  const cardWidth = (Math.min(width, 900) - PADDING * 2 - GAP) / 2;
+  const grid = useMemo(() => gridLayout(width, GRID), [width]);
+  const gridStyle = useMemo(() => gridStyles(grid), [grid]);
   const openVillage = useCallback(
     (village: VillageRecord) => navigation.push('village', { id: village.id ?? '' }),
     [navigation],
@@ -68,13 +69,13 @@ export default function VillagesScreen({ route, navigation }: TabScreenProps<'vi
       loading={!data}
       data={filtredVillages}
       columns={2}
-      columnStyle={styles.row}
-      contentStyle={styles.content}
+      columnStyle={gridStyle.row}
+      contentStyle={[styles.content, gridStyle.content]}
       renderItem={({ item }) => (
         <VillageCard
           village={item}
           offlineImage={data?.offlineImage ?? false}
-          width={cardWidth}
+          width={grid.cellWidth}
           distance={distanceOf(item)}
           onOpen={openVillage}
         />
@@ -107,6 +108,5 @@ export function villagesTitle(
 }
 
 const styles = StyleSheet.create({
-  content: { padding: PADDING },
-  row: { justifyContent: 'space-between' },
+  content: { paddingVertical: GRID.margin },
 });

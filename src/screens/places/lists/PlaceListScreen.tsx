@@ -9,6 +9,7 @@ import { colors, spacing, Theme } from '@/app/theme';
 import { BOLD_FONT, REGULAR_FONT } from '@/components/fonts';
 import { useDistanceText } from '@/components/filters/useDistanceText';
 import { useListSearch } from '@/components/filters/useListSearch';
+import { gridLayout, gridStyles } from '@/components/grid';
 import { MaterialIcons } from '@/components/icons';
 import { ListScreen } from '@/components/ListScreen';
 import { useTranslate } from '@/i18n/Translator';
@@ -29,6 +30,8 @@ import {
 } from './placeLists';
 import { usePlaceList } from '../usePlacesData';
 import { spaced, spokenName } from '@/services/text';
+
+const GRID = { columns: 2, gap: 10, margin: 8, maxCellWidth: 280 };
 
 interface PlaceListProps {
   config: PlaceListConfig;
@@ -71,14 +74,15 @@ export function PlaceList({ config, village, navigation }: PlaceListProps) {
   );
 
   const grid = config.layout === 'grid';
-  const cellWidth = width / 2 - 10;
+  const layout = useMemo(() => gridLayout(width, GRID), [width]);
+  const gridStyle = useMemo(() => gridStyles(layout), [layout]);
   const renderItem: ListRenderItem<ItemRecord> = ({ item, index }) =>
     grid ? (
       <PlaceCell
         config={config}
         place={item}
         index={index}
-        width={cellWidth}
+        width={layout.cellWidth}
         distance={distanceOf(item)}
         onOpen={open}
       />
@@ -100,8 +104,8 @@ export function PlaceList({ config, village, navigation }: PlaceListProps) {
       data={shown}
       keyExtractor={(_place, index) => String(index)}
       columns={grid ? 2 : 1}
-      columnStyle={styles.gridRow}
-      contentStyle={styles.content}
+      columnStyle={gridStyle.row}
+      contentStyle={[styles.content, grid && gridStyle.content]}
       renderItem={renderItem}
       error={error}
       errorTestID="place-list-error"
@@ -246,7 +250,6 @@ const styles = StyleSheet.create({
   },
   rowPicture: { width: 100, height: 90, borderRadius: 8 },
   rowTexts: { flex: 1, marginLeft: spacing.lg },
-  gridRow: { justifyContent: 'space-around' },
   cell: { marginBottom: spacing.xl },
   cellPicture: { width: '100%', height: 130, borderRadius: 8 },
   cellTitle: { marginTop: spacing.xs },
