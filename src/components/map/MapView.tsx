@@ -29,6 +29,17 @@ const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
   const map = useRef<NativeMapView>(null);
   useImperativeHandle(ref, () => ({
     animateToRegion: (region, durationMs) => map.current?.animateToRegion(region, durationMs),
+    fitToCoordinates(points, padding, animated) {
+      if (points.length === 0) return;
+      // Android reads the padding as whole points.
+      const edgePadding = {
+        top: Math.round(padding.top),
+        right: Math.round(padding.right),
+        bottom: Math.round(padding.bottom),
+        left: Math.round(padding.left),
+      };
+      map.current?.fitToCoordinates([...points], { edgePadding, animated });
+    },
   }));
 
   const reportLocation = (event: UserLocationChangeEvent) => {

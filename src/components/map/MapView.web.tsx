@@ -29,6 +29,8 @@ import { assetUrl, markerHtml, regionBounds } from './webMap';
 
 const MIN_ZOOM = 2;
 const MAX_ZOOM = 18;
+/** A fit over a short line or a single point zooms no closer than this. */
+const FIT_MAX_ZOOM = 16;
 const BACKGROUND = colors.mapBackground;
 const POSITION_COLOUR = colors.position;
 
@@ -49,12 +51,27 @@ const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
   ref,
 ) {
   const map = useRef<L.Map | null>(null);
+  // The last fit asked for, applied again when a map without size first gets one.
+  const refit = useRef<(() => void) | undefined>(undefined);
   useImperativeHandle(ref, () => ({
     animateToRegion(region, durationMs) {
+      refit.current = undefined;
       map.current?.flyToBounds(regionBounds(region), {
         animate: durationMs > 0,
         duration: durationMs / 1000,
       });
+    },
+    fitToCoordinates(points, padding, animated) {
+      if (points.length === 0) return;
+      const target = L.latLngBounds(points.map((p): [number, number] => [p.latitude, p.longitude]));
+      const options: L.FitBoundsOptions = {
+        paddingTopLeft: [padding.left, padding.top],
+        paddingBottomRight: [padding.right, padding.bottom],
+        maxZoom: FIT_MAX_ZOOM,
+        animate: animated,
+      };
+      refit.current = () => map.current?.fitBounds(target, { ...options, animate: false });
+      map.current?.fitBounds(target, options);
     },
   }));
 
@@ -78,6 +95,7 @@ const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
         <MapBridge
           mapRef={map}
           bounds={bounds}
+          refit={refit}
           onReady={() => latest.current.onReady?.()}
           onPress={() => latest.current.onPress?.()}
         />
@@ -101,11 +119,13 @@ export default MapView;
 function MapBridge({
   mapRef,
   bounds,
+  refit,
   onReady,
   onPress,
 }: {
   mapRef: { current: L.Map | null };
   bounds: L.LatLngBoundsExpression;
+  refit: { current: (() => void) | undefined };
   onReady: () => void;
   onPress: () => void;
 }) {
@@ -128,7 +148,8 @@ function MapBridge({
   }, [map]);
 
   useEffect(() => {
-    // A map built while its box had no size fits the first region once it has one.
+    // A map built while its box had no size fits the first region (or the last fit asked for)
+    // once it has one.
     const container = map.getContainer();
     let hadSize = container.clientWidth > 0 && container.clientHeight > 0;
     const observer =
@@ -137,7 +158,10 @@ function MapBridge({
         : new ResizeObserver(() => {
             map.invalidateSize();
             const hasSize = container.clientWidth > 0 && container.clientHeight > 0;
-            if (hasSize && !hadSize) map.fitBounds(bounds);
+            if (hasSize && !hadSize) {
+              if (refit.current) refit.current();
+              else map.fitBounds(bounds);
+            }
             hadSize = hasSize;
           });
     observer?.observe(container);

@@ -15,6 +15,7 @@ export type { SlidingOffset } from './overlay';
 export { requestLocationPermission } from './position';
 export { MARKER_SIZE } from './types';
 export type {
+  EdgePadding,
   LatLng,
   MapMarkerSpec,
   MapPolylineSpec,

@@ -50,8 +50,18 @@ export interface MapViewProps {
   testID?: string;
 }
 
+/** Margins inside the map's box, in points, that a fitted view keeps clear. */
+export interface EdgePadding {
+  top: number;
+  right: number;
+  bottom: number;
+  left: number;
+}
+
 export interface MapViewHandle {
   animateToRegion(region: Region, durationMs: number): void;
+  /** The closest view that shows every point inside the padding; nothing for no points. */
+  fitToCoordinates(points: readonly LatLng[], padding: EdgePadding, animated: boolean): void;
 }
 
 /** Size of every marker picture. */

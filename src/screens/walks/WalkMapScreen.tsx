@@ -3,9 +3,9 @@ import { useMemo, useRef } from 'react';
 import type { TabScreenProps } from '@/app/navigation/routes';
 import { colors } from '@/app/theme';
 import {
-  ANIMATION_MS,
   MapLoadingPage,
   MapScreen,
+  PANEL_SHOWN,
   useSlidingOffset,
   type MapMarkerSpec,
   type MapPolylineSpec,
@@ -15,12 +15,16 @@ import type { ParcoursRecord } from '@/store/records/types';
 
 import { useAfterTransition } from '../common/useAfterTransition';
 import { useRouteRecord } from '../common/useRouteRecord';
-import { fitRegion, routePoints, wayPointKind } from './map/geometry';
+import { routeFitPadding, routePoints, wayPointKind } from './map/geometry';
 import { WAY_POINT_PICTURES } from './map/pictures';
-import RoutePanel from './map/RoutePanel';
+import RoutePanel, { PANEL_BELOW } from './map/RoutePanel';
 
 export const ROUTE_COLOUR = colors.route;
 export const ROUTE_WIDTH = 5;
+/** The shown panel's bottom edge, above the map's. */
+const PANEL_LIFT = -PANEL_SHOWN - PANEL_BELOW;
+/** The panel's height until it is measured. */
+const PANEL_HEIGHT = 100;
 
 /** One walking route on a map: its line, its way points and a panel with its figures. */
 export default function WalkMapScreen({ route }: TabScreenProps<'parcourCarte'>) {
@@ -61,11 +65,23 @@ function RouteMap({ parcour }: { parcour: ParcoursRecord }) {
     });
   }, [parcour]);
 
-  /** Brings the whole line into view (a line without points leaves the view) and the panel up. */
+  const panelHeight = useRef(PANEL_HEIGHT);
+  const fitted = useRef(false);
+  const fitLine = (animated: boolean) =>
+    map.current?.fitToCoordinates(line, routeFitPadding(panelHeight.current, PANEL_LIFT), animated);
+
+  /** Brings the whole line into view above the panel (no points: the view stays) and the panel up. */
   const centerOnPolyline = () => {
-    const region = fitRegion(line);
-    if (region) map.current?.animateToRegion(region, ANIMATION_MS);
+    fitLine(true);
+    fitted.current = true;
     panel.show();
+  };
+
+  // A panel that grows or shrinks (the window's width, the font size) fits the line again.
+  const onPanelHeight = (height: number) => {
+    if (Math.abs(height - panelHeight.current) < 1) return;
+    panelHeight.current = height;
+    if (fitted.current) fitLine(false);
   };
 
   return (
@@ -78,7 +94,12 @@ function RouteMap({ parcour }: { parcour: ParcoursRecord }) {
       markers={markers}
       onReady={centerOnPolyline}
     >
-      <RoutePanel parcour={parcour} offset={panel.offset} onCenter={centerOnPolyline} />
+      <RoutePanel
+        parcour={parcour}
+        offset={panel.offset}
+        onCenter={centerOnPolyline}
+        onHeight={onPanelHeight}
+      />
     </MapScreen>
   );
 }

@@ -124,6 +124,27 @@ describe('the phone map view', () => {
     expect(calls.animateToRegion).toEqual([{ region: REGION, duration: 500 }]);
   });
 
+  it('fits points inside whole-point margins, and leaves the view alone without points', () => {
+    const ref = createRef<MapViewHandle>();
+    render(<MapView ref={ref} initialRegion={REGION} />);
+    const points = [
+      { latitude: 46, longitude: 7 },
+      { latitude: 46.1, longitude: 7.1 },
+    ];
+    ref.current?.fitToCoordinates([], { top: 1, right: 1, bottom: 1, left: 1 }, true);
+    ref.current?.fitToCoordinates(
+      points,
+      { top: 51.4, right: 33.5, bottom: 126, left: 0.2 },
+      false,
+    );
+    expect(calls.fitToCoordinates).toEqual([
+      {
+        coordinates: points,
+        options: { edgePadding: { top: 51, right: 34, bottom: 126, left: 0 }, animated: false },
+      },
+    ]);
+  });
+
   it('draws lines with their points, colour and width', () => {
     const coordinates = [
       { latitude: 46, longitude: 7 },

@@ -10,10 +10,12 @@ type Props = Record<string, unknown> & { children?: ReactNode; testID?: string }
 
 export const calls = {
   animateToRegion: [] as { region: unknown; duration: unknown }[],
+  fitToCoordinates: [] as { coordinates: unknown; options: unknown }[],
   markerMounts: 0,
   redraws: 0,
   reset() {
     this.animateToRegion = [];
+    this.fitToCoordinates = [];
     this.markerMounts = 0;
     this.redraws = 0;
   },
@@ -23,6 +25,8 @@ const MapView = forwardRef(function MapView(props: Props, ref) {
   useImperativeHandle(ref, () => ({
     animateToRegion: (region: unknown, duration: unknown) =>
       calls.animateToRegion.push({ region, duration }),
+    fitToCoordinates: (coordinates: unknown, options: unknown) =>
+      calls.fitToCoordinates.push({ coordinates, options }),
   }));
   const { onMapReady } = props as { onMapReady?: () => void };
   useEffect(() => {

@@ -1,5 +1,6 @@
 import { getImageSrcFromName } from '@/services/Utils';
 import { initialRootState, type RootState } from '@/store/reducers';
+import { MARKER_SIZE } from '@/components/map/types';
 import type { ItemRecord, VillageRecord } from '@/store/records/types';
 
 import { cardPicture } from '../category/cardPicture';
@@ -17,7 +18,7 @@ import {
   type MapCollections,
   type MapMarker,
 } from '../category/markers';
-import { fitRegion, routePoints, wayPointKind } from '../../walks/map/geometry';
+import { routeFitPadding, routePoints, wayPointKind } from '../../walks/map/geometry';
 
 const village: VillageRecord = {
   id: 7,
@@ -338,42 +339,21 @@ describe('directions', () => {
 
 describe('fitting a route', () => {
   const p = (latitude: number, longitude: number) => ({ latitude, longitude });
+
   it.each([
-    [
-      'a diagonal of two points',
-      [p(46, 7), p(46.1, 7.2)],
-      { latitude: 46.05 - 0.13 / 6, longitude: 7.1, latitudeDelta: 0.13, longitudeDelta: 0.26 },
-    ],
-    [
-      'a loop whose extremes are inside the list',
-      [p(46.2, 7.1), p(46.3, 7.0), p(46.25, 7.4), p(46.1, 7.2), p(46.2, 7.1)],
-      { latitude: 46.2 - 0.26 / 6, longitude: 7.2, latitudeDelta: 0.26, longitudeDelta: 0.52 },
-    ],
-    [
-      'a line from east to west along a parallel',
-      [p(46.5, 8), p(46.5, 7.5)],
-      { latitude: 46.5, longitude: 7.75, latitudeDelta: 0, longitudeDelta: 0.65 },
-    ],
-    [
-      'a single point',
-      [p(46, 7)],
-      { latitude: 46, longitude: 7, latitudeDelta: 0, longitudeDelta: 0 },
-    ],
-    [
-      'south of the equator and west of Greenwich',
-      [p(-10, -20), p(-12, -18)],
-      { latitude: -11 - 2.6 / 6, longitude: -19, latitudeDelta: 2.6, longitudeDelta: 2.6 },
-    ],
-  ])('over %s', (_name, points, expected) => {
-    const region = fitRegion(points);
-    expect(region).toBeDefined();
-    for (const key of Object.keys(expected) as (keyof typeof expected)[]) {
-      expect(region?.[key]).toBeCloseTo(expected[key], 10);
-    }
+    // panel height, lift, bottom margin
+    ['the panel as drawn', 100, 10, 126],
+    ['a panel grown on a narrow window', 180, 10, 206],
+    ['a panel not lifted above the edge', 100, -200, 16],
+  ])('keeps %s clear at the bottom', (_name, height, lift, bottom) => {
+    expect(routeFitPadding(height, lift).bottom).toBe(bottom);
   });
 
-  it('has nothing to fit without points', () => {
-    expect(fitRegion([])).toBeUndefined();
+  it('keeps the way-point pictures whole: above their point and half of them aside', () => {
+    const padding = routeFitPadding(100, 10);
+    expect(padding.top).toBeGreaterThanOrEqual(MARKER_SIZE);
+    expect(padding.left).toBeGreaterThanOrEqual(MARKER_SIZE / 2);
+    expect(padding.right).toBe(padding.left);
   });
 
   it('keeps the points that can be drawn, as numbers', () => {

@@ -142,24 +142,43 @@ describe('the route map', () => {
     expect(WAY_POINT_PICTURES).toEqual({ start: START, waypoint: WAY, end: END });
   });
 
-  it('fits the route once the map is ready and brings the panel up', async () => {
+  it('fits the whole line above the panel once the map is ready, and brings the panel up', async () => {
     await open(parcour());
-    expect(calls.animateToRegion).toHaveLength(1);
-    const { region, duration } = calls.animateToRegion[0] as {
-      region: Record<string, number>;
-      duration: number;
+    expect(calls.animateToRegion).toEqual([]);
+    expect(calls.fitToCoordinates).toHaveLength(1);
+    const { coordinates, options } = calls.fitToCoordinates[0] as {
+      coordinates: unknown;
+      options: { edgePadding: Record<string, number>; animated: boolean };
     };
-    expect(duration).toBe(500);
-    expect(region.latitudeDelta).toBeCloseTo(0.26, 10);
-    expect(region.longitudeDelta).toBeCloseTo(0.52, 10);
-    expect(region.latitude).toBeCloseTo(46.2 - 0.26 / 6, 10);
-    expect(region.longitude).toBeCloseTo(7.2, 10);
+    expect(coordinates).toEqual(LINE);
+    expect(options.animated).toBe(true);
+    // The panel's least height, lifted 10 above the bottom edge, and a margin.
+    expect(options.edgePadding.bottom).toBe(100 + 10 + 16);
+    expect(options.edgePadding.top).toBeGreaterThan(0);
+    expect(Object.values(options.edgePadding).every(Number.isInteger)).toBe(true);
     expect(spring.mock.calls.at(-1)?.[1]).toMatchObject({
       toValue: -135,
       velocity: 7,
       tension: 40,
       friction: 7,
     });
+  });
+
+  it('fits again, keeping clear of the panel as measured, when the panel changes height', async () => {
+    await open(parcour());
+    fireEvent(screen.getByTestId('route-panel'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 180, height: 172 } },
+    });
+    expect(calls.fitToCoordinates).toHaveLength(2);
+    expect(calls.fitToCoordinates[1]).toMatchObject({
+      coordinates: LINE,
+      options: { edgePadding: { bottom: 172 + 10 + 16 }, animated: false },
+    });
+    // The same height again is no change.
+    fireEvent(screen.getByTestId('route-panel'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 180, height: 172 } },
+    });
+    expect(calls.fitToCoordinates).toHaveLength(2);
   });
 
   it('shows the title, distance and duration, and centres again on the same view', async () => {
@@ -170,13 +189,14 @@ describe('the route map', () => {
     expect(screen.getByText(translate('pages.parcour.distance'))).toBeTruthy();
     expect(screen.getByText(translate('pages.parcour.duration'))).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: translate('pages.parcour.center') }));
-    expect(calls.animateToRegion).toHaveLength(2);
-    expect(calls.animateToRegion[1]).toEqual(calls.animateToRegion[0]);
+    expect(calls.fitToCoordinates).toHaveLength(2);
+    expect(calls.fitToCoordinates[1]).toEqual(calls.fitToCoordinates[0]);
   });
 
   it('keeps the opening region for a route without a line, and still shows the panel', async () => {
     await open(parcour({ polygone: [], pdp: [] }));
     expect(calls.animateToRegion).toEqual([]);
+    expect(calls.fitToCoordinates).toEqual([]);
     expect(screen.getByTestId('route-line').props.coordinates).toEqual([]);
     expect(screen.queryAllByTestId(/^map-waypoint-/)).toEqual([]);
     expect(spring.mock.calls.at(-1)?.[1]).toMatchObject({ toValue: -135 });

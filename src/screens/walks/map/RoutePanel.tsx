@@ -14,15 +14,21 @@ interface Props {
   parcour: Pick<ParcoursRecord, 'title' | 'distance' | 'duree'> | undefined;
   offset: Animated.Value;
   onCenter: () => void;
+  /** Reports the panel's height whenever it changes. */
+  onHeight?: (height: number) => void;
 }
 
+/** How far below the map's bottom edge the hidden panel waits. */
+export const PANEL_BELOW = 125;
+
 /** The route's title, distance and duration, and the button that fits the route again. */
-export default function RoutePanel({ parcour, offset, onCenter }: Props) {
+export default function RoutePanel({ parcour, offset, onCenter, onHeight }: Props) {
   const t = useTranslate();
   const lang = useAppSelector(selectLang);
   return (
     <Animated.View
       style={[styles.panel, { transform: [{ translateY: offset }] }]}
+      onLayout={(event) => onHeight?.(event.nativeEvent.layout.height)}
       testID="route-panel"
     >
       <Text style={styles.title} numberOfLines={2} testID="route-panel-title">
@@ -68,7 +74,7 @@ const styles = StyleSheet.create({
   panel: {
     position: 'absolute',
     // Out of sight below the bottom edge until the offset brings it up.
-    bottom: -125,
+    bottom: -PANEL_BELOW,
     left: '3%',
     width: '94%',
     // Grows upwards when the figures wrap on a narrow window.

@@ -1,9 +1,6 @@
-/** The route map's line, its way-point pictures by position and the view that fits the line. */
-import type { LatLng, Region } from '../../../components/map/types';
+/** The route map's line, its way-point pictures by position and the margins of its fit. */
+import { MARKER_SIZE, type EdgePadding, type LatLng } from '../../../components/map/types';
 import { parseCoordinate } from '../../map/category/markers';
-
-/** How much wider than the line the fitted view is. */
-export const FIT_FACTOR = 1.3;
 
 function point(value: { latitude: unknown; longitude: unknown } | undefined): LatLng | undefined {
   const latitude = parseCoordinate(value?.latitude);
@@ -23,29 +20,20 @@ export function routePoints(
   return kept;
 }
 
+/** Space kept clear around the fitted line, beyond what lies over the map. */
+export const FIT_MARGIN = 16;
+
 /**
- * The view over the whole line, 1.3 times its extent, with the centre lowered by a sixth of the
- * latitude span so that the line sits above the middle; undefined for a line without points.
+ * The margins of a route fit: the shown panel (its height, lifted `panelLift` above the map's
+ * bottom edge) at the bottom, the way-point pictures above and beside their points.
  */
-export function fitRegion(points: readonly LatLng[]): Region | undefined {
-  if (points.length === 0) return undefined;
-  let minLat = Infinity;
-  let maxLat = -Infinity;
-  let minLng = Infinity;
-  let maxLng = -Infinity;
-  for (const { latitude, longitude } of points) {
-    minLat = Math.min(minLat, latitude);
-    maxLat = Math.max(maxLat, latitude);
-    minLng = Math.min(minLng, longitude);
-    maxLng = Math.max(maxLng, longitude);
-  }
-  const latitudeDelta = FIT_FACTOR * (maxLat - minLat);
-  const longitudeDelta = FIT_FACTOR * (maxLng - minLng);
+export function routeFitPadding(panelHeight: number, panelLift: number): EdgePadding {
+  const side = MARKER_SIZE / 2 + FIT_MARGIN;
   return {
-    latitude: (minLat + maxLat) / 2 - latitudeDelta / 6,
-    longitude: (minLng + maxLng) / 2,
-    latitudeDelta,
-    longitudeDelta,
+    top: MARKER_SIZE + FIT_MARGIN,
+    right: side,
+    bottom: Math.max(0, panelHeight + panelLift) + FIT_MARGIN,
+    left: side,
   };
 }
 
