@@ -27,12 +27,7 @@ const CASTLES: Record<Lang, number> = { fr: 55, de: 72, it: 82, en: 63 };
  * Screens still known to fail, as `<screen>` (every size and language) or `<screen>@<size>`.
  * Empty once every screen passes; a listed screen that passes fails the check too.
  */
-const KNOWN_FAILING = new Set<string>([
-  // At 195 px these lists scroll, and nothing in them takes the focus to scroll by keyboard.
-  'histoire@zoomed',
-  'meteo@zoomed',
-  'notifications@zoomed',
-]);
+const KNOWN_FAILING = new Set<string>([]);
 
 type Violation = { id: string; impact: string; nodes: number; targets: string[] };
 type Audit = {
@@ -390,9 +385,5 @@ withApp(
     await app.page.keyboard.press('Enter');
     await app.byTestId('village-description').filter({ visible: true }).first().waitFor();
   },
-  {
-    timeout: 300_000,
-    // Seen failing: the header buttons of a tab not shown took the focus.
-    todo: 'the headers of hidden tabs are being taken out of the focus order',
-  },
+  { timeout: 300_000 },
 );

@@ -16,6 +16,7 @@ import { useTranslate } from '@/i18n/Translator';
 import EmptyState from './EmptyState';
 import { REGULAR_FONT } from './fonts';
 import LoadingView from './LoadingView';
+import { keyboardScrollable } from './scrollRegion';
 
 export interface RecordListProps<T> {
   data: readonly T[];
@@ -33,6 +34,8 @@ export interface RecordListProps<T> {
   columnStyle?: StyleProp<ViewStyle>;
   /** The empty state's texts, when not the lists' own. */
   empty?: { title?: string; content?: string };
+  /** For a list of rows that hold nothing to focus: its name as a keyboard-scrollable region. */
+  scrollLabel?: string;
 }
 
 function idKey(item: unknown, index: number): string {
@@ -56,12 +59,14 @@ export function RecordList<T>({
   columns,
   columnStyle,
   empty,
+  scrollLabel,
 }: RecordListProps<T>) {
   const grid = columns !== undefined && columns > 1;
   return (
     <FlatList
       data={data}
       keyExtractor={keyExtractor}
+      {...(scrollLabel === undefined ? null : keyboardScrollable(scrollLabel))}
       numColumns={grid ? columns : 1}
       columnWrapperStyle={grid ? columnStyle : undefined}
       contentContainerStyle={[contentStyle, data.length === 0 && styles.fillList]}

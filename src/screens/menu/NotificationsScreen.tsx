@@ -5,6 +5,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { colors, spacing, Theme } from '@/app/theme';
 import { BOLD_FONT, REGULAR_FONT } from '@/components/fonts';
 import { ListScreen } from '@/components/ListScreen';
+import { useTranslate } from '@/i18n/Translator';
 import { areaData, type AreaData } from '@/screens/common/areaData';
 import { getNotifications } from '@/store/actions';
 import { useAppDispatch, useOwnSelector } from '@/store/hooks';
@@ -112,6 +113,7 @@ function NotificationRow({
 
 /** The association's messages in the current language, newest first, as the store holds them. */
 export default function NotificationsScreen() {
+  const t = useTranslate();
   const { data: view = EMPTY_VIEW, refreshing, refresh } = useNotifications();
   // Ages are counted from the moment the screen opened.
   const [now] = useState(Date.now);
@@ -130,6 +132,7 @@ export default function NotificationsScreen() {
       keyExtractor={(_item, index) => String(index)}
       renderItem={renderNotification}
       contentStyle={styles.list}
+      scrollLabel={t('pages.notifications.title')}
       refreshing={refreshing}
       onRefresh={refresh}
     />

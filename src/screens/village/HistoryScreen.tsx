@@ -5,6 +5,8 @@ import { useStore } from 'react-redux';
 import type { TabScreenProps } from '@/app/navigation/routes';
 import { colors } from '@/app/theme';
 import { EmptyState, LoadingView } from '@/components';
+import { keyboardScrollable } from '@/components/scrollRegion';
+import { useTranslate } from '@/i18n/Translator';
 import type { RootState } from '@/store/reducers';
 import type { VillageRecord } from '@/store/records/types';
 
@@ -28,9 +30,15 @@ export default function HistoryScreen({ route }: TabScreenProps<'histoire'>) {
 /** The timeline, taken once when the screen opens. */
 function History({ village }: { village: VillageRecord }) {
   const store = useStore<RootState>();
+  const t = useTranslate();
   const [data] = useState(() => takeHistoryData(store.getState(), village));
   return (
-    <ScrollView testID="screen-histoire" style={styles.page} contentContainerStyle={styles.content}>
+    <ScrollView
+      testID="screen-histoire"
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      {...keyboardScrollable(t('pages.village.discoverCircle7'))}
+    >
       {data.entries ? <Timeline entries={data.entries} /> : <EmptyState />}
     </ScrollView>
   );

@@ -5,6 +5,7 @@ import type { TabScreenProps } from '@/app/navigation/routes';
 import { colors, spacing, Theme, WHITE } from '@/app/theme';
 import { BOLD_FONT, REGULAR_FONT } from '@/components/fonts';
 import LoadingView from '@/components/LoadingView';
+import { keyboardScrollable } from '@/components/scrollRegion';
 import { FALLBACK_LANG, useTranslate } from '@/i18n/Translator';
 import { Settings } from '@/services/config';
 import { useAppSelector } from '@/store/hooks';
@@ -91,7 +92,7 @@ function Weather({ village }: { village: VillageRecord }) {
   const current = firstEntry(state.currentWeather);
   return (
     <View style={styles.page} testID="screen-meteo">
-      <ScrollView>
+      <ScrollView {...keyboardScrollable(t('pages.meteo.title'))}>
         {current ? (
           <View style={styles.current} testID="weather-current">
             <View style={styles.currentContent}>
