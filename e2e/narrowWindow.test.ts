@@ -215,6 +215,23 @@ withApp(
     await title.waitFor();
     assert.deepEqual(await brokenWords(title), []);
     await screenshot(app.page, 'narrow-village');
+    // The header's title keeps its whole word beside the menu, which holds the heart and the weather.
+    const header = app.page.getByRole('heading', { name: 'Village', exact: true }).first();
+    assert.deepEqual(await brokenWords(header), [], 'the header title is whole');
+    const menu = visible(app, 'village-menu-button');
+    const [headerBox, menuBox] = [await box(header), await box(menu)];
+    assert.ok(!overlap(headerBox, menuBox), `title ${show(headerBox)} and menu ${show(menuBox)}`);
+    assert.ok(menuBox.width >= 44 && menuBox.height >= 44, `menu button ${show(menuBox)}`);
+    assert.equal(await app.byTestId('village-weather-button').count(), 0);
+    assert.equal(await app.byTestId('favourite-button').filter({ visible: true }).count(), 0);
+    await menu.click();
+    const favourite = visible(app, 'village-menu-favourite');
+    assert.equal(await favourite.innerText(), 'Ajouter aux favoris');
+    await favourite.click();
+    await menu.click();
+    assert.equal(await favourite.innerText(), 'Retirer des favoris');
+    await visible(app, 'village-menu-weather').click();
+    await app.waitForScreen('screen-meteo');
 
     await app.goto('/villages/histoire/11003');
     await app.waitForScreen('screen-histoire');

@@ -17,8 +17,18 @@ interface Props {
   color?: string;
 }
 
-/** The heart of a page's header: filled while the page's record is a favourite. */
-export default function FavouriteButton({ route, id, color = colors.onTint }: Props) {
+export interface FavouriteToggle {
+  kept: boolean;
+  /** "Add to" or "Remove from" the favourites, as pressing would do. */
+  label: string;
+  toggle: () => void;
+}
+
+/** Whether the page's record is a favourite and how to change it; undefined without a record. */
+export function useFavouriteToggle(
+  route: FavouriteRoute,
+  id: unknown,
+): FavouriteToggle | undefined {
   const t = useTranslate();
   const dispatch = useAppDispatch();
   const lang = useAppSelector((state) => state.globalSettings.lang);
@@ -29,17 +39,28 @@ export default function FavouriteButton({ route, id, color = colors.onTint }: Pr
       parsed.success &&
       isFavourite(state.favourites, lang, route, parsed.data),
   );
-  if (!lang || !parsed.success) return null;
+  if (!lang || !parsed.success) return undefined;
+  return {
+    kept,
+    label: t(kept ? 'favourites.remove' : 'favourites.add'),
+    toggle: () => dispatch(toggleFavourite(lang, route, parsed.data)),
+  };
+}
+
+/** The heart of a page's header: filled while the page's record is a favourite. */
+export default function FavouriteButton({ route, id, color = colors.onTint }: Props) {
+  const favourite = useFavouriteToggle(route, id);
+  if (!favourite) return null;
   return (
     <PressControl
       testID="favourite-button"
       accessibilityRole="button"
-      accessibilityLabel={t(kept ? 'favourites.remove' : 'favourites.add')}
+      accessibilityLabel={favourite.label}
       touchableOpacity
-      onPress={() => dispatch(toggleFavourite(lang, route, parsed.data))}
+      onPress={favourite.toggle}
       style={styles.button}
     >
-      <Ionicons name={kept ? 'heart' : 'heart-outline'} size={25} color={color} />
+      <Ionicons name={favourite.kept ? 'heart' : 'heart-outline'} size={25} color={color} />
     </PressControl>
   );
 }

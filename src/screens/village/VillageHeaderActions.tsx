@@ -1,10 +1,10 @@
 import { useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import PressControl from '@/app/PressControl';
 import { spacing, WHITE } from '@/app/theme';
-import FavouriteButton from '@/components/FavouriteButton';
+import FavouriteButton, { useFavouriteToggle } from '@/components/FavouriteButton';
 import { Ionicons, MaterialIcons } from '@/components/icons';
 import { useTranslate } from '@/i18n/Translator';
 import type { RootState } from '@/store/reducers';
@@ -25,9 +25,16 @@ interface Props {
   id: unknown;
 }
 
-/** The village page's header buttons: the favourite heart, weather while connected, the menu. */
+/** Below this window width the heart and the weather move into the menu, leaving the title room. */
+export const COMPACT_HEADER_WIDTH = 360;
+
+/**
+ * The village page's header buttons: the favourite heart, weather while connected, the menu;
+ * on a narrow window the menu alone, with the other two as its first entries.
+ */
 export default function VillageHeaderActions({ navigation, id }: Props) {
   const t = useTranslate();
+  const compact = useWindowDimensions().width < COMPACT_HEADER_WIDTH;
   const found = useAppSelector((state) => lookupRecord(state, 'village', id));
   const village: VillageRecord = typeof found === 'object' ? found : {};
   const store = useStore<RootState>();
@@ -50,7 +57,31 @@ export default function VillageHeaderActions({ navigation, id }: Props) {
     setTimeout(() => void openShareSheet(message), SHARE_DELAY_MS);
   };
 
+  const openWeather = () => navigation.push('meteo', { village: village.id ?? '' });
+  const weatherEntry: MenuEntry = {
+    key: 'weather',
+    label: t('pages.village.contextMenu3'),
+    testID: 'village-menu-weather',
+    onPress: () => {
+      openWeather();
+      closeMenu();
+    },
+  };
+
+  const favourite = useFavouriteToggle('village', id);
+  const favouriteEntry: MenuEntry | undefined = favourite && {
+    key: 'favourite',
+    label: favourite.label,
+    testID: 'village-menu-favourite',
+    onPress: () => {
+      favourite.toggle();
+      closeMenu();
+    },
+  };
+
   const entries: MenuEntry[] = [
+    ...(compact && favouriteEntry ? [favouriteEntry] : []),
+    ...(compact && isConnected ? [weatherEntry] : []),
     {
       key: 'gallery',
       label: t('pages.village.contextMenu1'),
@@ -79,13 +110,13 @@ export default function VillageHeaderActions({ navigation, id }: Props) {
 
   return (
     <View style={styles.row}>
-      <FavouriteButton route="village" id={id} />
-      {isConnected ? (
+      {compact ? null : <FavouriteButton route="village" id={id} />}
+      {isConnected && !compact ? (
         <PressControl
           testID="village-weather-button"
           accessibilityLabel={t('pages.village.contextMenu3')}
           touchableOpacity
-          onPress={() => navigation.push('meteo', { village: village.id ?? '' })}
+          onPress={openWeather}
           style={styles.button}
         >
           <Ionicons name="partly-sunny" size={25} color={WHITE} />
@@ -118,5 +149,12 @@ export { villageScreenOptions } from './header';
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingRight: spacing.xxs },
-  button: { paddingHorizontal: spacing.sm, paddingVertical: spacing.xs },
+  // A 44-point square around the 25-point icon.
+  button: {
+    minWidth: 44,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: spacing.xxs,
+  },
 });
