@@ -91,6 +91,8 @@ withApp(
     await app.page.setViewportSize(NARROW);
     await app.goto();
     await app.waitForScreen('screen-StartupScreen');
+    // The languages, once the start-up's loading has given way to them.
+    await app.page.getByRole('button', { name: 'Français', exact: true }).waitFor();
     await screenshot(app.page, 'narrow-welcome');
     for (const name of ['Français', 'Deutsch', 'Italiano', 'English']) {
       const button = app.page.getByRole('button', { name, exact: true });
