@@ -1,8 +1,8 @@
 import { CommonActions, StackActions, type NavigationContainerRef } from '@react-navigation/native';
 
-import type { AppStackParamList, OuterRoute, RootSwitchParamList } from '@/app/navigation/routes';
+import type { AppStackParamList, OuterRoute, RootStackParamList } from '@/app/navigation/routes';
 
-type OuterParamList = RootSwitchParamList & AppStackParamList;
+type OuterParamList = RootStackParamList & AppStackParamList;
 type OuterContainer = Pick<NavigationContainerRef<OuterParamList>, 'dispatch' | 'isReady'>;
 
 let container: OuterContainer | null = null;

@@ -4,7 +4,7 @@ import {
 } from '@react-navigation/bottom-tabs';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import type { ComponentProps } from 'react';
-import { useEffect } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Platform, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -13,9 +13,10 @@ import type { TranslationKey } from '@/i18n/keys';
 import { useTranslate } from '@/i18n/Translator';
 import InitializingScreen from '@/screens/startup/InitializingScreen';
 import { TabNavigationService, type TabNavigator } from '@/services/TabNavigationService';
+import { useAppSelector } from '@/store/hooks';
+import { selectLang } from '@/store/selectors';
 
 import { colors, spacing, TAB_INACTIVE, Theme, WHITE } from '../theme';
-import { createSwitchNavigator } from './createSwitchNavigator';
 import { hiddenWhenUnfocused } from './HiddenWhenUnfocused';
 import { TAB_FIRST_ROUTES } from './linking';
 import {
@@ -27,7 +28,7 @@ import {
 } from './outerScreens';
 import type {
   AppStackParamList,
-  RootSwitchParamList,
+  RootStackParamList,
   TabParamList,
   TabRoute,
   TabStackParamList,
@@ -35,8 +36,9 @@ import type {
 } from './routes';
 import { TAB_STACK_ROUTES } from './routes';
 import { tabStackOptions, tabStackScreens } from './screens';
+import { StartFlowContext, type RootScreen, type StartFlow } from './startFlow';
 
-const Switch = createSwitchNavigator<RootSwitchParamList>();
+const Root = createStackNavigator<RootStackParamList>();
 const AppStack = createStackNavigator<AppStackParamList>();
 const Tabs = createBottomTabNavigator<TabParamList>();
 const TabStack = createStackNavigator<TabStackParamList>();
@@ -228,15 +230,56 @@ function AppStackNavigator() {
   );
 }
 
-/** The outer switch: start-up screens, then the main interface. */
+const START_SCREENS = {
+  InitializingScreen,
+  StartupScreen: WelcomeScreen,
+  DataChoiceScreen: OfflineChoiceScreen,
+  DataLoading,
+} as const;
+
+const rootOptions: StackNavigationOptions = {
+  headerShown: false,
+  animation: 'none',
+  gestureEnabled: false,
+};
+
+type LinkState = Parameters<StartFlow['open']>[0];
+
+const ONLY_APP = { screen: 'App' } as const;
+
+/**
+ * The root stack: one screen at a time, the start-up screen the start has come to or the main
+ * interface. The main interface is built again when the language changes.
+ */
 export default function AppNavigator() {
+  const [shown, setShown] = useState<{ screen: RootScreen; link?: LinkState }>({
+    screen: 'InitializingScreen',
+  });
+  const lang = useAppSelector(selectLang);
+  const flow = useMemo<StartFlow>(
+    () => ({
+      show: (screen) => setShown({ screen }),
+      open: (link) => setShown({ screen: 'App', link }),
+    }),
+    [],
+  );
+  const linked = shown.link?.routes.find((route) => route.name === 'App')?.state;
   return (
-    <Switch.Navigator initialRouteName="InitializingScreen">
-      <Switch.Screen name="InitializingScreen" component={InitializingScreen} />
-      <Switch.Screen name="StartupScreen" component={WelcomeScreen} />
-      <Switch.Screen name="DataChoiceScreen" component={OfflineChoiceScreen} />
-      <Switch.Screen name="DataLoading" component={DataLoading} />
-      <Switch.Screen name="App" component={AppStackNavigator} />
-    </Switch.Navigator>
+    <StartFlowContext.Provider value={flow}>
+      <Root.Navigator screenOptions={rootOptions}>
+        {shown.screen === 'App' ? (
+          <Root.Screen
+            name="App"
+            component={AppStackNavigator}
+            navigationKey={lang}
+            initialParams={linked ? { state: linked } : undefined}
+            // The address's screens are opened once: a rebuilt main interface starts at home.
+            listeners={{ focus: () => setShown(ONLY_APP) }}
+          />
+        ) : (
+          <Root.Screen name={shown.screen} component={START_SCREENS[shown.screen]} />
+        )}
+      </Root.Navigator>
+    </StartFlowContext.Provider>
   );
 }

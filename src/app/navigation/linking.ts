@@ -6,7 +6,6 @@ import {
   getPathFromState as pathFromState,
   getStateFromPath as stateFromPath,
   type LinkingOptions,
-  type NavigationProp,
   type NavigationState,
   type PartialState,
   type PathConfigMap,
@@ -15,12 +14,13 @@ import {
 
 import {
   TAB_STACK_ROUTES,
-  type RootSwitchParamList,
+  type RootStackParamList,
   type TabParamList,
   type TabRoute,
   type TabStackParamList,
   type TabStackRoute,
 } from './routes';
+import type { StartFlow } from './startFlow';
 
 export const APP_NAME = 'Vellora';
 
@@ -78,7 +78,7 @@ export const linkingConfig = {
       screens: { MainApp: { path: '', screens: tabScreens() } },
     },
   },
-} as NonNullable<LinkingOptions<RootSwitchParamList>['config']>;
+} as NonNullable<LinkingOptions<RootStackParamList>['config']>;
 
 type LinkState = PartialState<NavigationState>;
 type AnyState = NavigationState | LinkState;
@@ -178,7 +178,7 @@ let session: LinkSession | undefined;
 export const LINK_PREFIXES = ['/app', 'zelk://'];
 
 /** The linking options of a new navigation container (one per container drawn). */
-export function createLinking(): LinkingOptions<RootSwitchParamList> {
+export function createLinking(): LinkingOptions<RootStackParamList> {
   const current = new LinkSession();
   session = current;
   return {
@@ -189,17 +189,14 @@ export function createLinking(): LinkingOptions<RootSwitchParamList> {
   };
 }
 
-type AppEntrance = Pick<NavigationProp<RootSwitchParamList>, 'navigate' | 'reset'>;
-
 /**
  * Leaves start-up for the main interface: at the screen of the address the visit began at,
  * or at home.
  */
-export function enterApp(navigation: AppEntrance): void {
+export function enterApp(flow: StartFlow): void {
   const linked = session?.take();
-  // The parsed state names only routes of the configuration above.
-  if (linked) navigation.reset(linked as Parameters<AppEntrance['reset']>[0]);
-  else navigation.navigate('App');
+  if (linked) flow.open(linked);
+  else flow.show('App');
 }
 
 interface TitleOptions {

@@ -163,7 +163,7 @@ export type AppStackParamList = {
   ModalMapFilter: undefined;
 };
 
-export type RootSwitchParamList = {
+export type RootStackParamList = {
   InitializingScreen: undefined;
   StartupScreen: undefined;
   DataChoiceScreen: undefined;
@@ -171,7 +171,7 @@ export type RootSwitchParamList = {
   App: NavigatorScreenParams<AppStackParamList> | undefined;
 };
 
-export type OuterRoute = keyof RootSwitchParamList | keyof AppStackParamList;
+export type OuterRoute = keyof RootStackParamList | keyof AppStackParamList;
 
 /** Props of a screen of the tab stacks. */
 export type TabScreenProps<R extends TabStackRoute> = StackScreenProps<TabStackParamList, R>;
@@ -182,7 +182,7 @@ export type TabStackNavigation<R extends TabStackRoute = TabStackRoute> =
 declare global {
   namespace ReactNavigation {
     // eslint-disable-next-line @typescript-eslint/no-empty-object-type
-    interface RootParamList extends RootSwitchParamList {}
+    interface RootParamList extends RootStackParamList {}
   }
 }
 

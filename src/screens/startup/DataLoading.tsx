@@ -1,8 +1,7 @@
-import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { RootSwitchParamList } from '@/app/navigation/routes';
+import { useStartFlow } from '@/app/navigation/startFlow';
 import { colors, spacing } from '@/app/theme';
 import { useTranslate } from '@/i18n/Translator';
 import { useAppSelector } from '@/store/hooks';
@@ -21,15 +20,15 @@ export function checkLoaded(state: RootState): boolean {
 /** Waits for the current language's content, then opens the main interface. */
 export default function DataLoading() {
   const t = useTranslate();
-  const navigation = useNavigation<NavigationProp<RootSwitchParamList>>();
+  const startFlow = useStartFlow();
   const loaded = useAppSelector(checkLoaded);
 
   const done = useRef(false);
   useEffect(() => {
     if (!loaded || done.current) return;
     done.current = true;
-    navigation.navigate('App');
-  }, [loaded, navigation]);
+    startFlow.show('App');
+  }, [loaded, startFlow]);
 
   return (
     <View style={styles.page} testID="screen-DataLoading">

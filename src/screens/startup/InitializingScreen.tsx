@@ -1,4 +1,3 @@
-import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { ActivityIndicator, StatusBar, StyleSheet, Text, View } from 'react-native';
 
@@ -6,7 +5,7 @@ import { startEveryLoader } from '@/store/actions';
 import { useAppDispatch, useStoreOnce } from '@/store/hooks';
 import type { RootState } from '@/store/reducers';
 import { enterApp } from '@/app/navigation/linking';
-import type { RootSwitchParamList } from '@/app/navigation/routes';
+import { useStartFlow } from '@/app/navigation/startFlow';
 import { colors, spacing, Theme } from '@/app/theme';
 import { useTranslate } from '@/i18n/Translator';
 
@@ -17,7 +16,7 @@ export function initialRoute(state: RootState): 'StartupScreen' | 'App' {
 }
 
 export default function InitializingScreen() {
-  const navigation = useNavigation<NavigationProp<RootSwitchParamList>>();
+  const startFlow = useStartFlow();
   const dispatch = useAppDispatch();
   const t = useTranslate();
   const route = useStoreOnce(initialRoute);
@@ -27,11 +26,11 @@ export default function InitializingScreen() {
       // Each loader takes the stored language; the main interface shows stored content meanwhile.
       startEveryLoader(dispatch);
       // The screen of the address the visit began at, or home.
-      enterApp(navigation);
+      enterApp(startFlow);
       return;
     }
-    navigation.navigate(route);
-  }, [navigation, dispatch, route]);
+    startFlow.show(route);
+  }, [startFlow, dispatch, route]);
 
   return (
     <View style={styles.container} testID="screen-InitializingScreen">

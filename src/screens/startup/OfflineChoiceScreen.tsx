@@ -1,9 +1,8 @@
-import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { enterApp } from '@/app/navigation/linking';
-import type { RootSwitchParamList } from '@/app/navigation/routes';
+import { useStartFlow } from '@/app/navigation/startFlow';
 import PressControl from '@/app/PressControl';
 import { colors, spacing, Theme } from '@/app/theme';
 import LoadingSpinner from '@/components/LoadingSpinner';
@@ -27,7 +26,7 @@ export const RELOAD_FAILED_MS = 4000;
 
 export default function OfflineChoiceScreen() {
   const t = useTranslate();
-  const navigation = useNavigation<NavigationProp<RootSwitchParamList>>();
+  const startFlow = useStartFlow();
   const dispatch = useAppDispatch();
   const [downloadData, setDownloadData] = useState(false);
   // The end of the download under way has been seen.
@@ -64,10 +63,10 @@ export default function OfflineChoiceScreen() {
   useEffect(() => {
     if (!ended || missing !== undefined || entered.current) return;
     entered.current = true;
-    enterApp(navigation);
+    enterApp(startFlow);
     dispatch(changeOfflineDataRequest(true));
     dispatch(changeOfflineData(true));
-  }, [ended, missing, navigation, dispatch]);
+  }, [ended, missing, startFlow, dispatch]);
 
   // A collection whose version check failed would stop the download short: ask again.
   const failed = useAppSelector(failedLoads);
@@ -102,7 +101,7 @@ export default function OfflineChoiceScreen() {
 
   // Offline data is not marked as there: the pictures are not all stored.
   const goOn = () => {
-    enterApp(navigation);
+    enterApp(startFlow);
     dispatch(changeOfflineDataRequest(true));
     dispatch(changeOfflineData(false));
   };
@@ -114,7 +113,7 @@ export default function OfflineChoiceScreen() {
       return;
     }
     startEveryLoader(dispatch);
-    enterApp(navigation);
+    enterApp(startFlow);
     dispatch(changeOfflineDataRequest(true));
     dispatch(changeOfflineData(false));
   };

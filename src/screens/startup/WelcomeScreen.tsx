@@ -1,8 +1,7 @@
-import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { RootSwitchParamList } from '@/app/navigation/routes';
+import { useStartFlow } from '@/app/navigation/startFlow';
 import PressControl from '@/app/PressControl';
 import { colors, spacing, Theme } from '@/app/theme';
 import StatusBarBackground from '@/components/StatusBarBackground';
@@ -22,7 +21,7 @@ export const LANGUAGE_BUTTONS: readonly { lang: Lang; label: string }[] = [
 ];
 
 export default function WelcomeScreen() {
-  const navigation = useNavigation<NavigationProp<RootSwitchParamList>>();
+  const startFlow = useStartFlow();
   const dispatch = useAppDispatch();
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
@@ -30,7 +29,7 @@ export default function WelcomeScreen() {
   const setLang = (lang: Lang) => {
     dispatch(changeLang(lang));
     setLanguage(lang);
-    navigation.navigate('DataChoiceScreen');
+    startFlow.show('DataChoiceScreen');
   };
 
   return (

@@ -9,18 +9,19 @@ import { Provider } from 'react-redux';
 
 import AppNavigator from '@/app/navigation/AppNavigator';
 import { openListFilter, setListFilterRequest } from '@/components/filters/filterRequests';
+import { changeLang } from '@/store/actions';
 import { createAppStore } from '@/store/createAppStore';
 import { memoryStorage } from '@/testing/storeHelpers';
 import { NavigationService } from '@/services/NavigationService';
 import { navigateAction, TabNavigationService } from '@/services/TabNavigationService';
 
-// The start-up decision is tested on its own; here the switch goes straight to the main interface.
+// The start-up decision is tested on its own; here start-up goes straight to the main interface.
 jest.mock('@/screens/startup/InitializingScreen', () => {
-  const { useNavigation } = jest.requireActual('@react-navigation/native');
+  const { useStartFlow } = jest.requireActual('@/app/navigation/startFlow');
   const { useEffect } = jest.requireActual('react');
   return function GoToApp() {
-    const navigation = useNavigation();
-    useEffect(() => navigation.navigate('App'), [navigation]);
+    const startFlow = useStartFlow();
+    useEffect(() => startFlow.show('App'), [startFlow]);
     return null;
   };
 });
@@ -43,9 +44,8 @@ function tabsOf(root: NavigationState | undefined) {
   return app?.routes[0]?.state as NavigationState | undefined;
 }
 
-function renderApp() {
+function renderApp(store = createAppStore({ storage: memoryStorage() }).store) {
   const ref = createNavigationContainerRef();
-  const { store } = createAppStore({ storage: memoryStorage() });
   render(
     <Provider store={store}>
       <NavigationContainer ref={ref} onReady={() => NavigationService.setTopLevelNavigator(ref)}>
@@ -149,16 +149,27 @@ describe('navigators and services once drawn', () => {
     expect(screen.queryByTestId('screen-ModalFilter')).toBeNull();
   });
 
-  it('discards the screen left in the outer switch', async () => {
-    const ref = renderApp();
+  it('builds the main interface again, on the home tab, when the language changes', async () => {
+    const { store } = createAppStore({ storage: memoryStorage() });
+    const ref = renderApp(store);
     await screen.findByTestId('screen-accueil');
-    act(() => NavigationService.navigate('DataLoading'));
-    expect(ref.getRootState()?.routes.map((r) => r.name)).toEqual(['DataLoading']);
-    act(() => NavigationService.goBack());
-    expect(ref.getRootState()?.routes.map((r) => r.name)).toEqual(['DataLoading']);
-    act(() => NavigationService.navigate('App'));
-    // A new main interface: back on the home tab.
+    expect(ref.getRootState()?.routes.map((r) => r.name)).toEqual(['App']);
+    const before = ref.getRootState()?.routes[0]?.key;
+    act(() => TabNavigationService.navigate('tabMenu', undefined, navigateAction('notifications')));
+    await screen.findByTestId('screen-notifications');
+
+    act(() => void store.dispatch(changeLang('de')));
     expect(await screen.findByTestId('screen-accueil')).toBeTruthy();
+    expect(screen.queryByTestId('screen-notifications')).toBeNull();
+    // One screen in the root stack, a new one: nothing to go back to.
+    expect(ref.getRootState()?.routes.map((r) => r.name)).toEqual(['App']);
+    expect(ref.getRootState()?.routes[0]?.key).not.toBe(before);
     expect(focusedPath(ref.getRootState())).toEqual(['App', 'MainApp', 'tabAccueil', 'accueil']);
+    expect(tabsOf(ref.getRootState())?.routes.map((r) => Boolean(r.state))).toEqual([
+      true,
+      false,
+      false,
+      false,
+    ]);
   });
 });

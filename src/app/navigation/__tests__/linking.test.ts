@@ -181,7 +181,7 @@ describe('every start goes through start-up', () => {
   }
 
   function entrance() {
-    return { navigate: jest.fn(), reset: jest.fn() };
+    return { show: jest.fn(), open: jest.fn() };
   }
 
   it('keeps the address the visit began at until start-up is through, then opens it', () => {
@@ -191,10 +191,10 @@ describe('every start goes through start-up', () => {
     expect(pathFromState({ routes: [{ name: 'StartupScreen' }] } as State)).toBe(
       '/villages/village/11001',
     );
-    const navigation = entrance();
-    enterApp(navigation);
-    expect(navigation.navigate).not.toHaveBeenCalled();
-    expect(tabStack(navigation.reset.mock.calls[0][0] as State)).toEqual(
+    const flow = entrance();
+    enterApp(flow);
+    expect(flow.show).not.toHaveBeenCalled();
+    expect(tabStack(flow.open.mock.calls[0][0] as State)).toEqual(
       tabStack(parsePath('/villages/village/11001')),
     );
   });
@@ -204,31 +204,31 @@ describe('every start goes through start-up', () => {
     stateFromPath('/nowhere');
     const first = entrance();
     enterApp(first);
-    expect(first.navigate).toHaveBeenCalledWith('App');
-    expect(first.reset).not.toHaveBeenCalled();
-    // A later entrance (a language switch) is not sent to the old address.
+    expect(first.show).toHaveBeenCalledWith('App');
+    expect(first.open).not.toHaveBeenCalled();
+    // A later entrance is not sent to the old address.
     const second = entrance();
     enterApp(second);
-    expect(second.navigate).toHaveBeenCalledWith('App');
+    expect(second.show).toHaveBeenCalledWith('App');
   });
 
   it.each(['/', ''])('opens home from the root address %p without reading it', (path) => {
     const { stateFromPath, pathFromState } = session();
     expect(stateFromPath(path)).toEqual(startup);
     expect(pathFromState({ routes: [{ name: 'InitializingScreen' }] } as State)).toBe(path);
-    const navigation = entrance();
-    enterApp(navigation);
-    expect(navigation.navigate).toHaveBeenCalledWith('App');
-    expect(navigation.reset).not.toHaveBeenCalled();
+    const flow = entrance();
+    enterApp(flow);
+    expect(flow.show).toHaveBeenCalledWith('App');
+    expect(flow.open).not.toHaveBeenCalled();
   });
 
   it('sends a history step taken during start-up back to start-up, and keeps it for later', () => {
     const { stateFromPath } = session();
     stateFromPath('/accueil');
     expect(stateFromPath('/menu/webcam/2')).toEqual(startup);
-    const navigation = entrance();
-    enterApp(navigation);
-    expect(tabStack(navigation.reset.mock.calls[0][0] as State).stack.at(-1)).toEqual({
+    const flow = entrance();
+    enterApp(flow);
+    expect(tabStack(flow.open.mock.calls[0][0] as State).stack.at(-1)).toEqual({
       name: 'webcam',
       params: { id: '2' },
     });

@@ -6,6 +6,7 @@ import { Provider } from 'react-redux';
 
 import { NoticeProvider } from '@/components/Notice';
 import { setLanguage } from '@/i18n/Translator';
+import { CHANGE_LANG } from '@/store/actionTypes';
 import { initialRootState, rootReducer, type RootState } from '@/store/reducers';
 import { initialContentState } from '@/store/reducers/content';
 import type { VillageRecord } from '@/store/records/types';
@@ -88,6 +89,15 @@ describe('a start at an address', () => {
     // The villages list lies below: back leads to the tab's first screen.
     fireEvent.press(screen.getByLabelText(/back|retour/i));
     expect(await screen.findByTestId('screen-villages')).toBeTruthy();
+  });
+
+  it('opens the address once: a language change afterwards builds the interface at home', async () => {
+    const { store } = storeWith({ lang: 'fr', offlineDataRequest: true }, [SAINT_URSANNE]);
+    openAt('zelk://villages/village/11001', store);
+    expect(await villageTitle()).toBeTruthy();
+    act(() => void store.dispatch({ type: CHANGE_LANG, lang: 'de' }));
+    expect(await screen.findByTestId('screen-accueil')).toBeTruthy();
+    expect(screen.queryByTestId('screen-village')).toBeNull();
   });
 
   it('shows the welcome screen first when no language is stored, then the addressed screen', async () => {

@@ -7,7 +7,6 @@ import { Provider } from 'react-redux';
 import { Translator } from '@/i18n/Translator';
 import { panelMode, type PanelState } from '@/screens/menu/settings/DownloadPanel';
 import SettingsScreen from '@/screens/menu/SettingsScreen';
-import { NavigationService } from '@/services/NavigationService';
 import { runOfflinePicturePass } from '@/services/offlinePictures';
 import { OFFLINE_IMAGES_LOADED } from '@/store/actionTypes';
 import { initialRootState, rootReducer, type RootState } from '@/store/reducers';
@@ -93,13 +92,10 @@ const reachability = () =>
   (NetInfo.addEventListener as jest.Mock).mock.calls.at(-1)?.[0] as (s: object) => void;
 const percent = () => screen.getByTestId('download-percent');
 
-let navigate: jest.SpyInstance;
 beforeEach(() => {
-  navigate = jest.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined);
   (NetInfo.addEventListener as jest.Mock).mockClear();
 });
 afterEach(() => {
-  navigate.mockRestore();
   void Translator.changeLanguage('fr');
 });
 
@@ -331,7 +327,7 @@ describe('the language switch', () => {
   const picker = () => screen.getByTestId('language-picker');
 
   it.each(['android', 'web'])(
-    'on %s applies a different language at once: store, translator, loaders, new interface',
+    'on %s applies a different language at once: store, translator, loaders',
     async (os) => {
       const t = testStore(withFlags(0));
       await open(t, os);
@@ -342,7 +338,6 @@ describe('the language switch', () => {
         'ZELK/CHANGE_LANG:fr',
         'LOADER:de',
       ]);
-      expect(navigate.mock.calls).toEqual([['DataLoading'], ['App']]);
     },
   );
 
@@ -355,7 +350,6 @@ describe('the language switch', () => {
       fireEvent(picker(), 'valueChange', 'it');
       if (os === 'ios') fireEvent.press(screen.getByTestId('language-done'));
       expect(switchActions(t)).toEqual([]);
-      expect(navigate).not.toHaveBeenCalled();
     },
   );
 
@@ -373,7 +367,6 @@ describe('the language switch', () => {
     fireEvent(picker(), 'valueChange', 'en');
     fireEvent.press(screen.getByText('OK'));
     expect(switchActions(t)).toEqual(['ZELK/CHANGE_LANG:en', 'all:en']);
-    expect(navigate.mock.calls).toEqual([['DataLoading'], ['App']]);
   });
 
   it('on iOS "OK" after going back to the opening language does nothing', async () => {

@@ -1,5 +1,4 @@
 import { setLanguage } from '@/i18n/Translator';
-import { NavigationService } from '@/services/NavigationService';
 import { changeLang, getAll } from '@/store/actions';
 import type { AppDispatch } from '@/store/hooks';
 import type { Lang } from '@/store/types';
@@ -13,13 +12,11 @@ export const LANGUAGE_CHOICES: readonly { code: Lang; label: string }[] = [
 ];
 
 /**
- * Makes `code` the language: the store (which moves the push topic), the translator, every
- * loader of that language, and the main interface built again.
+ * Makes `code` the language: the store (which moves the push topic and builds the main
+ * interface again), the translator and every loader of that language.
  */
 export function switchLanguage(dispatch: AppDispatch, code: Lang): void {
   dispatch(changeLang(code));
   setLanguage(code);
   void dispatch(getAll(code));
-  NavigationService.navigate('DataLoading');
-  NavigationService.navigate('App');
 }

@@ -10,11 +10,9 @@ import { initialContentState, type ContentState } from '@/store/reducers/content
 import type { Lang } from '@/store/types';
 import { memoryPictureFiles, sharedPictureVillages } from '@/testing/memoryPictureFiles';
 
-const mockNavigate = jest.fn();
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ navigate: mockNavigate }),
-}));
+const mockShow = jest.fn();
+const mockFlow = { show: mockShow, open: jest.fn() };
+jest.mock('@/app/navigation/startFlow', () => ({ useStartFlow: () => mockFlow }));
 
 // Loaders are recorded as plain actions: which one, for which language, forced or not.
 jest.mock('@/store/actions', () =>
@@ -86,7 +84,7 @@ function renderWith(store: ReturnType<typeof testStore>['store'], element: React
   return render(<Provider store={store}>{element}</Provider>);
 }
 
-beforeEach(() => mockNavigate.mockClear());
+beforeEach(() => mockShow.mockClear());
 
 describe('InitializingScreen', () => {
   it.each([
@@ -98,7 +96,7 @@ describe('InitializingScreen', () => {
       globalSettings: { ...initialRootState.globalSettings, ...settings },
     });
     renderWith(t.store, <InitializingScreen />);
-    expect(mockNavigate).toHaveBeenCalledWith('StartupScreen');
+    expect(mockShow).toHaveBeenCalledWith('StartupScreen');
     expect(t.loaders()).toEqual([]);
     expect(screen.getByText('Loading...')).toBeTruthy();
   });
@@ -118,7 +116,7 @@ describe('InitializingScreen', () => {
       ['terms', undefined],
       ['notifications', undefined],
     ]);
-    expect(mockNavigate).toHaveBeenCalledWith('App');
+    expect(mockShow).toHaveBeenCalledWith('App');
   });
 });
 
@@ -126,17 +124,17 @@ describe('DataLoading', () => {
   it('goes on at once when the seven flags of the current language are set', () => {
     const t = testStore(withFlags(7));
     renderWith(t.store, <DataLoading />);
-    expect(mockNavigate).toHaveBeenCalledTimes(1);
-    expect(mockNavigate).toHaveBeenCalledWith('App');
+    expect(mockShow).toHaveBeenCalledTimes(1);
+    expect(mockShow).toHaveBeenCalledWith('App');
   });
 
   it('waits for the missing flag, then goes on once', () => {
     const t = testStore(withFlags(6));
     renderWith(t.store, <DataLoading />);
-    expect(mockNavigate).not.toHaveBeenCalled();
+    expect(mockShow).not.toHaveBeenCalled();
     t.set(withFlags(7));
     t.set(withFlags(8));
-    expect(mockNavigate).toHaveBeenCalledTimes(1);
+    expect(mockShow).toHaveBeenCalledTimes(1);
   });
 
   it('reads the flags of the current language only', () => {
@@ -178,7 +176,7 @@ describe('OfflineChoiceScreen', () => {
       'notifications',
     ]);
     expect(t.loaders().every((a) => a.lang === undefined)).toBe(true);
-    expect(mockNavigate).toHaveBeenCalledWith('App');
+    expect(mockShow).toHaveBeenCalledWith('App');
     const settings = t.actions.filter((a) => a.type.startsWith('ZELK/CHANGE_OFFLINE'));
     expect(settings).toEqual([
       { type: 'ZELK/CHANGE_OFFLINE_DATA_REQUEST', status: true },
@@ -211,10 +209,10 @@ describe('OfflineChoiceScreen', () => {
     t.set(withFlags(13));
     expect(screen.getByTestId('download-percent')).toHaveTextContent('46 %');
     t.set(withFlags(28));
-    expect(mockNavigate).toHaveBeenCalledTimes(1);
-    expect(mockNavigate).toHaveBeenCalledWith('App');
+    expect(mockShow).toHaveBeenCalledTimes(1);
+    expect(mockShow).toHaveBeenCalledWith('App');
     t.set(withFlags(28));
-    expect(mockNavigate).toHaveBeenCalledTimes(1);
+    expect(mockShow).toHaveBeenCalledTimes(1);
     expect(t.actions.filter((a) => a.type.startsWith('ZELK/CHANGE_OFFLINE'))).toEqual([
       { type: 'ZELK/CHANGE_OFFLINE_DATA_REQUEST', status: true },
       { type: 'ZELK/CHANGE_OFFLINE_DATA', status: true },
@@ -264,11 +262,11 @@ describe('OfflineChoiceScreen', () => {
       expect(screen.getByTestId('download-missing')).toHaveTextContent(
         'Images non enregistrées : 12',
       );
-      expect(mockNavigate).not.toHaveBeenCalled();
+      expect(mockShow).not.toHaveBeenCalled();
       expect(settings(t)).toEqual([]);
 
       fireEvent.press(screen.getByText('Continuer'));
-      expect(mockNavigate).toHaveBeenCalledWith('App');
+      expect(mockShow).toHaveBeenCalledWith('App');
       expect(settings(t)).toEqual([
         { type: 'ZELK/CHANGE_OFFLINE_DATA_REQUEST', status: true },
         { type: 'ZELK/CHANGE_OFFLINE_DATA', status: false },
@@ -295,7 +293,7 @@ describe('OfflineChoiceScreen', () => {
             void t.store.dispatch({ type: OFFLINE_IMAGES_LOADED, lang, payload: { failed: 0 } }),
         );
       }
-      expect(mockNavigate).toHaveBeenCalledWith('App');
+      expect(mockShow).toHaveBeenCalledWith('App');
       expect(settings(t)).toEqual([
         { type: 'ZELK/CHANGE_OFFLINE_DATA_REQUEST', status: true },
         { type: 'ZELK/CHANGE_OFFLINE_DATA', status: true },
@@ -384,8 +382,8 @@ describe('OfflineChoiceScreen', () => {
         'notifications',
       ]);
       expect(after.every((a) => a.lang === undefined)).toBe(true);
-      expect(mockNavigate).toHaveBeenCalledTimes(1);
-      expect(mockNavigate).toHaveBeenCalledWith('App');
+      expect(mockShow).toHaveBeenCalledTimes(1);
+      expect(mockShow).toHaveBeenCalledWith('App');
       expect(t.actions.filter((a) => a.type.startsWith('ZELK/CHANGE_OFFLINE'))).toEqual([
         { type: 'ZELK/CHANGE_OFFLINE_DATA_REQUEST', status: true },
         { type: 'ZELK/CHANGE_OFFLINE_DATA', status: false },
@@ -414,12 +412,12 @@ describe('OfflineChoiceScreen', () => {
       void runOfflinePicturePass(lang, t.store.dispatch, t.store.getState, files);
     }
     const seen: number[] = [];
-    for (let step = 0; step < 100 && mockNavigate.mock.calls.length === 0; step++) {
+    for (let step = 0; step < 100 && mockShow.mock.calls.length === 0; step++) {
       await act(() => jest.advanceTimersByTimeAsync(100));
       seen.push(parseInt(String(screen.getByTestId('download-percent').props.children), 10));
     }
     jest.useRealTimers();
-    expect(mockNavigate).toHaveBeenCalledWith('App');
+    expect(mockShow).toHaveBeenCalledWith('App');
     expect(files.download).toHaveBeenCalledTimes(40);
     expect(seen.at(-1)).toBe(100);
     const during = seen.slice(0, -1);
@@ -433,14 +431,14 @@ describe('OfflineChoiceScreen', () => {
     renderWith(t.store, <OfflineChoiceScreen />);
     await act(async () => undefined);
     fireEvent.press(screen.getByTestId('choice-yes'));
-    expect(mockNavigate).not.toHaveBeenCalled();
+    expect(mockShow).not.toHaveBeenCalled();
     expect(screen.getByTestId('download-percent')).toHaveTextContent('85 %');
     for (const lang of ['fr', 'de', 'it', 'en'] as const) {
       act(
         () => void t.store.dispatch({ type: OFFLINE_IMAGES_LOADED, lang, payload: { failed: 0 } }),
       );
     }
-    expect(mockNavigate).toHaveBeenCalledTimes(1);
-    expect(mockNavigate).toHaveBeenCalledWith('App');
+    expect(mockShow).toHaveBeenCalledTimes(1);
+    expect(mockShow).toHaveBeenCalledWith('App');
   });
 });
