@@ -93,7 +93,10 @@ export type App = {
  */
 export async function openApp(
   t?: TestContext,
-  { serviceWorkers = 'block' }: { serviceWorkers?: 'allow' | 'block' } = {},
+  {
+    serviceWorkers = 'block',
+    geolocation,
+  }: { serviceWorkers?: 'allow' | 'block'; geolocation?: Geolocation } = {},
 ): Promise<App> {
   const base = baseUrl();
   const site = siteUrl();
@@ -106,6 +109,7 @@ export async function openApp(
     locale: 'fr-CH',
     timezoneId: 'Europe/Zurich',
     serviceWorkers,
+    ...(geolocation ? { geolocation, permissions: ['geolocation'] } : {}),
   });
   context.setDefaultTimeout(ACTION_TIMEOUT_MS);
 
@@ -238,7 +242,11 @@ export type WithAppOptions = {
   only?: boolean;
   /** The app's service worker is blocked unless a test is about working offline. */
   serviceWorkers?: 'allow' | 'block';
+  /** The position the browser gives, with the permission granted; without it none is granted. */
+  geolocation?: Geolocation;
 };
+
+export type Geolocation = { latitude: number; longitude: number };
 
 /**
  * A node:test test with a fresh app page. It fails on any page error or outside request, even
@@ -249,9 +257,9 @@ export function withApp(
   body: (app: App, t: TestContext) => Promise<void>,
   options: WithAppOptions = {},
 ): void {
-  const { timeout = TEST_TIMEOUT_MS, serviceWorkers, ...rest } = options;
+  const { timeout = TEST_TIMEOUT_MS, serviceWorkers, geolocation, ...rest } = options;
   test(name, { timeout, ...rest }, async (t) => {
-    const app = await openApp(undefined, { serviceWorkers });
+    const app = await openApp(undefined, { serviceWorkers, geolocation });
     try {
       await body(app, t);
     } catch (err) {
