@@ -85,10 +85,15 @@ jest.mock('expo-file-system', () => {
   return {
     File,
     Directory,
-    Paths: { document: new Directory('file:///documents') },
+    Paths: { document: new Directory('file:///documents'), cache: new Directory('file:///cache') },
     __files: files,
   };
 });
+
+jest.mock('expo-sharing', () => ({
+  isAvailableAsync: jest.fn(() => Promise.resolve(true)),
+  shareAsync: jest.fn(() => Promise.resolve()),
+}));
 
 jest.mock(
   'react-native-safe-area-context',

@@ -92,6 +92,42 @@ export function WebsiteRow({ website, testID }: { website: string; testID?: stri
   );
 }
 
+/** A page's actions, side by side and wrapping on a narrow window. */
+export function ActionRow({ children }: { children: ReactNode }) {
+  return (
+    <View style={styles.actions} testID="detail-actions">
+      {children}
+    </View>
+  );
+}
+
+/** An outlined action: a glyph and its label. */
+export function ActionButton({
+  icon,
+  label,
+  onPress,
+  testID,
+}: {
+  icon: IconName;
+  label: string;
+  onPress: () => void;
+  testID?: string;
+}) {
+  return (
+    <PressControl
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      touchableOpacity
+      style={styles.action}
+      testID={testID}
+    >
+      <MaterialIcons name={icon} size={18} color={Theme.colors.PRIMARY} />
+      <Text style={styles.actionText}>{label}</Text>
+    </PressControl>
+  );
+}
+
 /** A heading and its text, shown whole. */
 export function TextSection({
   title,
@@ -186,6 +222,25 @@ const styles = StyleSheet.create({
     color: colors.text,
   },
   link: { color: Theme.colors.PRIMARY, textDecorationLine: 'underline' },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', marginTop: spacing.md, gap: spacing.sm },
+  action: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    flexShrink: 1,
+    minHeight: 36,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs,
+    borderWidth: 1,
+    borderColor: Theme.colors.PRIMARY,
+    borderRadius: 18,
+  },
+  actionText: {
+    flexShrink: 1,
+    marginLeft: spacing.xs,
+    fontFamily: REGULAR_FONT,
+    fontSize: 14,
+    color: Theme.colors.PRIMARY,
+  },
   sections: { paddingHorizontal: 15, paddingTop: spacing.xxl },
   section: { marginBottom: spacing.xxl },
   sectionTitle: {

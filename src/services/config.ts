@@ -20,6 +20,12 @@ const siteUrl = withTrailingSlash(
   (process.env.EXPO_PUBLIC_SITE_URL || 'http://127.0.0.1:4010/').trim(),
 );
 
+/** The web build's public address, ending in "/"; empty when not configured. */
+export function webUrlSetting(value: string | undefined): string {
+  const trimmed = value?.trim();
+  return trimmed ? withTrailingSlash(trimmed) : '';
+}
+
 export interface SiteUrls {
   /** Site root, ending in "/": version and notifications routes. */
   BASE: string;
@@ -75,6 +81,11 @@ export const Settings = {
   ),
   /** Tile template of the web build's map ({z}, {x}, {y}). */
   mapTilesUrl: setting(process.env.EXPO_PUBLIC_MAP_TILES_URL, `${siteUrl}tiles/{z}/{x}/{y}.png`),
+  /**
+   * Public address of the web build, ending in "/": phones add a page's address under it to
+   * what they share. Empty (no address shared) when not configured.
+   */
+  webUrl: webUrlSetting(process.env.EXPO_PUBLIC_WEB_URL),
   /** Page named in the share text, where the app can be downloaded. */
   downloadPageUrl: setting(process.env.EXPO_PUBLIC_DOWNLOAD_PAGE_URL, `${siteUrl}app/`),
   association: {

@@ -57,3 +57,24 @@ export function spokenName(...parts: (string | number | null | undefined | false
 export function spaced(text: string | null | undefined): string {
   return text ? `${text} ` : '';
 }
+
+/** Longest file name kept, extension left aside. */
+export const FILE_NAME_LENGTH = 60;
+
+/**
+ * A file name from a title: accents folded, anything but letters, digits, "-" and "_" made a
+ * dash, at most FILE_NAME_LENGTH characters, then the extension; `fallback` for an empty result.
+ */
+export function safeFileName(title: string | undefined, extension: string, fallback: string) {
+  const folded = (title ?? '')
+    .normalize('NFKD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .replace(/ß/g, 'ss')
+    .replace(/[æÆ]/g, 'ae')
+    .replace(/[øØ]/g, 'o')
+    .replace(/[^A-Za-z0-9_-]+/g, '-')
+    .replace(/-{2,}/g, '-')
+    .replace(/^[-_]+|[-_]+$/g, '');
+  const capped = folded.slice(0, FILE_NAME_LENGTH).replace(/[-_]+$/, '');
+  return `${capped || fallback}.${extension}`;
+}

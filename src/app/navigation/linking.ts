@@ -135,6 +135,14 @@ export function pathOf(state: AnyState): string {
   return pathFromState(withoutModals(state) as LinkState, linkingConfig);
 }
 
+/** The address of one record's page, opened in `tab` over the tab's first screen. */
+export function recordPath(tab: TabRoute, route: TabStackRoute, id: string | number): string {
+  const stack = { routes: [{ name: TAB_FIRST_ROUTES[tab] }, { name: route, params: { id } }] };
+  const tabs = { routes: [{ name: tab, state: stack }] };
+  const app = { routes: [{ name: 'MainApp', state: tabs }] };
+  return pathOf({ routes: [{ name: 'App', state: app }] } as LinkState);
+}
+
 function locationPath(): string {
   const location = typeof window !== 'undefined' ? window.location : undefined;
   return location ? location.pathname + location.search : '/';

@@ -27,6 +27,7 @@ const SECTIONS: Record<string, string[]> = {
   ],
   opening_hours: ['title', 'lundi', 'mardi', 'mercredi', 'jeudi', 'vendredi', 'samedi', 'dimanche'],
   favourites: ['title', 'add', 'remove', 'empty', 'gone', 'villages', 'places', 'events', 'walks'],
+  takeAlong: ['addToCalendar', 'downloadGpx', 'share', 'linkCopied', 'fileError'],
   tabs: [
     'tab_home_title',
     'tab_villages_title',
@@ -235,15 +236,15 @@ function wordCount(text: string): number {
 }
 
 describe('key sets', () => {
-  it('the expected list holds 211 distinct keys', () => {
-    expect(new Set(ALL_KEYS).size).toBe(211);
+  it('the expected list holds 216 distinct keys', () => {
+    expect(new Set(ALL_KEYS).size).toBe(216);
   });
 
   it.each<[Lang, string[], number]>([
-    ['fr', ALL_KEYS, 211],
-    ['de', GERMAN_KEYS, 208],
-    ['it', ALL_KEYS, 211],
-    ['en', ENGLISH_KEYS, 209],
+    ['fr', ALL_KEYS, 216],
+    ['de', GERMAN_KEYS, 213],
+    ['it', ALL_KEYS, 216],
+    ['en', ENGLISH_KEYS, 214],
   ])('%s holds exactly the expected keys', (lang, expected, count) => {
     const keys = leaves(TABLES[lang]).map(([key]) => key);
     expect(keys).toHaveLength(count);

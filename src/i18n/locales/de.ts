@@ -44,6 +44,13 @@ export default {
     events: 'Veranstaltungen',
     walks: 'Routen',
   },
+  takeAlong: {
+    addToCalendar: 'Zum Kalender hinzufügen',
+    downloadGpx: 'GPX herunterladen',
+    share: 'Teilen',
+    linkCopied: 'Link kopiert',
+    fileError: 'Die Datei konnte nicht erstellt werden.',
+  },
   tabs: {
     tab_home_title: 'Home',
     tab_villages_title: 'Dörfer',

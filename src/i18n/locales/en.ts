@@ -43,6 +43,13 @@ export default {
     events: 'Events',
     walks: 'Routes',
   },
+  takeAlong: {
+    addToCalendar: 'Add to calendar',
+    downloadGpx: 'Download GPX',
+    share: 'Share',
+    linkCopied: 'Link copied',
+    fileError: 'The file could not be created.',
+  },
   tabs: {
     tab_home_title: 'Home',
     tab_villages_title: 'Villages',

@@ -43,6 +43,13 @@ export default {
     events: 'Événements',
     walks: 'Parcours',
   },
+  takeAlong: {
+    addToCalendar: 'Ajouter au calendrier',
+    downloadGpx: 'Télécharger le GPX',
+    share: 'Partager',
+    linkCopied: 'Lien copié',
+    fileError: "Le fichier n'a pas pu être créé.",
+  },
   tabs: {
     tab_home_title: 'Accueil',
     tab_villages_title: 'Villages',

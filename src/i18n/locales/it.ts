@@ -43,6 +43,13 @@ export default {
     events: 'Eventi',
     walks: 'Percorsi',
   },
+  takeAlong: {
+    addToCalendar: 'Aggiungi al calendario',
+    downloadGpx: 'Scarica il GPX',
+    share: 'Condividi',
+    linkCopied: 'Link copiato',
+    fileError: 'Non è stato possibile creare il file.',
+  },
   tabs: {
     tab_home_title: 'Home',
     tab_villages_title: 'Borghi',

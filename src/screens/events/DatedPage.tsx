@@ -60,7 +60,8 @@ export interface DatedFacts {
 
 /**
  * A dated page: picture, title, dates, duration, place and web site rows (test ids from
- * `prefix`), the map button when the record can be shown on the map, then `children`.
+ * `prefix`), then `actions`; the map button when the record can be shown on the map, then
+ * `children`.
  */
 export function DatedDetail({
   kind,
@@ -69,6 +70,7 @@ export function DatedDetail({
   picture,
   title,
   facts,
+  actions,
   navigation,
   children,
 }: {
@@ -78,6 +80,7 @@ export function DatedDetail({
   picture: ImageSourcePropType;
   title: string;
   facts: DatedFacts;
+  actions?: ReactNode;
   navigation: Pick<TabStackNavigation, 'push'>;
   children: ReactNode;
 }) {
@@ -110,6 +113,7 @@ export function DatedDetail({
           {facts.website ? (
             <WebsiteRow website={facts.website} testID={`${prefix}-website`} />
           ) : null}
+          {actions}
         </>
       }
     >

@@ -2,11 +2,13 @@ import { useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useStore } from 'react-redux';
 
+import { recordPath } from '@/app/navigation/linking';
 import PressControl from '@/app/PressControl';
 import { spacing, WHITE } from '@/app/theme';
 import FavouriteButton, { useFavouriteToggle } from '@/components/FavouriteButton';
 import { Ionicons, MaterialIcons } from '@/components/icons';
 import { useTranslate } from '@/i18n/Translator';
+import { SHARE_DELAY_MS, sharePage } from '@/services/sharing';
 import type { RootState } from '@/store/reducers';
 import { useAppSelector } from '@/store/hooks';
 import type { VillageRecord } from '@/store/records/types';
@@ -17,7 +19,6 @@ import DropDownMenu, { type MenuAnchor, type MenuEntry } from './DropDownMenu';
 import type { PlacesNavigation } from './navigation';
 import { useConnected } from '../common/useConnected';
 import { shareMessage } from './villageData';
-import { openShareSheet, SHARE_DELAY_MS } from './villageShare';
 
 interface Props {
   navigation: PlacesNavigation;
@@ -52,9 +53,14 @@ export default function VillageHeaderActions({ navigation, id }: Props) {
   const closeMenu = () => setMenuOpen(false);
 
   const share = () => {
-    const message = shareMessage(store.getState().globalSettings.lang, village.title);
+    const page = {
+      title: village.title ?? '',
+      message: shareMessage(store.getState().globalSettings.lang, village.title),
+      path: recordPath('tabVillages', 'village', village.id ?? String(id)),
+    };
+    const copied = t('takeAlong.linkCopied');
     closeMenu();
-    setTimeout(() => void openShareSheet(message), SHARE_DELAY_MS);
+    setTimeout(() => void sharePage(page, copied), SHARE_DELAY_MS);
   };
 
   const openWeather = () => navigation.push('meteo', { village: village.id ?? '' });

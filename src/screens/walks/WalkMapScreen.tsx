@@ -11,6 +11,8 @@ import {
   type MapPolylineSpec,
   type MapViewHandle,
 } from '@/components/map';
+import { useTranslate } from '@/i18n/Translator';
+import { deliverFile } from '@/services/sharing';
 import type { ParcoursRecord } from '@/store/records/types';
 
 import { useAfterTransition } from '../common/useAfterTransition';
@@ -18,6 +20,7 @@ import { useRouteRecord } from '../common/useRouteRecord';
 import { routeFitPadding, routePoints, wayPointKind } from './map/geometry';
 import { WAY_POINT_PICTURES } from './map/pictures';
 import RoutePanel, { PANEL_BELOW } from './map/RoutePanel';
+import { hasGpx, routeGpxFile } from './routeGpx';
 
 export const ROUTE_COLOUR = colors.route;
 export const ROUTE_WIDTH = 5;
@@ -34,6 +37,7 @@ export default function WalkMapScreen({ route }: TabScreenProps<'parcourCarte'>)
 }
 
 function RouteMap({ parcour }: { parcour: ParcoursRecord }) {
+  const t = useTranslate();
   const ready = useAfterTransition();
   const map = useRef<MapViewHandle>(null);
   const panel = useSlidingOffset();
@@ -84,6 +88,11 @@ function RouteMap({ parcour }: { parcour: ParcoursRecord }) {
     if (fitted.current) fitLine(false);
   };
 
+  const gpx = () => {
+    const file = routeGpxFile(parcour);
+    if (file) void deliverFile(file, t('takeAlong.fileError'));
+  };
+
   return (
     <MapScreen
       testID="screen-parcourCarte"
@@ -99,6 +108,7 @@ function RouteMap({ parcour }: { parcour: ParcoursRecord }) {
         offset={panel.offset}
         onCenter={centerOnPolyline}
         onHeight={onPanelHeight}
+        onGpx={hasGpx(parcour) ? gpx : undefined}
       />
     </MapScreen>
   );

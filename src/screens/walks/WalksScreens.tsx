@@ -1,6 +1,7 @@
 import { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { recordPath } from '@/app/navigation/linking';
 import type { TabScreenProps } from '@/app/navigation/routes';
 import { spaced, spokenName } from '@/services/text';
 import PressControl from '@/app/PressControl';
@@ -9,9 +10,17 @@ import { DescriptionBlock, LoadingView } from '@/components';
 import { BOLD_FONT, REGULAR_FONT } from '@/components/fonts';
 import { MaterialIcons } from '@/components/icons';
 import { useTranslate } from '@/i18n/Translator';
+import { deliverFile, pageAddress, sharePage } from '@/services/sharing';
 import { PictureWithPlaceholder } from '@/components/PictureWithPlaceholder';
 import { useAfterTransition } from '@/screens/common/useAfterTransition';
-import { DetailLayout, InfoRow, pagePicture, TextSection } from '@/components/detail';
+import {
+  ActionButton,
+  ActionRow,
+  DetailLayout,
+  InfoRow,
+  pagePicture,
+  TextSection,
+} from '@/components/detail';
 import { ListScreen } from '@/components/ListScreen';
 import { givenVillage } from '@/screens/common/routeRecords';
 import { useRouteRecord } from '@/screens/common/useRouteRecord';
@@ -20,6 +29,7 @@ import { useAppSelector } from '@/store/hooks';
 import type { ParcoursRecord } from '@/store/records/types';
 import { selectLang, selectVillages } from '@/store/selectors';
 
+import { hasGpx, routeGpxFile } from './routeGpx';
 import { routePage, routeRow, routeRows, type RoutesParams } from './walksData';
 import { useRoutesList } from '../map/useMapData';
 
@@ -128,6 +138,12 @@ function RouteContent({
   const lang = useAppSelector(selectLang);
   const villageTitle = villageTitleOf(record.village, villages);
   const page = routePage({ ...record, villageTitle }, t('general.notSpecified'), lang);
+  const path = recordPath('tabVillages', 'parcour', record.id ?? '');
+  const canShare = pageAddress(path) !== undefined;
+  const share = () => {
+    const title = record.title ?? '';
+    void sharePage({ title, message: title, path }, t('takeAlong.linkCopied'));
+  };
 
   return (
     <DetailLayout
@@ -143,6 +159,19 @@ function RouteContent({
           {page.villageTitle ? (
             <InfoRow icon="location-city" text={page.villageTitle} testID="route-village" />
           ) : null}
+          {hasGpx(record) || canShare ? (
+            <ActionRow>
+              {hasGpx(record) ? <GpxButton record={record} /> : null}
+              {canShare ? (
+                <ActionButton
+                  icon="share"
+                  label={t('takeAlong.share')}
+                  onPress={share}
+                  testID="route-share"
+                />
+              ) : null}
+            </ActionRow>
+          ) : null}
         </>
       }
     >
@@ -153,6 +182,23 @@ function RouteContent({
         <TextSection title={t('pages.parcour.toSeeTitle')} text={page.avoir} testID="route-avoir" />
       ) : null}
     </DetailLayout>
+  );
+}
+
+/** Hands the route's GPX file over; drawn only for a route that has one. */
+export function GpxButton({ record }: { record: ParcoursRecord }) {
+  const t = useTranslate();
+  const download = () => {
+    const file = routeGpxFile(record);
+    if (file) void deliverFile(file, t('takeAlong.fileError'));
+  };
+  return (
+    <ActionButton
+      icon="file-download"
+      label={t('takeAlong.downloadGpx')}
+      onPress={download}
+      testID="route-gpx"
+    />
   );
 }
 

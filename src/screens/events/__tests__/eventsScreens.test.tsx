@@ -369,6 +369,37 @@ describe('event page', () => {
     expect(open).toHaveBeenCalledWith('http://www.ardez.example');
   });
 
+  it('adds the event to the calendar through the share sheet, with the place of its village', async () => {
+    const { shareAsync } = jest.requireMock('expo-sharing') as { shareAsync: jest.Mock };
+    const { __files: files } = jest.requireMock('expo-file-system') as {
+      __files: Map<string, string>;
+    };
+    const store = makeStore({
+      ...LOADED,
+      villages: [{ id: 4, title: 'Ardez' }],
+      evenements: [ev(1, { title: 'Open air, 2021', village: 4 })],
+    });
+    show(<EventScreen route={pageRoute(1)} navigation={navigation} />, store);
+    // Phones without a public web address have no page address to share.
+    expect(screen.queryByRole('button', { name: translate('takeAlong.share') })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: translate('takeAlong.addToCalendar') }));
+    await act(async () => undefined);
+    expect(shareAsync).toHaveBeenLastCalledWith('file:///cache/Open-air-2021.ics', {
+      mimeType: 'text/calendar',
+      UTI: 'public.calendar-event',
+      dialogTitle: 'Open air, 2021',
+    });
+    const text = files.get('file:///cache/Open-air-2021.ics')!;
+    expect(text).toContain('DTSTART;TZID=Europe/Zurich:20210701T100000\r\n');
+    expect(text).toContain('LOCATION:Ardez\r\n');
+    expect(text).toContain('SUMMARY:Open air\\, 2021\r\n');
+  });
+
+  it('offers no calendar for an event without a readable start', () => {
+    showPage(ev(1, { start_date: '' }));
+    expect(screen.queryByRole('button', { name: translate('takeAlong.addToCalendar') })).toBeNull();
+  });
+
   it('with coordinates, the map button opens the map on the event', () => {
     const record = { ...ev(1), latitude: '46.7', longitude: '10.2' };
     showPage(record);

@@ -15,7 +15,6 @@ import DescriptionTab from '../DescriptionTab';
 import VillageHeaderActions, { villageScreenOptions } from '../VillageHeaderActions';
 import { showAlert as showWebAlert } from '@/services/platform/alert.web';
 import { shareMessage } from '../villageData';
-import { openShareSheet } from '../villageShare';
 import VillageScreen from '../VillageScreen';
 
 const mockPush = jest.fn();
@@ -366,21 +365,7 @@ describe('villageScreenOptions', () => {
   });
 });
 
-describe('openShareSheet', () => {
-  const abort = Object.assign(new Error('Share canceled'), { name: 'AbortError' });
-
-  it.each<[string, ((content: { message: string }) => Promise<unknown>) | undefined, boolean]>([
-    ['shared', () => Promise.resolve({}), false],
-    ['dismissed in a browser', () => Promise.reject(abort), false],
-    ['missing', undefined, true],
-    ['failing', () => Promise.reject(new Error('denied')), true],
-  ])('alerts only when the share sheet is %s and cannot open', async (_, share, alerts) => {
-    const alert = jest.fn();
-    await openShareSheet('message', share, alert);
-    expect(alert).toHaveBeenCalledTimes(alerts ? 1 : 0);
-    if (alerts) expect(alert.mock.calls[0][0]).toBe('An error occured');
-  });
-
+describe('the web alert', () => {
   it('uses the browser alert on the web build', () => {
     const browserAlert = jest.fn();
     const previous = window.alert;

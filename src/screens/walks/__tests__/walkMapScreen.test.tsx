@@ -124,6 +124,20 @@ describe('the route map', () => {
     expect(screen.getByText(translate('pages.carte.title'))).toBeTruthy();
   });
 
+  it('hands the GPX of the line over from the panel, and has no such button without a line', async () => {
+    const { shareAsync } = jest.requireMock('expo-sharing') as { shareAsync: jest.Mock };
+    await open(parcour());
+    fireEvent.press(screen.getByRole('button', { name: translate('takeAlong.downloadGpx') }));
+    await act(async () => undefined);
+    expect(shareAsync).toHaveBeenLastCalledWith(
+      'file:///cache/Tour-du-lac.gpx',
+      expect.objectContaining({ mimeType: 'application/gpx+xml', dialogTitle: 'Tour du lac' }),
+    );
+    screen.unmount();
+    await open(parcour({ polygone: [], pdp: [LINE[0]] }));
+    expect(screen.queryByRole('button', { name: translate('takeAlong.downloadGpx') })).toBeNull();
+  });
+
   it.each([
     ['one point', 1, [START]],
     ['two points', 2, [START, END]],

@@ -235,6 +235,41 @@ describe('route page', () => {
     expect(pictures('screen-parcour')).toContain(DEFAULT_DESTINATION_PICTURE);
   });
 
+  it.each<[string, Partial<ParcoursRecord>, number | undefined]>([
+    [
+      'a line of two points',
+      {
+        polygone: [
+          { latitude: 46.7, longitude: 10.2 },
+          { latitude: 46.71, longitude: 10.21 },
+        ],
+      },
+      2,
+    ],
+    ['one way point and no line', { pdp: [{ latitude: 46.7, longitude: 10.2 }] }, undefined],
+    ['no point', {}, undefined],
+  ])('GPX for %s', async (_label, fields, points) => {
+    const { shareAsync } = jest.requireMock('expo-sharing') as { shareAsync: jest.Mock };
+    const { __files: files } = jest.requireMock('expo-file-system') as {
+      __files: Map<string, string>;
+    };
+    showPage(route(1, { title: 'Ardez & Sur En', ...fields }));
+    const button = screen.queryByRole('button', { name: translate('takeAlong.downloadGpx') });
+    if (points === undefined) {
+      expect(button).toBeNull();
+      return;
+    }
+    fireEvent.press(button!);
+    await act(async () => undefined);
+    expect(shareAsync).toHaveBeenLastCalledWith(
+      'file:///cache/Ardez-Sur-En.gpx',
+      expect.objectContaining({ mimeType: 'application/gpx+xml' }),
+    );
+    const text = files.get('file:///cache/Ardez-Sur-En.gpx')!;
+    expect(text.match(/<trkpt /g)).toHaveLength(points);
+    expect(text).toContain('<name>Ardez &amp; Sur En</name>');
+  });
+
   it('the map button opens the route map by the route id alone', () => {
     showPage(route(1));
     fireEvent.press(screen.getByTestId('map-button'));

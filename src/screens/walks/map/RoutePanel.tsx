@@ -3,6 +3,7 @@ import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
 import PressControl from '@/app/PressControl';
 import { colors, spacing, Theme, WHITE } from '@/app/theme';
 import { BOLD_FONT, REGULAR_FONT } from '@/components/fonts';
+import { MaterialIcons } from '@/components/icons';
 import { useTranslate } from '@/i18n/Translator';
 import { useAppSelector } from '@/store/hooks';
 import type { ParcoursRecord } from '@/store/records/types';
@@ -16,13 +17,18 @@ interface Props {
   onCenter: () => void;
   /** Reports the panel's height whenever it changes. */
   onHeight?: (height: number) => void;
+  /** Hands the route's GPX file over; no GPX button without it. */
+  onGpx?: () => void;
 }
 
 /** How far below the map's bottom edge the hidden panel waits. */
 export const PANEL_BELOW = 125;
 
-/** The route's title, distance and duration, and the button that fits the route again. */
-export default function RoutePanel({ parcour, offset, onCenter, onHeight }: Props) {
+/**
+ * The route's title, distance and duration, the button that fits the route again, and the GPX
+ * button when the route has a file.
+ */
+export default function RoutePanel({ parcour, offset, onCenter, onHeight, onGpx }: Props) {
   const t = useTranslate();
   const lang = useAppSelector(selectLang);
   return (
@@ -31,9 +37,23 @@ export default function RoutePanel({ parcour, offset, onCenter, onHeight }: Prop
       onLayout={(event) => onHeight?.(event.nativeEvent.layout.height)}
       testID="route-panel"
     >
-      <Text style={styles.title} numberOfLines={2} testID="route-panel-title">
-        {parcour?.title}
-      </Text>
+      <View style={styles.titleRow}>
+        <Text style={styles.title} numberOfLines={2} testID="route-panel-title">
+          {parcour?.title}
+        </Text>
+        {onGpx ? (
+          <PressControl
+            onPress={onGpx}
+            accessibilityRole="button"
+            accessibilityLabel={t('takeAlong.downloadGpx')}
+            touchableOpacity
+            style={styles.iconButton}
+            testID="route-map-gpx"
+          >
+            <MaterialIcons name="file-download" size={20} color={Theme.colors.PRIMARY} />
+          </PressControl>
+        ) : null}
+      </View>
       <View style={styles.row}>
         <View style={styles.column}>
           <Text style={styles.label}>{t('pages.parcour.distance')}</Text>
@@ -89,7 +109,18 @@ const styles = StyleSheet.create({
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
   },
-  title: { fontFamily: BOLD_FONT, fontSize: 16, color: colors.text },
+  titleRow: { flexDirection: 'row', alignItems: 'center' },
+  title: { flex: 1, fontFamily: BOLD_FONT, fontSize: 16, color: colors.text },
+  iconButton: {
+    width: 34,
+    height: 34,
+    marginLeft: spacing.sm,
+    borderRadius: 17,
+    borderWidth: 1,
+    borderColor: Theme.colors.PRIMARY,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   row: {
     flexGrow: 1,
     flexDirection: 'row',
