@@ -264,11 +264,10 @@ function judge(audits: Audit[], size: Size): void {
   );
 }
 
-/** Every language at the phone size; French also at 200 % zoom. */
-const PASSES: { lang: Lang; size: Size }[] = [
-  ...LANGS.map((lang) => ({ lang, size: 'phone' as Size })),
-  { lang: 'fr', size: 'zoomed' },
-];
+/** Every language at the phone size and at 200 % zoom. */
+const PASSES: { lang: Lang; size: Size }[] = (['phone', 'zoomed'] as const).flatMap((size) =>
+  LANGS.map((lang) => ({ lang, size })),
+);
 
 for (const { lang, size } of PASSES) {
   withApp(
