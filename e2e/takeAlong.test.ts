@@ -3,7 +3,15 @@ import { readFile } from 'node:fs/promises';
 
 import type { Download } from 'playwright-core';
 
-import { openApp, screenshot, seedStore, withApp, type App, type StoreState } from './harness';
+import {
+  eventually,
+  openApp,
+  screenshot,
+  seedStore,
+  withApp,
+  type App,
+  type StoreState,
+} from './harness';
 
 const SETTLED: StoreState = {
   globalSettings: { lang: 'fr', offlineDataRequest: true, offlineData: false, localisation: false },
@@ -165,7 +173,19 @@ withApp('the new buttons on the event and route pages, at two window sizes', asy
 
     await app.goto(`/accueil/parcourCarte/${SAINT_URSANNE_LOOP}`);
     await app.waitForScreen('screen-parcourCarte');
-    await button(app, 'Télécharger le GPX').waitFor();
+    // The panel slides up once the line is fitted; its GPX button ends above the tab bar.
+    const mapGpx = button(app, 'Télécharger le GPX');
+    const tabBar = visible(app, 'tab-tabAccueil');
+    await eventually(
+      async () => {
+        const [box, tab] = [await mapGpx.boundingBox(), await tabBar.boundingBox()];
+        assert.ok(
+          box && tab && box.x + box.width <= width && box.y + box.height <= tab.y,
+          JSON.stringify({ box, tab }),
+        );
+      },
+      { timeout: 10_000 },
+    );
     await screenshot(app.page, `take-along-route-map-${width}`);
   }
 });
