@@ -6,7 +6,7 @@ import { clearData } from '@/store/actions';
 import type { RootState } from '@/store/reducers';
 
 import PressControl from './PressControl';
-import { colors, spacing, Theme } from './theme';
+import { colors, spacing } from './theme';
 import { Heading } from '@/components/Heading';
 
 interface State {
@@ -85,7 +85,7 @@ const styles = StyleSheet.create({
     color: colors.textSoft,
   },
   button: {
-    backgroundColor: Theme.colors.PRIMARY,
+    backgroundColor: colors.tint,
     borderRadius: 4,
     paddingHorizontal: spacing.xxxl,
     paddingVertical: spacing.lg,

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import PressControl from '@/app/PressControl';
-import { spacing, Theme } from '@/app/theme';
+import { colors, spacing } from '@/app/theme';
 import { useTranslate } from '@/i18n/Translator';
 import { cleanHtml } from '@/services/Utils';
 
@@ -119,7 +119,7 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.xs,
   },
   linkText: {
-    color: Theme.colors.PRIMARY,
+    color: colors.tint,
     fontFamily: BOLD_FONT,
   },
 });

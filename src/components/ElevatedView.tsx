@@ -1,6 +1,6 @@
 import { Platform, View, type ViewProps, type ViewStyle } from 'react-native';
 
-import { colors, cssShadow, WHITE } from '@/app/theme';
+import { colors, cssShadow } from '@/app/theme';
 
 export type ElevatedViewProps = ViewProps & {
   /** Height above the background; 0 draws no shadow. */
@@ -35,7 +35,7 @@ function webShadow(elevation: number): ViewStyle {
 
 /** Platform style that raises a box by `elevation`, before the caller's own style. */
 export function elevationStyle(elevation: number, os: string = Platform.OS): ViewStyle | undefined {
-  if (os === 'android') return { elevation, backgroundColor: WHITE };
+  if (os === 'android') return { elevation, backgroundColor: colors.surface };
   if (elevation === 0) return undefined;
   return os === 'web' ? webShadow(elevation) : iosShadow(elevation);
 }

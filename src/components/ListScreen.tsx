@@ -10,7 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { spacing, Theme, WHITE } from '@/app/theme';
+import { colors, spacing } from '@/app/theme';
 import { useTranslate } from '@/i18n/Translator';
 
 import EmptyState from './EmptyState';
@@ -77,8 +77,8 @@ export function RecordList<T>({
         <RefreshControl
           refreshing={refreshing}
           onRefresh={onRefresh}
-          colors={[Theme.colors.PRIMARY]}
-          tintColor={Theme.colors.PRIMARY}
+          colors={[colors.tint]}
+          tintColor={colors.tint}
         />
       }
     />
@@ -113,11 +113,11 @@ export function ListScreen<T>({ testID, blank, loading, ...list }: ListScreenPro
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: WHITE },
+  page: { flex: 1, backgroundColor: colors.surface },
   fillList: { flexGrow: 1 },
   error: {
     textAlign: 'center',
-    color: Theme.colors.PRIMARY,
+    color: colors.tint,
     marginVertical: spacing.lg,
     fontFamily: REGULAR_FONT,
   },

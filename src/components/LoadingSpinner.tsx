@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { spacing, Theme } from '@/app/theme';
+import { colors, spacing } from '@/app/theme';
 import { useTranslate } from '@/i18n/Translator';
 
 /** The large activity indicator alone, centred, taking only its own space. */
@@ -11,7 +11,7 @@ function LoadingSpinner() {
     <View style={styles.container} testID="loading-spinner">
       <ActivityIndicator
         size="large"
-        color={Theme.colors.PRIMARY}
+        color={colors.tint}
         accessibilityLabel={t('general.loadingTitle')}
       />
     </View>

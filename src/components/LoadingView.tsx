@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { spacing, Theme } from '@/app/theme';
+import { colors, spacing } from '@/app/theme';
 import { useTranslate } from '@/i18n/Translator';
 
 import { REGULAR_FONT } from './fonts';
@@ -13,7 +13,7 @@ function LoadingView() {
     <View style={styles.container} testID="loading-view">
       <ActivityIndicator
         size="large"
-        color={Theme.colors.PRIMARY}
+        color={colors.tint}
         accessibilityLabel={t('general.loadingTitle')}
       />
       <Text style={styles.text}>{t('general.loadingTitle')}</Text>

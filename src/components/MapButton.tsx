@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import PressControl from '@/app/PressControl';
-import { Theme, WHITE } from '@/app/theme';
+import { colors } from '@/app/theme';
 import { useTranslate } from '@/i18n/Translator';
 
 import { elevationStyle } from './ElevatedView';
@@ -26,7 +26,7 @@ export default function MapButton({ onPress }: MapButtonProps) {
       touchableOpacity
       style={[elevationStyle(3), styles.button]}
     >
-      <MaterialIcons name="navigation" size={26} color={WHITE} />
+      <MaterialIcons name="navigation" size={26} color={colors.onTint} />
     </PressControl>
   );
 }
@@ -39,7 +39,7 @@ const styles = StyleSheet.create({
     width: SIZE,
     height: SIZE,
     borderRadius: SIZE / 2,
-    backgroundColor: Theme.colors.PRIMARY,
+    backgroundColor: colors.tint,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -3,7 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import PressControl from '@/app/PressControl';
-import { colors, spacing, WHITE } from '@/app/theme';
+import { colors, spacing } from '@/app/theme';
 
 import { REGULAR_FONT } from './fonts';
 
@@ -67,5 +67,5 @@ const styles = StyleSheet.create({
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
   },
-  text: { color: WHITE, fontFamily: REGULAR_FONT, fontSize: 14, textAlign: 'center' },
+  text: { color: colors.onTint, fontFamily: REGULAR_FONT, fontSize: 14, textAlign: 'center' },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, Theme } from '@/app/theme';
+import { colors } from '@/app/theme';
 
 /** A thin bar filled to `percent` (0–100), announced as a progress bar named `label`. */
 export function ProgressBar({
@@ -33,5 +33,5 @@ const styles = StyleSheet.create({
     backgroundColor: colors.tintTrack,
     overflow: 'hidden',
   },
-  fill: { height: '100%', backgroundColor: Theme.colors.PRIMARY },
+  fill: { height: '100%', backgroundColor: colors.tint },
 });

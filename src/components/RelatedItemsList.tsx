@@ -5,7 +5,7 @@ import { Image, Platform, StyleSheet, Text, View, type ImageSourcePropType } fro
 import type { RecordRoute, TabStackParamList } from '@/app/navigation/routes';
 import { spaced, spokenName } from '@/services/text';
 import PressControl from '@/app/PressControl';
-import { colors, spacing, Theme } from '@/app/theme';
+import { colors, spacing } from '@/app/theme';
 import { useTranslate } from '@/i18n/Translator';
 import type { ItemRecord, VillageRecord } from '@/store/records/types';
 import { DEFAULT_PICTURE, getImageSrcFromName } from '@/services/Utils';
@@ -111,7 +111,7 @@ function Row({ index, record, extraType, picture, onPress }: RowProps) {
         </Text>
         {extraType === 'village' && villageTitle ? (
           <View style={styles.extraLine} testID={`related-item-village-${index}`}>
-            <MaterialIcons name="location-on" size={16} color={Theme.colors.PRIMARY} />
+            <MaterialIcons name="location-on" size={16} color={colors.tint} />
             <Text style={styles.villageTitle} numberOfLines={1}>
               {villageTitle}
             </Text>
@@ -205,13 +205,13 @@ const styles = StyleSheet.create({
   villageTitle: {
     flexShrink: 1,
     marginLeft: spacing.xxxs,
-    color: Theme.colors.PRIMARY,
+    color: colors.tint,
     fontFamily: REGULAR_FONT,
     fontSize: 13,
   },
   habitants: {
     marginTop: spacing.xxs,
-    color: Theme.colors.PRIMARY,
+    color: colors.tint,
     fontFamily: REGULAR_FONT,
     fontSize: 11,
   },

@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 
 import PressControl from '@/app/PressControl';
-import { colors, spacing, Theme, WHITE } from '@/app/theme';
+import { colors, spacing } from '@/app/theme';
 import { ElevatedView, MapButton, StatusBarBackground } from '@/components';
 import { CollapsibleText } from '@/components/DescriptionBlock';
 import { BOLD_FONT, REGULAR_FONT } from '@/components/fonts';
@@ -34,7 +34,7 @@ const ROW_ICON = colors.iconFaint;
 /** A small rounded label: white text on a colour. */
 export function Tag({
   text,
-  color = Theme.colors.PRIMARY,
+  color = colors.tint,
   style,
   testID,
 }: {
@@ -122,7 +122,7 @@ export function ActionButton({
       style={styles.action}
       testID={testID}
     >
-      <MaterialIcons name={icon} size={18} color={Theme.colors.PRIMARY} />
+      <MaterialIcons name={icon} size={18} color={colors.tint} />
       <Text style={styles.actionText}>{label}</Text>
     </PressControl>
   );
@@ -202,11 +202,11 @@ export function DetailLayout({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: WHITE },
+  page: { flex: 1, backgroundColor: colors.surface },
   content: { paddingBottom: 90 },
   picture: { width: '100%', height: 300, borderRadius: 0 },
   box: {
-    backgroundColor: WHITE,
+    backgroundColor: colors.surface,
     borderRadius: 4,
     marginTop: -40,
     marginHorizontal: 15,
@@ -221,7 +221,7 @@ const styles = StyleSheet.create({
     fontSize: 14,
     color: colors.text,
   },
-  link: { color: Theme.colors.PRIMARY, textDecorationLine: 'underline' },
+  link: { color: colors.tint, textDecorationLine: 'underline' },
   actions: { flexDirection: 'row', flexWrap: 'wrap', marginTop: spacing.md, gap: spacing.sm },
   action: {
     flexDirection: 'row',
@@ -231,7 +231,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.xs,
     borderWidth: 1,
-    borderColor: Theme.colors.PRIMARY,
+    borderColor: colors.tint,
     borderRadius: 18,
   },
   actionText: {
@@ -239,7 +239,7 @@ const styles = StyleSheet.create({
     marginLeft: spacing.xs,
     fontFamily: REGULAR_FONT,
     fontSize: 14,
-    color: Theme.colors.PRIMARY,
+    color: colors.tint,
   },
   sections: { paddingHorizontal: 15, paddingTop: spacing.xxl },
   section: { marginBottom: spacing.xxl },
@@ -257,6 +257,6 @@ const styles = StyleSheet.create({
     marginBottom: spacing.xxl,
   },
   tag: { borderRadius: 4, paddingHorizontal: spacing.sm, paddingVertical: 3 },
-  tagText: { color: WHITE, fontSize: 12, fontFamily: REGULAR_FONT },
+  tagText: { color: colors.onTint, fontSize: 12, fontFamily: REGULAR_FONT },
   categoryTag: { marginRight: spacing.xs, marginBottom: spacing.xs },
 });

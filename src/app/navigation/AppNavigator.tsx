@@ -16,7 +16,7 @@ import { TabNavigationService, type TabNavigator } from '@/services/TabNavigatio
 import { useAppSelector } from '@/store/hooks';
 import { selectLang } from '@/store/selectors';
 
-import { colors, spacing, TAB_INACTIVE, Theme, WHITE } from '../theme';
+import { colors, spacing } from '../theme';
 import { hiddenWhenUnfocused } from './HiddenWhenUnfocused';
 import { TAB_FIRST_ROUTES } from './linking';
 import {
@@ -79,12 +79,12 @@ export const stackScreenOptions: StackNavigationOptions = {
   headerTitleAlign: 'left',
   headerBackButtonDisplayMode: 'minimal',
   headerStyle: {
-    backgroundColor: Theme.colors.PRIMARY,
+    backgroundColor: colors.tint,
     ...(Platform.OS === 'android' ? { height: 56 + 24 } : null),
   },
   headerStatusBarHeight: Platform.OS === 'android' ? 24 : undefined,
-  headerTintColor: WHITE,
-  headerTitleStyle: { color: WHITE, fontWeight: '200' },
+  headerTintColor: colors.onTint,
+  headerTitleStyle: { color: colors.onTint, fontWeight: '200' },
   // The title gives way to the buttons at the right: it shrinks (and ends in "…") instead of
   // running under them, and the buttons' side keeps at least their own width.
   headerTitleContainerStyle: [
@@ -126,10 +126,10 @@ const tabBarOptions: BottomTabNavigationOptions = {
   headerShown: false,
   lazy: true,
   animation: 'shift',
-  tabBarActiveTintColor: Theme.colors.PRIMARY,
-  tabBarInactiveTintColor: TAB_INACTIVE,
+  tabBarActiveTintColor: colors.tint,
+  tabBarInactiveTintColor: colors.textMuted,
   tabBarStyle: {
-    backgroundColor: WHITE,
+    backgroundColor: colors.surface,
     borderTopWidth: 0,
     shadowColor: colors.shadow,
     shadowOpacity: 0.1,

@@ -34,7 +34,7 @@ export function plainHeaderOptions(
     headerShadowVisible: false,
     headerStatusBarHeight: PLAIN_INSET,
     headerStyle: {
-      backgroundColor: Theme.colors.PRIMARY,
+      backgroundColor: colors.tint,
       ...noShadow,
       ...(os === 'android' ? { height: ANDROID_HEADER + PLAIN_INSET } : null),
     },

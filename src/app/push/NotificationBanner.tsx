@@ -3,7 +3,7 @@ import { Animated, Image, Platform, StyleSheet, Text, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import PressControl from '@/app/PressControl';
-import { colors, spacing, Theme, WHITE } from '@/app/theme';
+import { colors, spacing, Theme } from '@/app/theme';
 import { useTranslate } from '@/i18n/Translator';
 import { navigateAction, TabNavigationService } from '@/services/TabNavigationService';
 
@@ -123,7 +123,7 @@ const styles = StyleSheet.create({
     elevation: 10,
   },
   card: {
-    backgroundColor: WHITE,
+    backgroundColor: colors.surface,
     borderRadius: 12,
     paddingHorizontal: 14,
     paddingVertical: spacing.md,

@@ -1,7 +1,5 @@
 import { Platform, StatusBar } from 'react-native';
 
-import { colors } from './colors';
-
 export { colors, cssShadow } from './colors';
 export { spacing, type Spacing } from './spacing';
 
@@ -9,13 +7,6 @@ export const Theme = {
   header: {
     HEADER_HEIGHT: Platform.OS === 'android' ? 84 : 60,
     STATUSBAR_HEIGHT: Platform.OS === 'android' ? (StatusBar.currentHeight ?? 24) : 24,
-  },
-  /** The older names, kept beside the roles of `colors`. */
-  colors: {
-    PRIMARY: colors.tint,
-    FADE_IN: colors.fadeIn,
-    FADE_OUT: colors.fadeOut,
-    STATUS_BAR: colors.tintDark,
   },
   fonts: {
     MONTSERRAT_REGULAR: 'Montserrat-Regular',
@@ -27,9 +18,6 @@ export const Theme = {
     SUBTITLE: 16,
   },
 } as const;
-
-export const TAB_INACTIVE = colors.textMuted;
-export const WHITE = colors.surface;
 
 /**
  * A picture that covers its box. Width and height are given because on the web build a

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { Theme } from '@/app/theme';
+import { colors } from '@/app/theme';
 import { translate } from '@/i18n/Translator';
 
 import DescriptionBlock, { LINE_HEIGHT } from '../DescriptionBlock';
@@ -86,7 +86,7 @@ describe('DescriptionBlock', () => {
     render(<DescriptionBlock cpt={{ content: LONG }} />);
     layOut('ios', 8);
     expect(screen.getByText(translate('general.readmore'))).toHaveStyle({
-      color: Theme.colors.PRIMARY,
+      color: colors.tint,
     });
   });
 

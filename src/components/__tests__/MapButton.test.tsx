@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { Theme } from '@/app/theme';
+import { colors } from '@/app/theme';
 import { translate } from '@/i18n/Translator';
 
 import MapButton from '../MapButton';
@@ -18,7 +18,7 @@ describe('MapButton', () => {
       width: 60,
       height: 60,
       borderRadius: 30,
-      backgroundColor: Theme.colors.PRIMARY,
+      backgroundColor: colors.tint,
     });
     fireEvent.press(button);
     expect(onPress).toHaveBeenCalledTimes(1);

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { Theme } from '@/app/theme';
+import { colors } from '@/app/theme';
 import { translate } from '@/i18n/Translator';
 import type { ItemRecord, VillageRecord } from '@/store/records/types';
 import { DEFAULT_PICTURE, getImageSrcFromName } from '@/services/Utils';
@@ -88,13 +88,13 @@ describe('RelatedItemsList', () => {
   it('with extraType habitant adds the population and the word for inhabitants', () => {
     renderList([village], { extraType: 'habitant' });
     const line = screen.getByText(`1200 ${translate('pages.village.habitants')}`);
-    expect(line).toHaveStyle({ color: Theme.colors.PRIMARY, fontSize: 11 });
+    expect(line).toHaveStyle({ color: colors.tint, fontSize: 11 });
   });
 
   it('with extraType village adds the village name in the accent colour', () => {
     renderList([shop], { extraType: 'village' });
     expect(screen.getByTestId('related-item-village-0')).toBeTruthy();
-    expect(screen.getByText('Gruyères')).toHaveStyle({ color: Theme.colors.PRIMARY });
+    expect(screen.getByText('Gruyères')).toHaveStyle({ color: colors.tint });
   });
 
   it.each([undefined, 'other'])('with extraType %s adds no extra line', (extraType) => {

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import PressControl from '@/app/PressControl';
-import { colors, spacing, Theme, WHITE } from '@/app/theme';
+import { colors, spacing, Theme } from '@/app/theme';
 import { StatusBarBackground } from '@/components';
 import { useTranslate } from '@/i18n/Translator';
 import { Heading } from '@/components/Heading';
@@ -111,7 +111,7 @@ const PAGE_PADDING = 20;
 const BUTTON_GAP = 10;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: WHITE },
+  page: { flex: 1, backgroundColor: colors.surface },
   scroll: { flex: 1 },
   content: { paddingHorizontal: PAGE_PADDING, paddingBottom: PAGE_PADDING },
   title: {
@@ -129,7 +129,7 @@ const styles = StyleSheet.create({
   },
   tags: { flexDirection: 'row', flexWrap: 'wrap' },
   tag: {
-    backgroundColor: WHITE,
+    backgroundColor: colors.surface,
     borderColor: colors.border,
     borderWidth: 1,
     borderRadius: 16,
@@ -138,16 +138,16 @@ const styles = StyleSheet.create({
     marginRight: spacing.sm,
     marginBottom: spacing.sm,
   },
-  tagSelected: { backgroundColor: Theme.colors.PRIMARY, borderColor: Theme.colors.PRIMARY },
+  tagSelected: { backgroundColor: colors.tint, borderColor: colors.tint },
   tagText: { fontFamily: Theme.fonts.MONTSERRAT_REGULAR, fontSize: 14, color: colors.text },
-  tagTextSelected: { color: WHITE },
+  tagTextSelected: { color: colors.onTint },
   buttons: {
     flexDirection: 'row',
     paddingHorizontal: PAGE_PADDING,
     paddingTop: BUTTON_GAP,
     borderTopColor: colors.border,
     borderTopWidth: StyleSheet.hairlineWidth,
-    backgroundColor: WHITE,
+    backgroundColor: colors.surface,
   },
   button: {
     flex: 1,
@@ -156,14 +156,14 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.lg,
     borderRadius: 4,
     borderWidth: 1,
-    borderColor: Theme.colors.PRIMARY,
+    borderColor: colors.tint,
   },
-  cancel: { backgroundColor: WHITE, marginRight: BUTTON_GAP / 2 },
-  apply: { backgroundColor: Theme.colors.PRIMARY, marginLeft: BUTTON_GAP / 2 },
+  cancel: { backgroundColor: colors.surface, marginRight: BUTTON_GAP / 2 },
+  apply: { backgroundColor: colors.tint, marginLeft: BUTTON_GAP / 2 },
   cancelText: {
     fontFamily: Theme.fonts.MONTSERRAT_BOLD,
     fontSize: 15,
-    color: Theme.colors.PRIMARY,
+    color: colors.tint,
   },
-  applyText: { fontFamily: Theme.fonts.MONTSERRAT_BOLD, fontSize: 15, color: WHITE },
+  applyText: { fontFamily: Theme.fonts.MONTSERRAT_BOLD, fontSize: 15, color: colors.onTint },
 });

@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 
 import PressControl from '@/app/PressControl';
-import { colors, spacing, WHITE } from '@/app/theme';
+import { colors, spacing } from '@/app/theme';
 import { useTranslate } from '@/i18n/Translator';
 
 import { MaterialIcons } from '../icons';
@@ -131,7 +131,7 @@ export default function SearchHeader({
         style={styles.close}
         testID="search-header-close"
       >
-        <MaterialIcons name="close" size={ICON_SIZE} color={WHITE} />
+        <MaterialIcons name="close" size={ICON_SIZE} color={colors.onTint} />
       </PressControl>
     </Animated.View>
   );
@@ -165,7 +165,7 @@ export function SearchHeaderButtons({
         style={styles.headerButton}
         testID="header-search"
       >
-        <MaterialIcons name="search" size={ICON_SIZE} color={WHITE} />
+        <MaterialIcons name="search" size={ICON_SIZE} color={colors.onTint} />
       </PressControl>
       <PressControl
         onPress={onFilter}
@@ -174,7 +174,7 @@ export function SearchHeaderButtons({
         style={styles.headerButton}
         testID="header-filter"
       >
-        <MaterialIcons name="filter-list" size={ICON_SIZE} color={WHITE} />
+        <MaterialIcons name="filter-list" size={ICON_SIZE} color={colors.onTint} />
       </PressControl>
     </View>
   );
@@ -243,16 +243,16 @@ const MEDIUM_FONT =
   Platform.OS === 'web' ? 'Montserrat-Medium, system-ui, sans-serif' : 'Montserrat-Medium';
 
 const styles = StyleSheet.create({
-  title: { fontFamily: MEDIUM_FONT, fontSize: 18, color: WHITE },
+  title: { fontFamily: MEDIUM_FONT, fontSize: 18, color: colors.onTint },
   // Never wider than the title's place, which leaves room for the back arrow and the buttons.
   field: { flexDirection: 'row', alignItems: 'center', maxWidth: '100%' },
   input: {
     flex: 1,
     // A browser's field is as wide as its default size unless told it may shrink.
     minWidth: 0,
-    color: WHITE,
+    color: colors.onTint,
     fontSize: 17,
-    borderBottomColor: WHITE,
+    borderBottomColor: colors.onTint,
     borderBottomWidth: 1,
     paddingVertical: spacing.xxs,
     paddingHorizontal: 0,

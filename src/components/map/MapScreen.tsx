@@ -2,7 +2,7 @@
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { ActivityIndicator, Animated, Platform, StyleSheet, Text, View } from 'react-native';
 
-import { colors, spacing, Theme } from '@/app/theme';
+import { colors, spacing } from '@/app/theme';
 import { useTranslate } from '@/i18n/Translator';
 import { Settings } from '@/services/config';
 
@@ -92,7 +92,7 @@ export function MapScreen({
         <View style={styles.banner} testID="map-loading">
           <ActivityIndicator
             size="small"
-            color={Theme.colors.PRIMARY}
+            color={colors.tint}
             accessibilityLabel={t('general.loading')}
           />
           <Text style={styles.bannerText}>{t('general.loading')}</Text>

@@ -3,7 +3,7 @@ import { useMemo, useState } from 'react';
 import { Animated, Platform, StyleSheet } from 'react-native';
 
 import PressControl from '@/app/PressControl';
-import { colors, Theme, WHITE } from '@/app/theme';
+import { colors } from '@/app/theme';
 
 import { MaterialIcons } from '../icons';
 import type { LatLng, Region } from './types';
@@ -72,7 +72,7 @@ export function LocationButton({
         style={styles.button}
         testID="map-my-location"
       >
-        <MaterialIcons name="my-location" size={26} color={WHITE} />
+        <MaterialIcons name="my-location" size={26} color={colors.onTint} />
       </PressControl>
     </Animated.View>
   );
@@ -84,7 +84,7 @@ const styles = StyleSheet.create({
     width: BUTTON_SIZE,
     height: BUTTON_SIZE,
     borderRadius: BUTTON_SIZE / 2,
-    backgroundColor: Theme.colors.PRIMARY,
+    backgroundColor: colors.tint,
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 3,

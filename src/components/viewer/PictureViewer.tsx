@@ -4,7 +4,7 @@ import ImageViewing from 'react-native-image-viewing';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import PressControl from '@/app/PressControl';
-import { spacing, WHITE } from '@/app/theme';
+import { colors, spacing } from '@/app/theme';
 
 import { MaterialIcons } from '../icons';
 
@@ -55,7 +55,7 @@ export default function PictureViewer({
               onPress={onRequestClose}
               style={styles.close}
             >
-              <MaterialIcons name="close" size={28} color={WHITE} />
+              <MaterialIcons name="close" size={28} color={colors.onTint} />
             </PressControl>
           </View>
         );
@@ -82,6 +82,6 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: spacing.xl,
   },
-  counter: { color: WHITE, fontSize: 15 },
+  counter: { color: colors.onTint, fontSize: 15 },
   close: { padding: spacing.xs },
 });

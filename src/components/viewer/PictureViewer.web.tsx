@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Image, Modal, StyleSheet, Text, View } from 'react-native';
 
 import PressControl from '@/app/PressControl';
-import { colors, spacing, WHITE } from '@/app/theme';
+import { colors, spacing } from '@/app/theme';
 
 import { MaterialIcons } from '../icons';
 import type { PictureViewerProps } from './PictureViewer';
@@ -62,7 +62,7 @@ function ViewerBody({
           onPress={onRequestClose}
           style={[styles.control, styles.close]}
         >
-          <MaterialIcons name="close" size={30} color={WHITE} />
+          <MaterialIcons name="close" size={30} color={colors.onTint} />
         </PressControl>
         {current > 0 ? (
           <PressControl
@@ -72,7 +72,7 @@ function ViewerBody({
             onPress={() => go(current - 1)}
             style={[styles.control, styles.previous]}
           >
-            <MaterialIcons name="chevron-left" size={40} color={WHITE} />
+            <MaterialIcons name="chevron-left" size={40} color={colors.onTint} />
           </PressControl>
         ) : null}
         {current < last ? (
@@ -83,7 +83,7 @@ function ViewerBody({
             onPress={() => go(current + 1)}
             style={[styles.control, styles.next]}
           >
-            <MaterialIcons name="chevron-right" size={40} color={WHITE} />
+            <MaterialIcons name="chevron-right" size={40} color={colors.onTint} />
           </PressControl>
         ) : null}
       </View>
@@ -103,7 +103,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   image: { width: '100%', height: '100%' },
-  counter: { position: 'absolute', top: 18, left: 20, color: WHITE, fontSize: 15 },
+  counter: { position: 'absolute', top: 18, left: 20, color: colors.onTint, fontSize: 15 },
   control: {
     position: 'absolute',
     padding: spacing.sm,

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { WHITE } from '@/app/theme';
+import { colors } from '@/app/theme';
 
 import { lazyLoaded } from '../lazyLoaded';
 import LoadingView from '../LoadingView';
@@ -23,5 +23,5 @@ export default lazyLoaded(() => import('./PictureViewer'), ViewerLoading, {
 });
 
 const styles = StyleSheet.create({
-  overlay: { ...StyleSheet.absoluteFill, backgroundColor: WHITE },
+  overlay: { ...StyleSheet.absoluteFill, backgroundColor: colors.surface },
 });

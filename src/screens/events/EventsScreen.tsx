@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { TabScreenProps } from '@/app/navigation/routes';
-import { colors, spacing, Theme } from '@/app/theme';
+import { colors, spacing } from '@/app/theme';
 import { BOLD_FONT } from '@/components/fonts';
 import { useTranslate } from '@/i18n/Translator';
 import { spokenName } from '@/services/text';
@@ -130,5 +130,5 @@ const styles = StyleSheet.create({
     margin: spacing.xs,
   },
   card: { flex: 1 },
-  nowLine: { fontFamily: BOLD_FONT, color: Theme.colors.PRIMARY, marginTop: spacing.xxs },
+  nowLine: { fontFamily: BOLD_FONT, color: colors.tint, marginTop: spacing.xxs },
 });

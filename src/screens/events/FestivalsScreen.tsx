@@ -1,7 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
 import type { TabScreenProps } from '@/app/navigation/routes';
-import { spacing, Theme } from '@/app/theme';
+import { colors, spacing } from '@/app/theme';
 import { BOLD_FONT } from '@/components/fonts';
 import { useTranslate } from '@/i18n/Translator';
 
@@ -77,5 +77,5 @@ function FestivalRowView({ record, now, onOpen, testID }: DatedRowProps<Festival
 }
 
 const styles = StyleSheet.create({
-  countdown: { fontFamily: BOLD_FONT, color: Theme.colors.PRIMARY, marginTop: spacing.xxs },
+  countdown: { fontFamily: BOLD_FONT, color: colors.tint, marginTop: spacing.xxs },
 });

@@ -5,7 +5,7 @@ import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from '
 
 import type { RegionCode, TabStackParamList } from '@/app/navigation/routes';
 import PressControl from '@/app/PressControl';
-import { colors, FILL_PICTURE, spacing, Theme, WHITE } from '@/app/theme';
+import { colors, FILL_PICTURE, spacing, Theme } from '@/app/theme';
 import { BOLD_FONT, REGULAR_FONT } from '@/components/fonts';
 import LoadingView from '@/components/LoadingView';
 import StatusBarBackground from '@/components/StatusBarBackground';
@@ -182,13 +182,13 @@ export default function HomeScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: WHITE },
+  page: { flex: 1, backgroundColor: colors.surface },
   header: { width: '100%', height: 224, alignItems: 'center', overflow: 'hidden' },
   logo: { width: 188, height: 100, marginTop: Theme.header.STATUSBAR_HEIGHT + 16 },
   block: { paddingHorizontal: PADDING, paddingTop: spacing.xxl, paddingBottom: spacing.md },
   blockTitle: { fontFamily: BOLD_FONT, fontSize: Theme.fontSizes.TITLE, color: colors.textSoft },
   seeAll: { alignSelf: 'flex-start', paddingVertical: spacing.xxs },
-  seeAllText: { fontFamily: REGULAR_FONT, color: Theme.colors.PRIMARY },
+  seeAllText: { fontFamily: REGULAR_FONT, color: colors.tint },
   rowLoading: { minHeight: 170 },
   row: { paddingLeft: PADDING, paddingRight: PADDING - 10 },
   retryBlock: { alignItems: 'center', paddingHorizontal: PADDING, paddingVertical: spacing.xxxl },
@@ -199,9 +199,9 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.sm,
     borderRadius: 20,
     borderWidth: 1,
-    borderColor: Theme.colors.PRIMARY,
+    borderColor: colors.tint,
   },
-  retryLabel: { fontFamily: REGULAR_FONT, color: Theme.colors.PRIMARY },
+  retryLabel: { fontFamily: REGULAR_FONT, color: colors.tint },
   regions: { paddingHorizontal: PADDING, paddingBottom: spacing.xxxl },
   tile: { marginBottom: spacing.lg },
 });

@@ -1,7 +1,7 @@
 import { Image, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import PressControl from '@/app/PressControl';
-import { colors, spacing, WHITE } from '@/app/theme';
+import { colors, spacing } from '@/app/theme';
 import { REGULAR_FONT } from '@/components/fonts';
 import { useTranslate } from '@/i18n/Translator';
 import { Settings } from '@/services/config';
@@ -78,7 +78,7 @@ export default function AboutScreen() {
 const MEMBER_WIDTH = 90;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: WHITE },
+  page: { flex: 1, backgroundColor: colors.surface },
   content: { paddingHorizontal: spacing.xxl, paddingBottom: spacing.xxl },
   paragraph: { fontFamily: REGULAR_FONT, lineHeight: 20, color: colors.text },
   logos: {

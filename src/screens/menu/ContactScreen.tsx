@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Platform, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import PressControl from '@/app/PressControl';
-import { colors, spacing, Theme, WHITE } from '@/app/theme';
+import { colors, spacing } from '@/app/theme';
 import ElevatedView from '@/components/ElevatedView';
 import { BOLD_FONT, REGULAR_FONT } from '@/components/fonts';
 import { useTranslate } from '@/i18n/Translator';
@@ -70,7 +70,7 @@ export default function ContactScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: WHITE },
+  page: { flex: 1, backgroundColor: colors.surface },
   content: { padding: spacing.xxl },
   title: { fontFamily: BOLD_FONT, fontSize: 16, color: colors.text },
   subject: {
@@ -89,10 +89,10 @@ const styles = StyleSheet.create({
   buttonBox: { alignSelf: 'center', marginTop: spacing.xxl },
   button: {
     width: 200,
-    backgroundColor: Theme.colors.PRIMARY,
+    backgroundColor: colors.tint,
     alignItems: 'center',
     justifyContent: 'center',
     paddingVertical: spacing.lg,
   },
-  buttonText: { color: WHITE, fontFamily: REGULAR_FONT, fontWeight: '600' },
+  buttonText: { color: colors.onTint, fontFamily: REGULAR_FONT, fontWeight: '600' },
 });

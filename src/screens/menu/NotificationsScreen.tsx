@@ -2,7 +2,7 @@ import dayjs from 'dayjs';
 import { useCallback, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { colors, spacing, Theme } from '@/app/theme';
+import { colors, spacing } from '@/app/theme';
 import { BOLD_FONT, REGULAR_FONT } from '@/components/fonts';
 import { ListScreen } from '@/components/ListScreen';
 import { useTranslate } from '@/i18n/Translator';
@@ -155,7 +155,7 @@ const styles = StyleSheet.create({
     width: 8,
     height: 8,
     borderRadius: 4,
-    backgroundColor: Theme.colors.PRIMARY,
+    backgroundColor: colors.tint,
     marginLeft: spacing.sm,
   },
   date: { fontFamily: REGULAR_FONT, fontSize: 10, color: colors.textDim, marginTop: spacing.xxxs },

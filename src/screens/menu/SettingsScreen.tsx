@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import PressControl from '@/app/PressControl';
-import { colors, spacing, WHITE } from '@/app/theme';
+import { colors, spacing } from '@/app/theme';
 import { BOLD_FONT, REGULAR_FONT } from '@/components/fonts';
 import { MaterialIcons } from '@/components/icons';
 import { useTranslate } from '@/i18n/Translator';
@@ -79,7 +79,7 @@ export default function SettingsScreen({ os = Platform.OS }: { os?: string }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: WHITE },
+  page: { flex: 1, backgroundColor: colors.surface },
   content: { padding: spacing.xxl },
   sectionTitle: { fontFamily: BOLD_FONT, fontSize: 16, color: colors.text },
   row: {

@@ -6,7 +6,7 @@ import { useAppDispatch, useStoreOnce } from '@/store/hooks';
 import type { RootState } from '@/store/reducers';
 import { enterApp } from '@/app/navigation/linking';
 import { useStartFlow } from '@/app/navigation/startFlow';
-import { colors, spacing, Theme } from '@/app/theme';
+import { colors, spacing } from '@/app/theme';
 import { useTranslate } from '@/i18n/Translator';
 
 /** Where a start goes: the first run until it is complete, else the main interface. */
@@ -37,7 +37,7 @@ export default function InitializingScreen() {
       <StatusBar barStyle="default" />
       <ActivityIndicator
         size="large"
-        color={Theme.colors.PRIMARY}
+        color={colors.tint}
         accessibilityLabel={t('general.loading')}
       />
       <Text style={styles.text}>Loading...</Text>

@@ -261,7 +261,7 @@ const styles = StyleSheet.create({
   },
   buttonText: { fontSize: 16, color: colors.textSoft },
   warning: {
-    color: Theme.colors.PRIMARY,
+    color: colors.tint,
     fontSize: 12,
     textAlign: 'center',
     marginTop: spacing.xs,

@@ -34,7 +34,7 @@ export function Stars({ rating, testID }: { rating?: string; testID?: string }) 
   return (
     <View style={styles.stars} testID={testID}>
       {Array.from({ length: count }, (_, i) => (
-        <MaterialIcons key={i} name="star" size={14} color={Theme.colors.PRIMARY} />
+        <MaterialIcons key={i} name="star" size={14} color={colors.tint} />
       ))}
     </View>
   );

@@ -103,7 +103,7 @@ const styles = StyleSheet.create({
     fontFamily: Theme.fonts.MONTSERRAT_REGULAR,
     fontSize: 14,
     marginTop: spacing.xxxs,
-    color: Theme.colors.PRIMARY,
+    color: colors.tint,
     textDecorationLine: 'underline',
   },
 });

@@ -4,7 +4,7 @@ import { useStore } from 'react-redux';
 
 import { recordPath } from '@/app/navigation/linking';
 import PressControl from '@/app/PressControl';
-import { spacing, WHITE } from '@/app/theme';
+import { colors, spacing } from '@/app/theme';
 import FavouriteButton, { useFavouriteToggle } from '@/components/FavouriteButton';
 import { Ionicons, MaterialIcons } from '@/components/icons';
 import { useTranslate } from '@/i18n/Translator';
@@ -125,7 +125,7 @@ export default function VillageHeaderActions({ navigation, id }: Props) {
           onPress={openWeather}
           style={styles.button}
         >
-          <Ionicons name="partly-sunny" size={25} color={WHITE} />
+          <Ionicons name="partly-sunny" size={25} color={colors.onTint} />
         </PressControl>
       ) : null}
       <View ref={anchorRef} collapsable={false}>
@@ -137,7 +137,7 @@ export default function VillageHeaderActions({ navigation, id }: Props) {
           onPress={openMenu}
           style={styles.button}
         >
-          <MaterialIcons name="more-vert" size={25} color={WHITE} />
+          <MaterialIcons name="more-vert" size={25} color={colors.onTint} />
         </PressControl>
       </View>
       <DropDownMenu

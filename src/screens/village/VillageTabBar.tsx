@@ -2,7 +2,7 @@ import { Animated, StyleSheet, Text, View } from 'react-native';
 import type { NavigationState, SceneRendererProps } from 'react-native-tab-view';
 
 import PressControl from '@/app/PressControl';
-import { colors, spacing, Theme, WHITE } from '@/app/theme';
+import { colors, spacing } from '@/app/theme';
 
 export interface VillageTab {
   key: 'first' | 'second';
@@ -50,7 +50,7 @@ export default function VillageTabBar({ navigationState, position, jumpTo, tabWi
 const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
-    backgroundColor: Theme.colors.PRIMARY,
+    backgroundColor: colors.tint,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.separator,
   },
@@ -61,7 +61,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.xs,
   },
   label: {
-    color: WHITE,
+    color: colors.onTint,
     fontSize: 13,
     fontWeight: '500',
     textAlign: 'center',
@@ -71,6 +71,6 @@ const styles = StyleSheet.create({
     left: 0,
     bottom: 0,
     height: 2,
-    backgroundColor: WHITE,
+    backgroundColor: colors.surface,
   },
 });

@@ -4,7 +4,7 @@ import { useCallback } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import type { RegionCode, TabStackParamList } from '@/app/navigation/routes';
-import { spacing, WHITE } from '@/app/theme';
+import { colors, spacing } from '@/app/theme';
 import { centredColumn } from '@/components/grid';
 
 import { REGION_TILES } from './regions/regionsData';
@@ -27,6 +27,6 @@ export default function RegionsScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: WHITE },
+  page: { flex: 1, backgroundColor: colors.surface },
   tile: { marginBottom: spacing.xxxs },
 });

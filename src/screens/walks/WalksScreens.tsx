@@ -5,7 +5,7 @@ import { recordPath } from '@/app/navigation/linking';
 import type { TabScreenProps } from '@/app/navigation/routes';
 import { spaced, spokenName } from '@/services/text';
 import PressControl from '@/app/PressControl';
-import { colors, spacing, Theme, WHITE } from '@/app/theme';
+import { colors, spacing } from '@/app/theme';
 import { DescriptionBlock, LoadingView } from '@/components';
 import { BOLD_FONT, REGULAR_FONT } from '@/components/fonts';
 import { MaterialIcons } from '@/components/icons';
@@ -101,7 +101,7 @@ function RouteRowView({
         {spaced(route.title)}
       </Text>
       <View style={styles.distanceLine}>
-        <MaterialIcons name="directions-walk" size={16} color={Theme.colors.PRIMARY} />
+        <MaterialIcons name="directions-walk" size={16} color={colors.tint} />
         <Text style={styles.distance} numberOfLines={1} testID={`${testID}-distance`}>
           {spaced(row.distance)}
         </Text>
@@ -203,7 +203,7 @@ export function GpxButton({ record }: { record: ParcoursRecord }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: WHITE },
+  page: { flex: 1, backgroundColor: colors.surface },
   content: { padding: 15 },
   row: { marginBottom: spacing.xxl },
   rowPicture: { width: '100%', height: 130 },
@@ -212,7 +212,7 @@ const styles = StyleSheet.create({
   distance: {
     flex: 1,
     marginLeft: spacing.xxs,
-    color: Theme.colors.PRIMARY,
+    color: colors.tint,
     fontFamily: REGULAR_FONT,
     fontWeight: '600',
   },

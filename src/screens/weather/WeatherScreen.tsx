@@ -2,7 +2,7 @@ import { useEffect, useReducer, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { TabScreenProps } from '@/app/navigation/routes';
-import { colors, spacing, Theme, WHITE } from '@/app/theme';
+import { colors, spacing } from '@/app/theme';
 import { BOLD_FONT, REGULAR_FONT } from '@/components/fonts';
 import LoadingView from '@/components/LoadingView';
 import { keyboardScrollable } from '@/components/scrollRegion';
@@ -103,7 +103,7 @@ function Weather({ village }: { village: VillageRecord }) {
                 {`${village.title ?? ''}, ${t('general.countryname')}`}
               </Text>
               <View style={styles.currentRow}>
-                {renderWeatherIcon(current.weather?.code, 34, WHITE)}
+                {renderWeatherIcon(current.weather?.code, 34, colors.onTint)}
                 <Text style={styles.currentTemperature} testID="weather-current-temp">
                   {`${roundTemperature(current.temp)}°C`}
                 </Text>
@@ -138,27 +138,37 @@ function Weather({ village }: { village: VillageRecord }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: WHITE },
+  page: { flex: 1, backgroundColor: colors.surface },
   centred: { alignItems: 'center', justifyContent: 'center', padding: spacing.xxl },
   errorText: { fontFamily: REGULAR_FONT, fontSize: 14, textAlign: 'center', color: colors.text },
   current: {
     minHeight: 200,
     paddingHorizontal: 10,
-    backgroundColor: Theme.colors.PRIMARY,
+    backgroundColor: colors.tint,
     alignItems: 'center',
     justifyContent: 'center',
   },
   currentContent: { alignItems: 'center', top: -24 },
   currentDescription: {
-    color: WHITE,
+    color: colors.onTint,
     textAlign: 'center',
     fontFamily: REGULAR_FONT,
     fontWeight: '600',
     fontSize: 20,
   },
-  place: { color: WHITE, fontFamily: REGULAR_FONT, marginTop: spacing.xxs, textAlign: 'center' },
+  place: {
+    color: colors.onTint,
+    fontFamily: REGULAR_FONT,
+    marginTop: spacing.xxs,
+    textAlign: 'center',
+  },
   currentRow: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.xs },
-  currentTemperature: { color: WHITE, fontFamily: BOLD_FONT, fontSize: 45, marginLeft: spacing.md },
+  currentTemperature: {
+    color: colors.onTint,
+    fontFamily: BOLD_FONT,
+    fontSize: 45,
+    marginLeft: spacing.md,
+  },
   days: { paddingHorizontal: spacing.xxl, paddingVertical: spacing.md },
   day: {
     flexDirection: 'row',

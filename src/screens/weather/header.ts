@@ -2,7 +2,7 @@ import type { StackNavigationOptions } from '@react-navigation/stack';
 import { Platform } from 'react-native';
 
 import type { Translate } from '@/app/navigation/areas/types';
-import { Theme } from '@/app/theme';
+import { colors } from '@/app/theme';
 
 /** Plain header in the primary colour, without shadow or bottom line. */
 export function weatherHeaderOptions(t: Translate): StackNavigationOptions {
@@ -10,7 +10,7 @@ export function weatherHeaderOptions(t: Translate): StackNavigationOptions {
     title: t('pages.meteo.title'),
     headerShadowVisible: false,
     headerStyle: {
-      backgroundColor: Theme.colors.PRIMARY,
+      backgroundColor: colors.tint,
       elevation: 0,
       shadowOpacity: 0,
       borderBottomWidth: 0,

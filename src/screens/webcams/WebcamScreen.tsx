@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { TabScreenProps } from '@/app/navigation/routes';
-import { WHITE } from '@/app/theme';
+import { colors } from '@/app/theme';
 import WebPage from '@/components/webview';
 
 import { useAfterTransition } from '../common/useAfterTransition';
@@ -23,5 +23,5 @@ export default function WebcamScreen({ route }: TabScreenProps<'webcam'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: WHITE },
+  page: { flex: 1, backgroundColor: colors.surface },
 });

@@ -4,7 +4,7 @@ import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 
 import type { TabStackNavigation, WebcamEntry } from '@/app/navigation/routes';
 import PressControl from '@/app/PressControl';
-import { colors, spacing, WHITE } from '@/app/theme';
+import { colors, spacing } from '@/app/theme';
 import ElevatedView from '@/components/ElevatedView';
 import EmptyState from '@/components/EmptyState';
 import { REGULAR_FONT } from '@/components/fonts';
@@ -58,7 +58,7 @@ export default function WebcamsScreen({ webcams = WEBCAMS }: { webcams?: readonl
 const RADIUS = 4;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: WHITE },
+  page: { flex: 1, backgroundColor: colors.surface },
   content: { padding: spacing.xxl },
   fill: { flexGrow: 1 },
   card: { marginBottom: 15 },
@@ -71,5 +71,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { color: WHITE, fontSize: 18, fontFamily: REGULAR_FONT, textAlign: 'center' },
+  title: { color: colors.onTint, fontSize: 18, fontFamily: REGULAR_FONT, textAlign: 'center' },
 });

@@ -9,7 +9,7 @@ import { eventsRoutes } from '@/app/navigation/areas/events';
 import { walkingRoutes } from '@/app/navigation/areas/walks';
 import type { AreaRoutes } from '@/app/navigation/areas/types';
 import type { TabStackParamList, TabStackRoute } from '@/app/navigation/routes';
-import { Theme } from '@/app/theme';
+import { colors, Theme } from '@/app/theme';
 import { NoticeProvider } from '@/components/Notice';
 import { setLanguage, translate } from '@/i18n/Translator';
 import { initialRootState, rootReducer, type RootState } from '@/store/reducers';
@@ -49,7 +49,7 @@ describe('header looks', () => {
     expect(options.headerStatusBarHeight).toBe(24);
     expect(options.headerShadowVisible).toBe(false);
     expect(options.headerStyle).toEqual({
-      backgroundColor: Theme.colors.PRIMARY,
+      backgroundColor: colors.tint,
       elevation: 0,
       shadowOpacity: 0,
       borderBottomWidth: 0,

@@ -1,7 +1,7 @@
 import { Animated, Image, StyleSheet, Text, View } from 'react-native';
 
 import PressControl from '@/app/PressControl';
-import { colors, spacing, Theme, WHITE } from '@/app/theme';
+import { colors, spacing } from '@/app/theme';
 import { BOLD_FONT, REGULAR_FONT } from '@/components/fonts';
 import { useTranslate } from '@/i18n/Translator';
 import { DEFAULT_PICTURE } from '@/services/Utils';
@@ -106,7 +106,7 @@ const styles = StyleSheet.create({
     // Grows upwards when the buttons wrap on a narrow window.
     minHeight: PICTURE_HEIGHT,
     flexDirection: 'row',
-    backgroundColor: WHITE,
+    backgroundColor: colors.surface,
     borderRadius: 4,
     overflow: 'hidden',
     elevation: 4,
@@ -134,9 +134,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: spacing.xxs,
   },
-  outlined: { borderWidth: 1, borderColor: Theme.colors.PRIMARY, backgroundColor: WHITE },
-  filled: { backgroundColor: Theme.colors.PRIMARY },
+  outlined: { borderWidth: 1, borderColor: colors.tint, backgroundColor: colors.surface },
+  filled: { backgroundColor: colors.tint },
   buttonText: { fontFamily: REGULAR_FONT, fontSize: 12 },
-  outlinedText: { color: Theme.colors.PRIMARY },
-  filledText: { color: WHITE },
+  outlinedText: { color: colors.tint },
+  filledText: { color: colors.onTint },
 });

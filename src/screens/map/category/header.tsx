@@ -2,7 +2,7 @@ import type { StackNavigationOptions } from '@react-navigation/stack';
 import { StyleSheet } from 'react-native';
 
 import PressControl from '@/app/PressControl';
-import { spacing, WHITE } from '@/app/theme';
+import { colors, spacing } from '@/app/theme';
 import type { Translate } from '@/app/navigation/areas/types';
 import { MaterialIcons } from '@/components/icons';
 
@@ -16,7 +16,7 @@ export function FilterButton({ onPress, label }: { onPress: () => void; label: s
       style={styles.button}
       testID="header-filter"
     >
-      <MaterialIcons name="filter-list" size={25} color={WHITE} />
+      <MaterialIcons name="filter-list" size={25} color={colors.onTint} />
     </PressControl>
   );
 }

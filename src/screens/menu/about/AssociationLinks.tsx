@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import PressControl from '@/app/PressControl';
-import { colors, spacing, Theme } from '@/app/theme';
+import { colors, spacing } from '@/app/theme';
 import { BOLD_FONT, REGULAR_FONT } from '@/components/fonts';
 import { Entypo } from '@/components/icons';
 import { useTranslate } from '@/i18n/Translator';
@@ -82,7 +82,7 @@ const styles = StyleSheet.create({
   websiteBox: { alignSelf: 'flex-start', marginTop: spacing.md },
   website: {
     fontFamily: REGULAR_FONT,
-    color: Theme.colors.PRIMARY,
+    color: colors.tint,
     textDecorationLine: 'underline',
   },
   socialRow: {

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { Image, Modal, StyleSheet, Text, View } from 'react-native';
 
 import PressControl from '@/app/PressControl';
-import { colors, spacing, Theme, WHITE } from '@/app/theme';
+import { colors, spacing } from '@/app/theme';
 import { BOLD_FONT, REGULAR_FONT } from '@/components/fonts';
 import { ProgressBar } from '@/components/ProgressBar';
 import { useTranslate } from '@/i18n/Translator';
@@ -171,7 +171,7 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: WHITE,
+    backgroundColor: colors.surface,
     paddingHorizontal: spacing.xxxl,
   },
   barSpace: { marginTop: spacing.xl },
@@ -186,8 +186,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 28,
     paddingVertical: spacing.lg,
     borderRadius: 999,
-    backgroundColor: Theme.colors.PRIMARY,
+    backgroundColor: colors.tint,
     alignItems: 'center',
   },
-  buttonText: { fontFamily: BOLD_FONT, fontSize: 15, color: WHITE },
+  buttonText: { fontFamily: BOLD_FONT, fontSize: 15, color: colors.onTint },
 });

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import PressControl from '@/app/PressControl';
-import { colors, spacing, Theme, WHITE } from '@/app/theme';
+import { colors, spacing } from '@/app/theme';
 import { REGULAR_FONT } from '@/components/fonts';
 import { MaterialIcons } from '@/components/icons';
 import { isLang, type Lang } from '@/store/types';
@@ -116,7 +116,7 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     paddingHorizontal: spacing.lg,
     height: 48,
-    backgroundColor: WHITE,
+    backgroundColor: colors.surface,
   },
   value: { fontFamily: REGULAR_FONT, fontSize: 15, color: colors.text },
   // The platform's list over the whole field, invisible: a press on the field opens it.
@@ -131,7 +131,7 @@ const styles = StyleSheet.create({
     height: '100%',
   },
   backdrop: { flex: 1, backgroundColor: colors.backdrop },
-  sheet: { backgroundColor: WHITE },
+  sheet: { backgroundColor: colors.surface },
   toolbar: {
     flexDirection: 'row',
     justifyContent: 'flex-end',
@@ -140,5 +140,5 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
-  done: { color: Theme.colors.PRIMARY, fontSize: 16, fontWeight: '600' },
+  done: { color: colors.tint, fontSize: 16, fontWeight: '600' },
 });

@@ -5,7 +5,7 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 
 import type { TabStackNavigation, TabStackParamList } from '@/app/navigation/routes';
 import PressControl from '@/app/PressControl';
-import { colors, spacing, Theme } from '@/app/theme';
+import { colors, spacing } from '@/app/theme';
 import { BOLD_FONT, REGULAR_FONT } from '@/components/fonts';
 import { useDistanceText } from '@/components/filters/useDistanceText';
 import { useListSearch } from '@/components/filters/useListSearch';
@@ -185,7 +185,7 @@ function PlaceRow({ config, place, index, distance, onOpen }: EntryProps) {
         <Subtitle config={config} place={place} />
         {config.villageLine ? (
           <View style={styles.villageLine} testID={`place-row-village-${index}`}>
-            <MaterialIcons name="location-on" size={16} color={Theme.colors.PRIMARY} />
+            <MaterialIcons name="location-on" size={16} color={colors.tint} />
             <Text
               style={styles.villageTitle}
               numberOfLines={1}
@@ -255,12 +255,12 @@ const styles = StyleSheet.create({
   cellTitle: { marginTop: spacing.xs },
   title: { fontFamily: BOLD_FONT, fontSize: 15, color: colors.textSoft },
   subtitle: { fontFamily: REGULAR_FONT, fontSize: 13, color: colors.textMuted },
-  distance: { fontFamily: REGULAR_FONT, fontSize: 13, color: Theme.colors.PRIMARY },
+  distance: { fontFamily: REGULAR_FONT, fontSize: 13, color: colors.tint },
   villageLine: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.xxs },
   villageTitle: {
     flexShrink: 1,
     marginLeft: spacing.xxxs,
-    color: Theme.colors.PRIMARY,
+    color: colors.tint,
     fontFamily: REGULAR_FONT,
     fontSize: 13,
   },

@@ -4,7 +4,7 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 
 import type { TabStackNavigation, TabStackParamList } from '@/app/navigation/routes';
 import PressControl from '@/app/PressControl';
-import { colors, spacing, Theme } from '@/app/theme';
+import { colors, spacing } from '@/app/theme';
 import {
   DescriptionBlock,
   ElevatedView,
@@ -167,7 +167,7 @@ const styles = StyleSheet.create({
   title: { fontFamily: BOLD_FONT, fontSize: 20, color: colors.textSoft, marginBottom: spacing.sm },
   line: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.xs },
   lineText: { flexShrink: 1, fontFamily: REGULAR_FONT, fontSize: 14, color: colors.textDetail },
-  link: { marginLeft: spacing.xs, color: Theme.colors.PRIMARY, textDecorationLine: 'underline' },
+  link: { marginLeft: spacing.xs, color: colors.tint, textDecorationLine: 'underline' },
   section: { paddingHorizontal: 15, paddingTop: spacing.xxl },
   othersTitle: {
     fontFamily: BOLD_FONT,

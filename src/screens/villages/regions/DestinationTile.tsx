@@ -3,7 +3,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import PressControl from '@/app/PressControl';
 import { spaced, spokenName } from '@/services/text';
-import { colors, FILL_PICTURE, spacing, WHITE } from '@/app/theme';
+import { colors, FILL_PICTURE, spacing } from '@/app/theme';
 import ElevatedView from '@/components/ElevatedView';
 import { BOLD_FONT, REGULAR_FONT } from '@/components/fonts';
 import { useTranslate } from '@/i18n/Translator';
@@ -59,6 +59,11 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surfaceInverse,
   },
   shade: { ...StyleSheet.absoluteFill, backgroundColor: colors.overlay },
-  name: { color: WHITE, fontSize: 18, fontFamily: BOLD_FONT, textAlign: 'center' },
-  caption: { color: WHITE, fontSize: 12, fontFamily: REGULAR_FONT, marginTop: spacing.xxxs },
+  name: { color: colors.onTint, fontSize: 18, fontFamily: BOLD_FONT, textAlign: 'center' },
+  caption: {
+    color: colors.onTint,
+    fontSize: 12,
+    fontFamily: REGULAR_FONT,
+    marginTop: spacing.xxxs,
+  },
 });

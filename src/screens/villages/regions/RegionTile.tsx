@@ -4,7 +4,7 @@ import { Image, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'r
 import type { TEXT_FONTS } from '@/app/fonts';
 import type { RegionCode } from '@/app/navigation/routes';
 import PressControl from '@/app/PressControl';
-import { colors, FILL_PICTURE, spacing, WHITE } from '@/app/theme';
+import { colors, FILL_PICTURE, spacing } from '@/app/theme';
 import ElevatedView from '@/components/ElevatedView';
 import { useTranslate } from '@/i18n/Translator';
 
@@ -51,7 +51,7 @@ const styles = StyleSheet.create({
   },
   shade: { ...StyleSheet.absoluteFill, backgroundColor: colors.overlaySoft },
   label: {
-    color: WHITE,
+    color: colors.onTint,
     fontSize: 18,
     fontFamily: MEDIUM_FONT,
     textAlign: 'center',

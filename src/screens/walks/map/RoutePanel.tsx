@@ -1,7 +1,7 @@
 import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
 
 import PressControl from '@/app/PressControl';
-import { colors, spacing, Theme, WHITE } from '@/app/theme';
+import { colors, spacing } from '@/app/theme';
 import { BOLD_FONT, REGULAR_FONT } from '@/components/fonts';
 import { MaterialIcons } from '@/components/icons';
 import { useTranslate } from '@/i18n/Translator';
@@ -50,7 +50,7 @@ export default function RoutePanel({ parcour, offset, onCenter, onHeight, onGpx 
             style={styles.iconButton}
             testID="route-map-gpx"
           >
-            <MaterialIcons name="file-download" size={20} color={Theme.colors.PRIMARY} />
+            <MaterialIcons name="file-download" size={20} color={colors.tint} />
           </PressControl>
         ) : null}
       </View>
@@ -101,7 +101,7 @@ const styles = StyleSheet.create({
     minHeight: 100,
     paddingHorizontal: 14,
     paddingVertical: spacing.md,
-    backgroundColor: WHITE,
+    backgroundColor: colors.surface,
     borderRadius: 4,
     elevation: 4,
     shadowColor: colors.shadow,
@@ -117,7 +117,7 @@ const styles = StyleSheet.create({
     marginLeft: spacing.sm,
     borderRadius: 17,
     borderWidth: 1,
-    borderColor: Theme.colors.PRIMARY,
+    borderColor: colors.tint,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -146,9 +146,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     height: 34,
     borderRadius: 17,
-    backgroundColor: Theme.colors.PRIMARY,
+    backgroundColor: colors.tint,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pillText: { fontFamily: REGULAR_FONT, fontSize: 13, color: WHITE },
+  pillText: { fontFamily: REGULAR_FONT, fontSize: 13, color: colors.onTint },
 });
