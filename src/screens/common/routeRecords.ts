@@ -5,6 +5,7 @@
 import type { TabStackRoute } from '@/app/navigation/routes';
 import type { Collection } from '@/store/actionTypes';
 import type { ContentState, RootState } from '@/store/reducers';
+import { sameId } from '@/store/records/read';
 import type {
   EvenementRecord,
   FestivalRecord,
@@ -51,8 +52,6 @@ export const RECORD_SOURCES: Readonly<Record<RecordKind, RecordSource>> = {
   manifestation: { field: 'manifestations', list: 'manifestations' },
   parcour: { field: 'parcours', loader: 'parcours', list: 'parcours' },
 };
-
-import { sameId } from '@/store/records/read';
 
 export { sameId };
 
