@@ -1,4 +1,7 @@
-/* Offline support of the web build: the app's own files and the downloaded pictures. */
+/* Offline support of the web build: the app's own files, the downloaded pictures, map tiles. */
+/* global importScripts */
+importScripts('/tile-cache.js');
+
 const APP_CACHE = 'vellora-app-v1';
 const PICTURE_CACHE = 'vellora-pictures';
 const PICTURE_PATH = '/offline-img/';
@@ -6,6 +9,19 @@ const PICTURE_PATH = '/offline-img/';
 const PICTURE_INDEX_CACHE = 'vellora-picture-index';
 const LINKS_KEY = '/picture-links.json';
 const LINKS_STAMP = 'X-Links-Written';
+
+// Map tiles: their address template and the cap of their cache come in the worker's address.
+const TILE_CACHE = 'vellora-tiles';
+const TILE_INDEX_CACHE = 'vellora-tile-index';
+const TILE_INDEX_KEY = '/tile-index.json';
+/** A tile host that has not answered by then is taken as hung: the kept tile is shown. */
+const TILE_TIMEOUT_MS = 4000;
+/** Tiles downloaded for use without a connection may take longer. */
+const TILE_DOWNLOAD_TIMEOUT_MS = 20000;
+const TILE_INDEX_SAVE_MS = 500;
+const workerSettings = new URL(self.location.href).searchParams;
+const isTile = self.tileCache.tilePattern(workerSettings.get('tiles'));
+const TILE_CAP_BYTES = self.tileCache.capBytes(workerSettings.get('tileCacheBytes'));
 
 const isAppFile = (url) =>
   url.origin === self.location.origin &&
@@ -54,6 +70,18 @@ self.addEventListener('install', (event) => {
 // The page reports the files it loaded before this worker controlled it (fonts, pictures).
 self.addEventListener('message', (event) => {
   const data = event.data;
+  if (data && data.type === 'keep-tile' && typeof data.url === 'string' && event.ports[0]) {
+    const port = event.ports[0];
+    event.waitUntil(
+      downloadTile(data.url)
+        .then(
+          (bytes) => port.postMessage({ url: data.url, bytes }),
+          () => port.postMessage({ url: data.url }),
+        )
+        .then(() => tileIndexSaving),
+    );
+    return;
+  }
   if (!data || data.type !== 'keep' || !Array.isArray(data.urls)) return;
   const urls = data.urls
     .map((u) => {
@@ -184,9 +212,138 @@ async function cacheFirst(request) {
   return response;
 }
 
+// The tile index, read once per start of the worker; what it does not list is not kept.
+let tileIndex;
+
+function tiles() {
+  tileIndex ??= readTileIndex().catch(() => self.tileCache.createTileIndex(TILE_CAP_BYTES));
+  return tileIndex;
+}
+
+async function readTileIndex() {
+  const index = self.tileCache.createTileIndex(TILE_CAP_BYTES);
+  const record = await (await caches.open(TILE_INDEX_CACHE)).match(TILE_INDEX_KEY);
+  const saved = record ? await record.json().catch(() => undefined) : undefined;
+  const cache = await caches.open(TILE_CACHE);
+  const over = index.restore(saved);
+  const unlisted = (await cache.keys()).map((key) => key.url).filter((url) => !index.has(url));
+  await Promise.all([...over, ...unlisted].map((url) => cache.delete(url)));
+  return index;
+}
+
+let tileIndexSaving;
+
+/** Writes the index a little later, once for a burst of changes. */
+function saveTileIndexSoon() {
+  tileIndexSaving ??= new Promise((resolve) => setTimeout(resolve, TILE_INDEX_SAVE_MS))
+    .then(async () => {
+      tileIndexSaving = undefined;
+      const record = JSON.stringify((await tiles()).toJSON());
+      const cache = await caches.open(TILE_INDEX_CACHE);
+      await cache.put(
+        TILE_INDEX_KEY,
+        new Response(record, { headers: { 'Content-Type': 'application/json' } }),
+      );
+    })
+    .catch(() => undefined);
+  return tileIndexSaving;
+}
+
+// Tile hosts whose answers carry no CORS headers: asked without CORS, their sizes are unknown.
+const opaqueTileHosts = new Set();
+
+async function tileFromNetwork(url, ms) {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), ms);
+  const ask = (mode) => fetch(url, { mode, credentials: 'omit', signal: controller.signal });
+  const origin = new URL(url).origin;
+  try {
+    if (opaqueTileHosts.has(origin)) return await ask('no-cors');
+    try {
+      return await ask('cors');
+    } catch (err) {
+      if (controller.signal.aborted) throw err;
+      // A refused CORS request and a failed one look the same: the plain request tells.
+      const response = await ask('no-cors');
+      opaqueTileHosts.add(origin);
+      return response;
+    }
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+const usableTile = (response) => response.ok || response.type === 'opaque';
+
+async function tileBytes(response) {
+  if (response.type === 'opaque') return undefined;
+  const length = Number(response.headers.get('Content-Length'));
+  if (Number.isFinite(length) && length > 0) return length;
+  return (await response.clone().blob()).size;
+}
+
+/** Stores a tile as the most recent one and drops the oldest past the cap; answers its size. */
+async function keepTile(url, response) {
+  // The index is read first: reading it drops the entries it does not list.
+  const index = await tiles();
+  const bytes = await tileBytes(response);
+  const cache = await caches.open(TILE_CACHE);
+  await cache.put(url, response);
+  const dropped = index.add(url, bytes);
+  await Promise.all(dropped.map((gone) => cache.delete(gone)));
+  saveTileIndexSoon();
+  return dropped.includes(url) ? undefined : index.sizeOf(url);
+}
+
+async function keptTile(url) {
+  const [cache, index] = await Promise.all([caches.open(TILE_CACHE), tiles()]);
+  const hit = await cache.match(url);
+  if (hit ? index.touch(url) : index.remove(url)) saveTileIndexSoon();
+  return hit;
+}
+
+/** The network while it answers in time, else the kept tile; a failed load without one. */
+async function tileAnswer(request, keeping) {
+  const url = request.url;
+  if (self.navigator.onLine !== false) {
+    try {
+      const response = await tileFromNetwork(url, TILE_TIMEOUT_MS);
+      if (usableTile(response)) {
+        keeping(keepTile(url, response.clone()).catch(() => undefined));
+        return response;
+      }
+      return (await keptTile(url)) ?? response;
+    } catch {
+      // Offline or hung: the kept tile, if any.
+    }
+  }
+  return (await keptTile(url)) ?? Response.error();
+}
+
+/** A tile asked for by the offline download: the kept one, else from the network; its size. */
+async function downloadTile(url) {
+  if (!isTile(url)) return undefined;
+  const hit = await keptTile(url);
+  if (hit) return (await tiles()).sizeOf(url);
+  const response = await tileFromNetwork(url, TILE_DOWNLOAD_TIMEOUT_MS);
+  return usableTile(response) ? keepTile(url, response) : undefined;
+}
+
 self.addEventListener('fetch', (event) => {
   const request = event.request;
   if (request.method !== 'GET') return;
+  if (isTile(request.url)) {
+    let keeping = Promise.resolve();
+    const answer = tileAnswer(request, (work) => (keeping = work));
+    event.respondWith(answer);
+    event.waitUntil(
+      answer
+        .catch(() => undefined)
+        .then(() => keeping)
+        .then(() => tileIndexSaving),
+    );
+    return;
+  }
   const url = new URL(request.url);
   if (url.origin !== self.location.origin) return;
   if (url.pathname.startsWith(PICTURE_PATH)) {

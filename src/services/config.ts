@@ -14,6 +14,12 @@ function setting(value: string | undefined, fallback: string): string {
   return trimmed ? trimmed : fallback;
 }
 
+/** A size given in megabytes, in bytes; the fallback when blank or not a size. */
+export function megabytes(value: string | undefined, fallback: number): number {
+  const given = Number(setting(value, String(fallback)));
+  return Math.round((Number.isFinite(given) && given >= 0 ? given : fallback) * 1024 * 1024);
+}
+
 // `||` on the inlined value lets the minifier drop the sample site's address from builds that
 // name another site (a call to setting() would keep it in the bundle).
 const siteUrl = withTrailingSlash(
@@ -86,6 +92,8 @@ export const Settings = {
    * what they share. Empty (no address shared) when not configured.
    */
   webUrl: webUrlSetting(process.env.EXPO_PUBLIC_WEB_URL),
+  /** Cap of the web build's cache of map tiles seen or downloaded, in bytes (default 50 MB). */
+  mapTileCacheBytes: megabytes(process.env.EXPO_PUBLIC_MAP_TILE_CACHE_MB, 50),
   /** Page named in the share text, where the app can be downloaded. */
   downloadPageUrl: setting(process.env.EXPO_PUBLIC_DOWNLOAD_PAGE_URL, `${siteUrl}app/`),
   association: {
