@@ -17,7 +17,7 @@ const TILE_INDEX_KEY = '/tile-index.json';
 /** A tile host that has not answered by then is taken as hung: the kept tile is shown. */
 const TILE_TIMEOUT_MS = 4000;
 /** Tiles downloaded for use without a connection may take longer. */
-const TILE_DOWNLOAD_TIMEOUT_MS = 20000;
+const TILE_DOWNLOAD_TIMEOUT_MS = 10000;
 const TILE_INDEX_SAVE_MS = 500;
 const workerSettings = new URL(self.location.href).searchParams;
 const isTile = self.tileCache.tilePattern(workerSettings.get('tiles'));

@@ -5,6 +5,7 @@ import { safeFileName } from '@/store/records/pictureNames';
 import type { RootState } from '@/store/reducers';
 import type { Lang } from '@/store/types';
 
+import { offlineTileUrls, tileKeeper, type TileKeeper } from './offlineTiles';
 import { pictureFiles } from './platform/files';
 import type { PictureFiles } from './platform/filesTypes';
 
@@ -502,6 +503,17 @@ const percentOf = ({ done, todo }: PicturePassProgress) =>
 
 const pairKey = ([name, url]: [string, string]) => `${name}\n${url}`;
 
+/** The map tiles a pass takes along with the pictures, and what keeps them. */
+export interface PassTiles {
+  urls(state: RootState, lang: Lang): string[];
+  keeper: TileKeeper;
+}
+
+const defaultTiles: PassTiles = {
+  urls: (state, lang) => offlineTileUrls(state, lang),
+  keeper: tileKeeper,
+};
+
 async function picturePass(
   lang: Lang,
   pass: RunningPass,
@@ -510,8 +522,11 @@ async function picturePass(
   files: PictureFiles,
   queue: PictureQueue,
   progress: PicturePassProgress,
+  tiles: PassTiles,
 ): Promise<void> {
   const stored = new Map<string, boolean>();
+  // Tile address -> its size when kept.
+  const tilesDone = new Map<string, number | undefined>();
   const library = libraryOf(files);
   let pairs: [string, string][] = [];
   try {
@@ -524,24 +539,38 @@ async function picturePass(
       pass.again = false;
       pairs = picturePairs(getState(), lang);
       const todo = pairs.filter((pair) => !stored.has(pairKey(pair)));
-      Object.assign(progress, { done: stored.size, todo: stored.size + todo.length });
+      const tilesTodo = tiles.urls(getState(), lang).filter((url) => !tilesDone.has(url));
+      const settled = stored.size + tilesDone.size;
+      Object.assign(progress, { done: settled, todo: settled + todo.length + tilesTodo.length });
       progressMoved();
-      const results = await Promise.all(
-        todo.map(([name, url]) =>
-          saveOfflinePicture(name, url, files, queue)
-            .catch(() => false)
-            .then((ok) => {
-              const before = percentOf(progress);
-              progress.done += 1;
-              if (percentOf(progress) !== before) progressMoved();
-              return ok;
-            }),
+      const step = <T>(result: T): T => {
+        const before = percentOf(progress);
+        progress.done += 1;
+        if (percentOf(progress) !== before) progressMoved();
+        return result;
+      };
+      const [results, sizes] = await Promise.all([
+        Promise.all(
+          todo.map(([name, url]) =>
+            saveOfflinePicture(name, url, files, queue)
+              .catch(() => false)
+              .then(step),
+          ),
         ),
-      );
+        Promise.all(tilesTodo.map((url) => tiles.keeper.keep(url).then(step))),
+      ]);
       todo.forEach((pair, i) => stored.set(pairKey(pair), results[i]));
+      tilesTodo.forEach((url, i) => tilesDone.set(url, sizes[i]));
+      // Routes that came in meanwhile bring their tiles.
+      if (tiles.urls(getState(), lang).some((url) => !tilesDone.has(url))) pass.again = true;
     } while (pass.again);
   } finally {
     runningPasses.delete(lang);
+  }
+  if (tilesDone.size > 0) {
+    const sizes = [...tilesDone.values()].filter((bytes) => bytes !== undefined);
+    const bytes = sizes.reduce((sum, size) => sum + size, 0);
+    console.log('map tiles kept', lang, `${sizes.length} of ${tilesDone.size}`, `${bytes} bytes`);
   }
   await withTimeLimit(library.keep(), DOWNLOAD_TIME_LIMIT_MS).catch((err: unknown) =>
     console.log('picture copies not kept', err),
@@ -558,7 +587,8 @@ async function picturePass(
 }
 
 /**
- * Stores every picture of a language's villages as stored now, then marks the pass done
+ * Stores every picture of a language's villages as stored now, and keeps the map tiles
+ * around them (counted in the progress, not among the failed pictures), then marks the pass done
  * with the number of pictures that could not be stored. One pass per language runs at a
  * time: asking again while it runs joins it, and pictures added meanwhile are taken too.
  * Passes of several languages share their downloads: each address is downloaded once.
@@ -570,6 +600,7 @@ export function runOfflinePicturePass(
   getState: () => RootState,
   files: PictureFiles = pictureFiles,
   queue: PictureQueue = pictureQueue,
+  tiles: PassTiles = defaultTiles,
 ): Promise<void> {
   const running = runningPasses.get(lang);
   if (running) {
@@ -580,7 +611,7 @@ export function runOfflinePicturePass(
   const pass: RunningPass = { again: false, done: new Promise<void>((r) => (settle = r)) };
   runningPasses.set(lang, pass);
   const progress: PicturePassProgress = { done: 0, todo: 0 };
-  picturePass(lang, pass, dispatch, getState, files, queue, progress)
+  picturePass(lang, pass, dispatch, getState, files, queue, progress, tiles)
     .catch((err: unknown) => console.log('picture pass failed', lang, err))
     .finally(() => {
       // A pass started meanwhile has its own.

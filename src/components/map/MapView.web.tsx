@@ -17,6 +17,7 @@ import { StyleSheet, View } from 'react-native';
 import { colors } from '@/app/theme';
 
 import { watchDevicePosition } from './position';
+import { WEB_FIT_MAX_ZOOM, WEB_ZOOM_LIMITS } from './tileRanges';
 import {
   MARKER_SIZE,
   type LatLng,
@@ -27,10 +28,9 @@ import {
 } from './types';
 import { assetUrl, markerHtml, regionBounds } from './webMap';
 
-const MIN_ZOOM = 2;
-const MAX_ZOOM = 18;
-/** A fit over a short line or a single point zooms no closer than this. */
-const FIT_MAX_ZOOM = 16;
+const MIN_ZOOM = WEB_ZOOM_LIMITS.min;
+const MAX_ZOOM = WEB_ZOOM_LIMITS.max;
+const FIT_MAX_ZOOM = WEB_FIT_MAX_ZOOM;
 const BACKGROUND = colors.mapBackground;
 const POSITION_COLOUR = colors.position;
 

@@ -4,6 +4,7 @@ import {
   pictureQueue,
   type PicturePassProgress,
 } from '@/services/offlinePictures';
+import { tileKeeper } from '@/services/offlineTiles';
 import {
   getEvenements,
   getHistoires,
@@ -111,6 +112,7 @@ export function downloadLoad(name: string, dispatch: AppDispatch): void {
  */
 export function startDownloads(dispatch: AppDispatch): void {
   pictureQueue.forgetSilentHosts();
+  tileKeeper.forgetSilentHost();
   for (const lang of DOWNLOAD_LANGS) {
     dispatch({ type: OFFLINE_IMAGES_LOADING, lang });
     void dispatch(getVillages(lang, true));

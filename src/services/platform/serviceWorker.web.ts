@@ -13,25 +13,34 @@ export function serviceWorkerUrl(
  * The web build's service worker keeps the app's own files for use without a connection,
  * serves downloaded pictures from the picture store and keeps the map tiles seen.
  */
+let registered: Promise<ServiceWorkerRegistration | undefined> = Promise.resolve(undefined);
+
+/** The worker once active; undefined when it could not be registered. */
+export function activeRegistration(): Promise<ServiceWorkerRegistration | undefined> {
+  return registered;
+}
+
 export function registerServiceWorker(): void {
   if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
-  navigator.serviceWorker
+  registered = navigator.serviceWorker
     .register(serviceWorkerUrl())
     .then(() => navigator.serviceWorker.ready)
-    .then((registration) => {
-      // Files loaded before the worker took over are handed to it to keep; fonts of the first
-      // screens may come a little later, so once more after a while.
-      const keep = () => {
-        const urls = performance
-          .getEntriesByType('resource')
-          .map((entry) => entry.name)
-          .filter((name) => name.startsWith(location.origin));
-        registration.active?.postMessage({ type: 'keep', urls });
-      };
-      keep();
-      setTimeout(keep, 5000);
-    })
     .catch((err: unknown) => {
       console.log('service worker not registered', err);
+      return undefined;
     });
+  void registered.then((registration) => {
+    if (!registration) return;
+    // Files loaded before the worker took over are handed to it to keep; fonts of the first
+    // screens may come a little later, so once more after a while.
+    const keep = () => {
+      const urls = performance
+        .getEntriesByType('resource')
+        .map((entry) => entry.name)
+        .filter((name) => name.startsWith(location.origin));
+      registration.active?.postMessage({ type: 'keep', urls });
+    };
+    keep();
+    setTimeout(keep, 5000);
+  });
 }
