@@ -12,9 +12,11 @@ import {
   useState,
 } from 'react';
 import { CircleMarker, MapContainer, Marker, Polyline, TileLayer, useMap } from 'react-leaflet';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '@/app/theme';
+import { colors, spacing } from '@/app/theme';
+import { REGULAR_FONT } from '@/components/fonts';
+import { useTranslate } from '@/i18n/Translator';
 
 import { watchDevicePosition } from './position';
 import { WEB_FIT_MAX_ZOOM, WEB_ZOOM_LIMITS } from './tileRanges';
@@ -32,6 +34,8 @@ const MIN_ZOOM = WEB_ZOOM_LIMITS.min;
 const MAX_ZOOM = WEB_ZOOM_LIMITS.max;
 const FIT_MAX_ZOOM = WEB_FIT_MAX_ZOOM;
 const BACKGROUND = colors.mapBackground;
+/** Where Leaflet's zoom buttons end, from the map's left edge. */
+const ZOOM_BUTTONS_RIGHT = 46;
 const POSITION_COLOUR = colors.position;
 
 /** The web map: Leaflet, with tiles from the given template and markers as DOM elements. */
@@ -77,6 +81,7 @@ const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
 
   // Only the first region counts, as on phones.
   const [bounds] = useState(() => regionBounds(initialRegion));
+  const [tilesMissing, setTilesMissing] = useState(false);
   const latest = useRef({ onReady, onPress, onUserLocationChange });
   useEffect(() => {
     latest.current = { onReady, onPress, onUserLocationChange };
@@ -91,7 +96,7 @@ const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
         style={mapStyle}
         attributionControl={false}
       >
-        {tilesUrl ? <TileLayer url={tilesUrl} minZoom={MIN_ZOOM} maxZoom={MAX_ZOOM} /> : null}
+        {tilesUrl ? <Tiles url={tilesUrl} onMissing={setTilesMissing} /> : null}
         <MapBridge
           mapRef={map}
           bounds={bounds}
@@ -109,11 +114,72 @@ const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
           <DevicePosition onChange={(p) => latest.current.onUserLocationChange?.(p)} />
         ) : null}
       </MapContainer>
+      {tilesMissing ? <OfflineLine /> : null}
     </View>
   );
 });
 
 export default MapView;
+
+/** The level of the current zoom when it has tiles and none of them could be drawn. */
+function undrawnLevel(layer: L.TileLayer | null): HTMLElement | undefined {
+  const levels = layer?.getContainer()?.querySelectorAll<HTMLElement>('.leaflet-tile-container');
+  // Leaflet puts the current zoom's level on top.
+  const current = [...(levels ?? [])].find((el) => el.style.zIndex === String(MAX_ZOOM));
+  if (!current || !current.querySelector('img.leaflet-tile')) return undefined;
+  return current.querySelector('img.leaflet-tile-loaded') ? undefined : current;
+}
+
+/**
+ * The tile layer; tells when no tile of the view could be drawn for want of a connection (a
+ * tile asked for again fails to load at all, rather than answering an error status), and
+ * retries them once the connection is back.
+ */
+function Tiles({ url, onMissing }: { url: string; onMissing: (missing: boolean) => void }) {
+  const layer = useRef<L.TileLayer | null>(null);
+  const report = useRef(onMissing);
+  useEffect(() => {
+    report.current = onMissing;
+  });
+  const probing = useRef(false);
+  const events = useMemo((): L.LeafletEventHandlerFnMap => {
+    const check = () => {
+      const level = undrawnLevel(layer.current);
+      const tile = level?.querySelector<HTMLImageElement>('img.leaflet-tile')?.src;
+      if (!tile) return report.current(false);
+      if (!navigator.onLine) return report.current(true);
+      if (probing.current) return;
+      probing.current = true;
+      fetch(tile, { mode: 'no-cors', cache: 'no-store' })
+        .then(
+          () => report.current(false),
+          () => report.current(undrawnLevel(layer.current) !== undefined),
+        )
+        .finally(() => (probing.current = false));
+    };
+    return { tileload: () => report.current(false), tileerror: check, load: check };
+  }, []);
+  useEffect(() => {
+    const back = () => {
+      report.current(false);
+      layer.current?.redraw();
+    };
+    window.addEventListener('online', back);
+    return () => window.removeEventListener('online', back);
+  }, []);
+  return (
+    <TileLayer ref={layer} url={url} minZoom={MIN_ZOOM} maxZoom={MAX_ZOOM} eventHandlers={events} />
+  );
+}
+
+function OfflineLine() {
+  const t = useTranslate();
+  return (
+    <View style={styles.offline} pointerEvents="none" testID="map-offline-tiles">
+      <Text style={styles.offlineText}>{t('pages.carte.offlineTiles')}</Text>
+    </View>
+  );
+}
 
 /** Hands the map out, reports readiness, map taps and size changes. */
 function MapBridge({
@@ -271,4 +337,24 @@ const mapStyle = {
 const styles = StyleSheet.create({
   // Its own stacking context keeps Leaflet's panes below what is drawn over the map.
   root: { flex: 1, position: 'relative', zIndex: 0, overflow: 'hidden' },
+  // Beside Leaflet's zoom buttons, not over them.
+  offline: {
+    position: 'absolute',
+    top: spacing.md,
+    left: ZOOM_BUTTONS_RIGHT + spacing.md,
+    right: spacing.md,
+    alignItems: 'center',
+    zIndex: 1000,
+  },
+  offlineText: {
+    fontFamily: REGULAR_FONT,
+    fontSize: 14,
+    color: colors.textInfo,
+    backgroundColor: colors.surface,
+    borderRadius: 16,
+    overflow: 'hidden',
+    paddingHorizontal: 14,
+    paddingVertical: spacing.sm,
+    textAlign: 'center',
+  },
 });

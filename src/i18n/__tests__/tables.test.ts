@@ -47,7 +47,7 @@ const SECTIONS: Record<string, string[]> = {
     'regionSuisseRomanche',
   ],
   'pages.notifications': ['title'],
-  'pages.carte': ['title', 'learnMoreButton', 'itineraryButton', 'myPosition'],
+  'pages.carte': ['title', 'learnMoreButton', 'itineraryButton', 'myPosition', 'offlineTiles'],
   'pages.commerces': ['title', 'searchString'],
   'pages.commerce': ['otherCpts', 'title'],
   'pages.curiosites': ['title', 'searchString'],
@@ -236,15 +236,15 @@ function wordCount(text: string): number {
 }
 
 describe('key sets', () => {
-  it('the expected list holds 216 distinct keys', () => {
-    expect(new Set(ALL_KEYS).size).toBe(216);
+  it('the expected list holds 217 distinct keys', () => {
+    expect(new Set(ALL_KEYS).size).toBe(217);
   });
 
   it.each<[Lang, string[], number]>([
-    ['fr', ALL_KEYS, 216],
-    ['de', GERMAN_KEYS, 213],
-    ['it', ALL_KEYS, 216],
-    ['en', ENGLISH_KEYS, 214],
+    ['fr', ALL_KEYS, 217],
+    ['de', GERMAN_KEYS, 214],
+    ['it', ALL_KEYS, 217],
+    ['en', ENGLISH_KEYS, 215],
   ])('%s holds exactly the expected keys', (lang, expected, count) => {
     const keys = leaves(TABLES[lang]).map(([key]) => key);
     expect(keys).toHaveLength(count);

@@ -78,6 +78,7 @@ export default {
       learnMoreButton: 'Mehr erfahren',
       itineraryButton: 'Route planen',
       myPosition: 'Mein Standort',
+      offlineTiles: 'Ohne Verbindung gibt es für diesen Ort keinen Kartenhintergrund.',
     },
     commerces: {
       title: 'Gastgewerbe',

@@ -77,6 +77,7 @@ export default {
       learnMoreButton: 'Learn more',
       itineraryButton: 'Directions',
       myPosition: 'My position',
+      offlineTiles: 'No map background for this place without a connection.',
     },
     commerces: {
       title: 'Hospitality',

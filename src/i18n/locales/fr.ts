@@ -77,6 +77,7 @@ export default {
       learnMoreButton: 'En savoir plus',
       itineraryButton: 'Itinéraire',
       myPosition: 'Ma position',
+      offlineTiles: 'Pas de fond de carte pour cet endroit sans connexion.',
     },
     commerces: {
       title: 'Hospitalités',

@@ -77,6 +77,7 @@ export default {
       learnMoreButton: 'Scopri di più',
       itineraryButton: 'Itinerario',
       myPosition: 'La mia posizione',
+      offlineTiles: "Senza connessione non c'è lo sfondo della mappa per questo luogo.",
     },
     commerces: {
       title: 'Ospitalità',
