@@ -11,7 +11,11 @@ import NativeMapView, {
 
 import { MARKER_SIZE, type MapMarkerSpec, type MapViewHandle, type MapViewProps } from './types';
 
-/** The phone map: react-native-maps with the Google provider on both platforms. */
+/**
+ * The phone map: react-native-maps with the Google provider on both platforms. Its base map
+ * comes from the SDK, which caches it as it sees fit; no tile overlay (UrlTile) is drawn, so
+ * there is no tile cache of the app to set.
+ */
 const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
   {
     initialRegion,

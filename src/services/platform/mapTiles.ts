@@ -1,7 +1,4 @@
-/**
- * Phones draw the map library's own base map, which keeps what it showed in its own cache:
- * there are no tiles for the app to keep.
- */
+/** Phones draw the map library's own base map: there are no tiles for the app to keep. */
 import type { MapTiles } from './mapTilesTypes';
 
 export const mapTiles: MapTiles = {

@@ -5,8 +5,29 @@ import { activeRegistration } from './serviceWorker.web';
 /** A tile the worker has not answered for by then counts as not kept. */
 export const TILE_ASK_TIME_LIMIT_MS = 30_000;
 
+function within<T>(work: Promise<T>, ms: number): Promise<T | undefined> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<undefined>((resolve) => {
+    timer = setTimeout(() => resolve(undefined), ms);
+  });
+  return Promise.race([work, late]).finally(() => clearTimeout(timer));
+}
+
+/** The worker to ask: none when the browser keeps no registration (workers refused). */
+async function activeWorker(): Promise<ServiceWorker | undefined> {
+  if (typeof navigator === 'undefined' || !navigator.serviceWorker) return undefined;
+  const registration = await navigator.serviceWorker.getRegistration().catch(() => undefined);
+  if (!registration) return undefined;
+  // A worker still installing on a first visit is waited for.
+  return (
+    registration.active ??
+    (await within(activeRegistration(), TILE_ASK_TIME_LIMIT_MS))?.active ??
+    undefined
+  );
+}
+
 async function keep(url: string): Promise<number | undefined> {
-  const worker = (await activeRegistration())?.active;
+  const worker = await activeWorker();
   if (!worker) return undefined;
   return new Promise((resolve) => {
     const channel = new MessageChannel();
