@@ -2,7 +2,15 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { eventually, readStore, screenshot, seedStore, withApp, type App } from './harness';
+import {
+  eventually,
+  readStore,
+  screenshot,
+  seedStore,
+  siteAdmin,
+  withApp,
+  type App,
+} from './harness';
 
 const SETTLED = {
   globalSettings: { lang: 'fr', offlineDataRequest: true, offlineData: false, localisation: false },
@@ -117,6 +125,42 @@ withApp(
     await app.page.evaluate(() => window.dispatchEvent(new Event('online')));
     await app.byTestId('map-offline-tiles').waitFor({ state: 'hidden' });
     await eventually(async () => assert.ok((await drawnTiles(app.page)) > 0, 'no tile online'));
+  },
+  { serviceWorkers: 'allow' },
+);
+
+withApp(
+  'a tile host that hangs leaves the kept tiles on the map',
+  async (app) => {
+    await seedStore(app.page, SETTLED);
+    await app.goto('/carte');
+    await app.waitForScreen('screen-carte');
+    await app.page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    // Tiles asked for before the worker took over are asked again through it.
+    await app.page.reload();
+    await app.waitForScreen('screen-carte');
+    await eventually(async () => assert.ok((await drawnTiles(app.page)) > 0, 'no tile drawn'));
+    const seen = await drawnTiles(app.page);
+    await eventually(async () => assert.ok((await keptTiles(app.page)).tiles >= seen));
+
+    const admin = siteAdmin();
+    await admin.setFault({ route: '/tiles/*', delayMs: 10 * 60 * 1000 });
+    try {
+      // The host hangs indeed.
+      await assert.rejects(
+        fetch(`${app.siteUrl}tiles/7/66/45.png`, { signal: AbortSignal.timeout(1500) }),
+      );
+      const started = Date.now();
+      await app.page.reload();
+      await app.waitForScreen('screen-carte');
+      await eventually(async () => assert.ok((await drawnTiles(app.page)) > 0, 'no kept tile'), {
+        timeout: 20_000,
+      });
+      assert.ok(Date.now() - started < 20_000);
+      assert.equal(await app.byTestId('map-offline-tiles').count(), 0);
+    } finally {
+      await admin.reset();
+    }
   },
   { serviceWorkers: 'allow' },
 );
