@@ -1,4 +1,7 @@
-import { Platform, StatusBar } from 'react-native';
+import { Platform, StatusBar, StyleSheet } from 'react-native';
+
+import { colors } from './colors';
+import { spacing } from './spacing';
 
 export { colors, cssShadow } from './colors';
 export { spacing, type Spacing } from './spacing';
@@ -29,4 +32,14 @@ export const FILL_PICTURE = {
   left: 0,
   width: '100%',
   height: '100%',
+} as const;
+
+/** A row in a thin rounded border: the menu's entries, the settings' fields, the favourites. */
+export const OUTLINED_ROW = {
+  flexDirection: 'row',
+  alignItems: 'center',
+  borderWidth: StyleSheet.hairlineWidth,
+  borderColor: colors.border,
+  borderRadius: 4,
+  paddingHorizontal: spacing.lg,
 } as const;

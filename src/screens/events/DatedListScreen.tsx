@@ -24,11 +24,11 @@ import { useTranslate } from '@/i18n/Translator';
 import type { AreaData } from '@/screens/common/areaData';
 import { givenVillage } from '@/screens/common/routeRecords';
 import { useAfterTransition } from '@/screens/common/useAfterTransition';
-import type { Id, VillageRecord } from '@/store/records/types';
-import type { Lang } from '@/store/types';
+import type { Id } from '@/store/records/types';
 import { spaced } from '@/services/text';
 
 import { setDateLanguage } from './dates';
+import type { DatedListBase } from './datedList';
 import { initialVillageFilter } from './listHelpers';
 
 /** What a row of a dated list is drawn from. */
@@ -40,17 +40,8 @@ export interface DatedRowProps<R> {
   testID: string;
 }
 
-interface DatedData {
-  lang: Lang;
-  villages: VillageRecord[];
-  loaded: boolean;
-  refreshing: boolean;
-  error?: string;
-  now: number;
-}
-
 /** One dated list: its route and page, texts, data, filter and row. */
-export interface DatedListKind<R extends { id?: Id }, D extends DatedData> {
+export interface DatedListKind<R extends { id?: Id }, D extends DatedListBase> {
   route: 'evenements' | 'manifestations';
   page: 'evenement' | 'manifestation';
   title: TranslationKey;
@@ -71,13 +62,13 @@ export interface DatedListKind<R extends { id?: Id }, D extends DatedData> {
   contentStyle: StyleProp<ViewStyle>;
 }
 
-type Props<R extends { id?: Id }, D extends DatedData> = Pick<
+type Props<R extends { id?: Id }, D extends DatedListBase> = Pick<
   TabScreenProps<'evenements' | 'manifestations'>,
   'route' | 'navigation'
 > & { kind: DatedListKind<R, D> };
 
 /** A dated list: search, village filter and sorts, one card a record, pull to reload. */
-export function DatedListScreen<R extends { id?: Id }, D extends DatedData>({
+export function DatedListScreen<R extends { id?: Id }, D extends DatedListBase>({
   kind,
   route,
   navigation,

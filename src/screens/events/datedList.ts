@@ -9,8 +9,8 @@ import type { Lang } from '@/store/types';
 
 import { setDateLanguage } from './dates';
 
-/** A dated list's records under `K`, with the villages and the loading flags. */
-export type DatedListData<K extends string, R> = { [P in K]: R[] } & {
+/** What every dated list holds beside its records: the villages and the loading flags. */
+export interface DatedListBase {
   lang: Lang;
   villages: VillageRecord[];
   loaded: boolean;
@@ -18,7 +18,10 @@ export type DatedListData<K extends string, R> = { [P in K]: R[] } & {
   error?: string;
   /** When the store was read (ms): what "running" is judged by. */
   now: number;
-};
+}
+
+/** A dated list's records under `K`, with the villages and the loading flags. */
+export type DatedListData<K extends string, R> = { [P in K]: R[] } & DatedListBase;
 
 /** The collection whose loading flags stand for the records' loading. */
 type LoadedWith = 'evenements' | 'items';

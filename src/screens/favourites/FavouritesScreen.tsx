@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { TabStackNavigation } from '@/app/navigation/routes';
 import PressControl from '@/app/PressControl';
-import { colors, spacing } from '@/app/theme';
+import { colors, OUTLINED_ROW, spacing } from '@/app/theme';
 import { BOLD_FONT, REGULAR_FONT } from '@/components/fonts';
 import { MaterialIcons } from '@/components/icons';
 import { ListScreen } from '@/components/ListScreen';
@@ -103,12 +103,7 @@ const styles = StyleSheet.create({
   list: { paddingHorizontal: spacing.xxl, paddingBottom: spacing.xxl },
   group: { fontFamily: BOLD_FONT, fontSize: 16, marginTop: spacing.xxl, marginBottom: spacing.md },
   row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.border,
-    borderRadius: 4,
-    paddingHorizontal: spacing.lg,
+    ...OUTLINED_ROW,
     paddingVertical: spacing.lg,
     marginBottom: spacing.sm,
   },

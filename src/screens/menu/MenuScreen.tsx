@@ -4,7 +4,7 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { TabStackNavigation } from '@/app/navigation/routes';
 import PressControl from '@/app/PressControl';
-import { colors, spacing, Theme } from '@/app/theme';
+import { colors, OUTLINED_ROW, spacing, Theme } from '@/app/theme';
 import { MaterialIcons } from '@/components/icons';
 import StatusBarBackground from '@/components/StatusBarBackground';
 import type { TranslationKey } from '@/i18n/keys';
@@ -110,12 +110,7 @@ const styles = StyleSheet.create({
     marginBottom: spacing.md,
   },
   entry: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.border,
-    borderRadius: 4,
-    paddingHorizontal: spacing.lg,
+    ...OUTLINED_ROW,
     paddingVertical: spacing.lg,
     marginBottom: spacing.sm,
     backgroundColor: colors.surface,

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import PressControl from '@/app/PressControl';
-import { colors, spacing } from '@/app/theme';
+import { colors, OUTLINED_ROW, spacing } from '@/app/theme';
 import { BOLD_FONT, REGULAR_FONT } from '@/components/fonts';
 import { MaterialIcons } from '@/components/icons';
 import { useTranslate } from '@/i18n/Translator';
@@ -83,13 +83,8 @@ const styles = StyleSheet.create({
   content: { padding: spacing.xxl },
   sectionTitle: { fontFamily: BOLD_FONT, fontSize: 16, color: colors.text },
   row: {
-    flexDirection: 'row',
-    alignItems: 'center',
+    ...OUTLINED_ROW,
     justifyContent: 'space-between',
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.border,
-    borderRadius: 4,
-    paddingHorizontal: spacing.lg,
     paddingVertical: spacing.lg,
     marginTop: spacing.md,
     marginBottom: spacing.xxl,

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import PressControl from '@/app/PressControl';
-import { colors, spacing } from '@/app/theme';
+import { colors, OUTLINED_ROW, spacing } from '@/app/theme';
 import { REGULAR_FONT } from '@/components/fonts';
 import { MaterialIcons } from '@/components/icons';
 import { isLang, type Lang } from '@/store/types';
@@ -108,13 +108,8 @@ export default function LanguagePicker({
 const styles = StyleSheet.create({
   wrap: { marginTop: spacing.md, marginBottom: spacing.xxl },
   field: {
-    flexDirection: 'row',
-    alignItems: 'center',
+    ...OUTLINED_ROW,
     justifyContent: 'space-between',
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.border,
-    borderRadius: 4,
-    paddingHorizontal: spacing.lg,
     height: 48,
     backgroundColor: colors.surface,
   },
