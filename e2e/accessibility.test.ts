@@ -110,7 +110,14 @@ const MAIN_STEPS: Step[] = [
   { screen: 'villages', open: byAddress('villages', () => '/villages') },
   {
     screen: 'ModalFilter',
-    open: (app) => pressTo(app, '[data-testid="header-filter"]', 'screen-ModalFilter'),
+    open: async (app) => {
+      // On a narrow window the filter sits beside the open search field.
+      const filter = app.page.locator('[data-testid="header-filter"]').filter({ visible: true });
+      if ((await filter.count()) === 0) {
+        await app.page.locator('[data-testid="header-search"]').filter({ visible: true }).click();
+      }
+      await pressTo(app, '[data-testid="header-filter"]', 'screen-ModalFilter');
+    },
   },
   { screen: 'regions', open: byAddress('regions', () => '/accueil/regions') },
   {

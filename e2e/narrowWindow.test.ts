@@ -124,7 +124,10 @@ for (const size of [VIEWPORT, NARROW]) {
       const close = visible(app, 'search-header-close');
       const closeBox = await box(close);
       assertInWindow(app.page, closeBox, 'the clear control');
-      for (const id of ['header-search', 'header-filter']) {
+      // On the narrow window the open field's row has the filter beside it, not the search.
+      const buttons = size === NARROW ? ['header-filter'] : ['header-search', 'header-filter'];
+      if (size === NARROW) assert.equal(await visible(app, 'header-search').count(), 0);
+      for (const id of buttons) {
         const other = await box(visible(app, id));
         assert.ok(
           !overlap(closeBox, other),
@@ -274,3 +277,88 @@ withApp('at 195×422 the map card shows its two buttons whole', async (app) => {
   }
   await screenshot(app.page, 'narrow-map-card');
 });
+
+/** A text is whole when nothing of it overflows its box (no ellipsis, no hidden line). */
+async function cut(locator: Locator): Promise<string | undefined> {
+  return locator.evaluate((el) =>
+    el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1
+      ? `${el.textContent ?? ''}: ${el.scrollWidth}×${el.scrollHeight} in ${el.clientWidth}×${el.clientHeight}`
+      : undefined,
+  );
+}
+
+for (const [path, screen, title, item] of [
+  ['/menu/evenements', 'screen-evenements', 'Événements', 'event-row-'],
+  ['/villages', 'screen-villages', 'Villages', 'village-card-'],
+  ['/villages/commerces', 'screen-commerces', 'Hospitalités', 'place-row-'],
+] as const) {
+  withApp(
+    `at 195×422 the header of ${path} shows its title whole beside its buttons`,
+    async (app) => {
+      await app.page.setViewportSize(NARROW);
+      await seedStore(app.page, settled('fr'));
+      await app.goto(path);
+      await app.waitForScreen(screen);
+      // The filter is inert until the list is drawn.
+      await app.page
+        .locator(`[data-testid^="${item}"]`)
+        .filter({ visible: true })
+        .first()
+        .waitFor();
+      const heading = visible(app, 'search-header-title');
+      await heading.waitFor();
+      assert.equal(await heading.innerText(), title);
+      assert.equal(await cut(heading), undefined, 'the title is not cut');
+      assert.deepEqual(await brokenWords(heading), []);
+      const titleBox = await box(heading);
+      const search = visible(app, 'header-search');
+      const searchBox = await box(search);
+      assert.ok(
+        !overlap(titleBox, searchBox),
+        `title ${show(titleBox)} and search ${show(searchBox)}`,
+      );
+      assert.ok(
+        searchBox.width >= 44 && searchBox.height >= 44,
+        `search button ${show(searchBox)}`,
+      );
+      assertInWindow(app.page, searchBox, 'the search button');
+      if (path === '/menu/evenements') await screenshot(app.page, 'narrow-events-header');
+
+      // The filter stays one step away: beside the open search field.
+      await search.click();
+      const filter = visible(app, 'header-filter');
+      assertInWindow(app.page, await box(filter), 'the filter button');
+      await filter.click();
+      await app.waitForScreen('screen-ModalFilter');
+    },
+  );
+}
+
+withApp(
+  'at 195×422 a shop row shows its picture above its title and address, whole',
+  async (app) => {
+    await app.page.setViewportSize(NARROW);
+    await seedStore(app.page, settled('fr'));
+    await app.goto('/villages/commerces');
+    await app.waitForScreen('screen-commerces');
+    const row = app.byTestId('place-row-0');
+    await row.waitFor();
+    await screenshot(app.page, 'narrow-shops');
+    for (let n = 0; n < 3; n += 1) {
+      const one = app.byTestId(`place-row-${n}`);
+      await one.scrollIntoViewIfNeeded();
+      const title = app.byTestId(`place-row-title-${n}`);
+      assert.equal(await cut(title), undefined, `row ${n}'s title is not cut`);
+      assert.deepEqual(await brokenWords(one), [], `row ${n}'s texts break between words`);
+      const [picture, titleBox] = [
+        await box(one.locator(':scope > div').first()),
+        await box(title),
+      ];
+      assert.ok(
+        picture.y + picture.height <= titleBox.y + 0.5,
+        `picture ${show(picture)} above title ${show(titleBox)}`,
+      );
+      assertInWindow(app.page, await box(one), `row ${n}`);
+    }
+  },
+);

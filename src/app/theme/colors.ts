@@ -46,6 +46,7 @@ const palette = {
   black30: 'rgba(0,0,0,0.3)',
   black375: 'rgba(0,0,0,0.375)',
   black40: 'rgba(0,0,0,0.4)',
+  black55: 'rgba(0,0,0,0.55)',
   black658: 'rgba(0,0,0,0.658)',
   black75: 'rgba(0,0,0,0.75)',
 } as const;
@@ -132,6 +133,12 @@ export const colors = {
   statusBarShade: palette.black25,
   /** The strip under the status bar of a header over a picture. */
   headerShade: palette.black658,
+  /**
+   * Behind white text on a picture: even over white it leaves 4.7:1. The fade leads into it
+   * from above.
+   */
+  captionShade: palette.black55,
+  captionFade: [palette.black0, palette.black55],
   /** The fade under a header over a picture, top to bottom. */
   headerFade: [palette.black75, palette.black375, palette.black0],
   transparent: palette.transparent,

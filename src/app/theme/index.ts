@@ -22,6 +22,9 @@ export const Theme = {
   },
 } as const;
 
+/** Below this window width (a phone at 200 % zoom) headers and rows take their narrow layout. */
+export const NARROW_WINDOW = 360;
+
 /**
  * A picture that covers its box. Width and height are given because on the web build a
  * bundled picture otherwise keeps its own size, whatever its offsets say.

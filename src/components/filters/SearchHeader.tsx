@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 
 import PressControl from '@/app/PressControl';
-import { colors, spacing } from '@/app/theme';
+import { colors, NARROW_WINDOW, spacing } from '@/app/theme';
 import { useTranslate } from '@/i18n/Translator';
 
 import { MaterialIcons } from '../icons';
@@ -67,12 +67,15 @@ export default function SearchHeader({
     [],
   );
 
+  const narrow = width < NARROW_WINDOW;
+
   if (!active) {
+    // On a narrow window a smaller title may take two lines, breaking between words.
     return (
       <Heading
         level={1}
-        style={[styles.title, style]}
-        numberOfLines={1}
+        style={[styles.title, style, narrow && styles.narrowTitle]}
+        numberOfLines={narrow ? 2 : 1}
         testID="search-header-title"
       >
         {title}
@@ -85,8 +88,10 @@ export default function SearchHeader({
     onSubmit?.(value);
   };
 
+  // On a narrow window the filter sits beside the field: the field stays open when a press on it
+  // takes the focus, and closes from its own control.
   const blur = () => {
-    if (text === '') closeSearchBar?.();
+    if (text === '' && !narrow) closeSearchBar?.();
   };
 
   const clear = () => {
@@ -104,7 +109,7 @@ export default function SearchHeader({
       style={[
         styles.field,
         {
-          width: Math.max(MIN_FIELD_WIDTH, width - HEADER_SIDES),
+          width: Math.max(MIN_FIELD_WIDTH, width - (narrow ? NARROW_HEADER_SIDES : HEADER_SIDES)),
           transform: [{ translateX: slide }],
         },
       ]}
@@ -147,7 +152,11 @@ export interface SearchHeaderButtonsProps {
   searchLabel: string;
 }
 
-/** The header's right side: "search" flips the field, "filter-list" opens the filter. */
+/**
+ * The header's right side: "search" flips the field, "filter-list" opens the filter. On a narrow
+ * window one button at a time leaves the title its room: search while the field is closed, the
+ * filter beside the open field (whose own control closes it).
+ */
 export function SearchHeaderButtons({
   searchOpen,
   onToggleSearch,
@@ -155,27 +164,34 @@ export function SearchHeaderButtons({
   searchLabel,
 }: SearchHeaderButtonsProps) {
   const t = useTranslate();
+  const narrow = useWindowDimensions().width < NARROW_WINDOW;
+  const search = !narrow || !searchOpen;
+  const filter = !narrow || searchOpen;
   return (
-    <View style={styles.buttons} testID="search-header-buttons">
-      <PressControl
-        onPress={onToggleSearch}
-        accessibilityRole="button"
-        accessibilityLabel={searchLabel}
-        aria-expanded={searchOpen}
-        style={styles.headerButton}
-        testID="header-search"
-      >
-        <MaterialIcons name="search" size={ICON_SIZE} color={colors.onTint} />
-      </PressControl>
-      <PressControl
-        onPress={onFilter}
-        accessibilityRole="button"
-        accessibilityLabel={t('pages.filters.title')}
-        style={styles.headerButton}
-        testID="header-filter"
-      >
-        <MaterialIcons name="filter-list" size={ICON_SIZE} color={colors.onTint} />
-      </PressControl>
+    <View style={[styles.buttons, narrow && styles.narrowButtons]} testID="search-header-buttons">
+      {search ? (
+        <PressControl
+          onPress={onToggleSearch}
+          accessibilityRole="button"
+          accessibilityLabel={searchLabel}
+          aria-expanded={searchOpen}
+          style={[styles.headerButton, narrow && styles.narrowButton]}
+          testID="header-search"
+        >
+          <MaterialIcons name="search" size={ICON_SIZE} color={colors.onTint} />
+        </PressControl>
+      ) : null}
+      {filter ? (
+        <PressControl
+          onPress={onFilter}
+          accessibilityRole="button"
+          accessibilityLabel={t('pages.filters.title')}
+          style={[styles.headerButton, narrow && styles.narrowButton]}
+          testID="header-filter"
+        >
+          <MaterialIcons name="filter-list" size={ICON_SIZE} color={colors.onTint} />
+        </PressControl>
+      ) : null}
     </View>
   );
 }
@@ -205,6 +221,7 @@ interface HeaderNavigation {
 export function useListHeader(navigation: HeaderNavigation, config: ListHeaderConfig): void {
   const { title, placeholder, titleStyle, ready = true } = config;
   const [searchOpen, setSearchOpen] = useState(false);
+  const narrow = useWindowDimensions().width < NARROW_WINDOW;
   const latest = useRef(config);
   useEffect(() => {
     latest.current = config;
@@ -212,6 +229,8 @@ export function useListHeader(navigation: HeaderNavigation, config: ListHeaderCo
   useLayoutEffect(() => {
     navigation.setOptions({
       title,
+      // Narrower margins leave a long word its room beside the back arrow.
+      headerTitleContainerStyle: narrow ? styles.narrowTitleContainer : undefined,
       headerTitle: () => (
         <SearchHeader
           title={title}
@@ -231,12 +250,14 @@ export function useListHeader(navigation: HeaderNavigation, config: ListHeaderCo
         />
       ),
     });
-  }, [navigation, title, placeholder, titleStyle, searchOpen, ready]);
+  }, [navigation, title, placeholder, titleStyle, searchOpen, ready, narrow]);
 }
 
 const ICON_SIZE = 25;
 // Room left for the back button and the two buttons at the right.
 const HEADER_SIDES = 160;
+// The back button and one 44-point button.
+const NARROW_HEADER_SIDES = 110;
 const MIN_FIELD_WIDTH = 120;
 const PLACEHOLDER = colors.placeholderOnTint;
 const MEDIUM_FONT =
@@ -244,6 +265,8 @@ const MEDIUM_FONT =
 
 const styles = StyleSheet.create({
   title: { fontFamily: MEDIUM_FONT, fontSize: 18, color: colors.onTint },
+  // Two lines of it fit the header's height.
+  narrowTitle: { fontSize: 14, lineHeight: 18 },
   // Never wider than the title's place, which leaves room for the back arrow and the buttons.
   field: { flexDirection: 'row', alignItems: 'center', maxWidth: '100%' },
   input: {
@@ -262,4 +285,14 @@ const styles = StyleSheet.create({
   close: { marginLeft: spacing.sm, padding: spacing.xxxs },
   buttons: { flexDirection: 'row', alignItems: 'center', marginRight: spacing.md },
   headerButton: { paddingHorizontal: spacing.sm, paddingVertical: spacing.xxs },
+  narrowButtons: { marginRight: 0 },
+  narrowTitleContainer: { marginHorizontal: spacing.xxs },
+  // A 44-point square around the icon.
+  narrowButton: {
+    minWidth: 44,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 0,
+  },
 });

@@ -1,3 +1,4 @@
+import { LinearGradient } from 'expo-linear-gradient';
 import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -43,8 +44,11 @@ export default function WelcomeScreen() {
             accessibilityIgnoresInvertColors
           />
           <View style={styles.caption}>
-            <Text style={styles.captionText}>Aarburg, 1 of the</Text>
-            <Text style={styles.captionText}>40 Vellora.</Text>
+            <LinearGradient colors={colors.captionFade} style={styles.captionFade} />
+            <View style={styles.captionTexts}>
+              <Text style={styles.captionText}>Aarburg, 1 of the</Text>
+              <Text style={styles.captionText}>40 Vellora.</Text>
+            </View>
           </View>
         </View>
         <View style={styles.body}>
@@ -82,7 +86,14 @@ export default function WelcomeScreen() {
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: colors.surface },
   header: { width: '100%', height: '100%' },
-  caption: { position: 'absolute', left: 20, right: 20, bottom: 15 },
+  // The shade spans the picture's width; the text keeps its place.
+  caption: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  captionFade: { height: 40 },
+  captionTexts: {
+    backgroundColor: colors.captionShade,
+    paddingHorizontal: 20,
+    paddingBottom: 15,
+  },
   captionText: { color: colors.onTint, fontFamily: Theme.fonts.MONTSERRAT_BOLD, fontSize: 14 },
   content: { flexGrow: 1 },
   body: {

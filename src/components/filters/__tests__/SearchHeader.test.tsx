@@ -1,8 +1,8 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Text } from 'react-native';
+import { Dimensions, StyleSheet, Text } from 'react-native';
 
 import { PRESS_GUARD_MS } from '@/app/PressControl';
 import { translate } from '@/i18n/Translator';
@@ -152,6 +152,46 @@ describe('header buttons', () => {
     fireEvent.press(filterButton());
     expect(open).toHaveBeenCalledTimes(1);
     expect(onToggleSearch).not.toHaveBeenCalled();
+  });
+
+  describe('on a narrow window', () => {
+    const wide = Dimensions.get('window');
+    const setWindow = (window: typeof wide) => Dimensions.set({ window, screen: window });
+    beforeEach(() => setWindow({ ...wide, width: 195, height: 422 }));
+    afterEach(() => {
+      cleanup();
+      setWindow(wide);
+    });
+
+    it.each([
+      [false, 'search', 'filter'],
+      [true, 'filter', 'search'],
+    ] as const)('with the field open=%s it shows %s alone', (open, shown, hidden) => {
+      render(
+        <SearchHeaderButtons
+          searchOpen={open}
+          onToggleSearch={jest.fn()}
+          onFilter={jest.fn()}
+          searchLabel={PLACEHOLDER}
+        />,
+      );
+      const button = { search: searchButton, filter: filterButton };
+      expect(button[shown]()).toBeTruthy();
+      expect(() => button[hidden]()).toThrow();
+    });
+
+    it('keeps the field open on blur, so that the filter beside it can be pressed', () => {
+      const { closeSearchBar } = renderHeader();
+      fireEvent(input(), 'blur');
+      expect(closeSearchBar).not.toHaveBeenCalled();
+    });
+
+    it('lets the closed title take two smaller lines', () => {
+      renderHeader({ active: false });
+      const title = screen.getByTestId('search-header-title');
+      expect(title.props.numberOfLines).toBe(2);
+      expect(StyleSheet.flatten(title.props.style).fontSize).toBeLessThan(18);
+    });
   });
 });
 

@@ -5,7 +5,7 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 
 import type { TabStackNavigation, TabStackParamList } from '@/app/navigation/routes';
 import PressControl from '@/app/PressControl';
-import { colors, spacing } from '@/app/theme';
+import { colors, NARROW_WINDOW, spacing } from '@/app/theme';
 import { BOLD_FONT, REGULAR_FONT } from '@/components/fonts';
 import { useDistanceText } from '@/components/filters/useDistanceText';
 import { useListSearch } from '@/components/filters/useListSearch';
@@ -124,10 +124,14 @@ interface EntryProps {
   onOpen: (place: ItemRecord) => void;
 }
 
-function Subtitle({ config, place }: Pick<EntryProps, 'config' | 'place'>) {
+function Subtitle({
+  config,
+  place,
+  whole = false,
+}: Pick<EntryProps, 'config' | 'place'> & { whole?: boolean }) {
   const t = useTranslate();
   return (
-    <Text style={styles.subtitle} numberOfLines={config.subtitleLines}>
+    <Text style={styles.subtitle} numberOfLines={whole ? undefined : config.subtitleLines}>
       {spaced(subtitleOf(config, place) ?? t('general.notSpecified'))}
     </Text>
   );
@@ -167,28 +171,38 @@ function spokenEntry(
   return distance ? spokenName(name, distance) : name;
 }
 
+/** A row: the picture beside the texts, or above them on a narrow window, the texts whole. */
 function PlaceRow({ config, place, index, distance, onOpen }: EntryProps) {
   const t = useTranslate();
+  const narrow = useWindowDimensions().width < NARROW_WINDOW;
   return (
     <PressControl
       onPress={() => onOpen(place)}
       accessibilityRole="button"
       accessibilityLabel={spokenEntry(config, place, t, distance)}
-      style={styles.row}
+      style={[styles.row, narrow && styles.narrowRow]}
       testID={`place-row-${index}`}
     >
-      <Picture config={config} place={place} style={styles.rowPicture} />
-      <View style={styles.rowTexts}>
-        <Text style={styles.title} numberOfLines={1}>
+      <Picture
+        config={config}
+        place={place}
+        style={narrow ? styles.narrowRowPicture : styles.rowPicture}
+      />
+      <View style={narrow ? styles.narrowRowTexts : styles.rowTexts}>
+        <Text
+          style={styles.title}
+          numberOfLines={narrow ? undefined : 1}
+          testID={`place-row-title-${index}`}
+        >
           {spaced(place.title)}
         </Text>
-        <Subtitle config={config} place={place} />
+        <Subtitle config={config} place={place} whole={narrow} />
         {config.villageLine ? (
           <View style={styles.villageLine} testID={`place-row-village-${index}`}>
             <MaterialIcons name="location-on" size={16} color={colors.tint} />
             <Text
               style={styles.villageTitle}
-              numberOfLines={1}
+              numberOfLines={narrow ? undefined : 1}
               testID={`place-row-village-title-${index}`}
             >
               {place.villageTitle ?? ''}
@@ -250,6 +264,9 @@ const styles = StyleSheet.create({
   },
   rowPicture: { width: 100, height: 90, borderRadius: 8 },
   rowTexts: { flex: 1, marginLeft: spacing.lg },
+  narrowRow: { flexDirection: 'column', alignItems: 'stretch' },
+  narrowRowPicture: { width: '100%', height: 110, borderRadius: 8 },
+  narrowRowTexts: { marginTop: spacing.xs },
   cell: { marginBottom: spacing.xl },
   cellPicture: { width: '100%', height: 130, borderRadius: 8 },
   cellTitle: { marginTop: spacing.xs },
