@@ -2,7 +2,7 @@ import jpeg from 'jpeg-js';
 import { PNG } from 'pngjs';
 
 import type { Picture } from './manifest';
-import type { Canvas } from './raster';
+import { type Canvas, release } from './raster';
 
 export const JPEG_QUALITY = 80;
 
@@ -35,14 +35,19 @@ export function encodeJpeg(w: number, h: number, rgba: Uint8Array, quality = JPE
   return jpeg.encode({ width: w, height: h, data: rgba }, quality).data;
 }
 
-/** Draws a picture and encodes it in its file format. */
+/** Draws a picture and encodes it in its file format (loadRaster first). */
 export function render(p: Picture): Buffer {
-  const canvas = p.draw(p.width, p.height);
-  if (canvas.w !== p.width || canvas.h !== p.height) {
-    throw new Error(`${p.path}: drawn ${canvas.w}x${canvas.h}, expected ${p.width}x${p.height}`);
-  }
+  let px: Uint8Array;
   const alpha = p.format === 'png-alpha';
-  const px = pixels(canvas, alpha);
+  try {
+    const canvas = p.draw(p.width, p.height);
+    if (canvas.w !== p.width || canvas.h !== p.height) {
+      throw new Error(`${p.path}: drawn ${canvas.w}x${canvas.h}, expected ${p.width}x${p.height}`);
+    }
+    px = pixels(canvas, alpha);
+  } finally {
+    release();
+  }
   return p.format === 'jpeg'
     ? encodeJpeg(p.width, p.height, px)
     : encodePng(p.width, p.height, px, alpha);

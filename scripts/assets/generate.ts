@@ -7,10 +7,12 @@ import path from 'node:path';
 
 import { render } from './encode';
 import { MANIFEST } from './manifest';
+import { loadRaster } from './raster';
 
 const ROOT = path.resolve(__dirname, '..', '..');
 
-function main(argv: string[]): void {
+async function main(argv: string[]): Promise<void> {
+  await loadRaster();
   let out = ROOT;
   const filters: string[] = [];
   for (let i = 0; i < argv.length; i++) {
@@ -42,4 +44,7 @@ function main(argv: string[]): void {
   console.log(`done in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 }
 
-main(process.argv.slice(2));
+main(process.argv.slice(2)).catch((e: unknown) => {
+  console.error(e);
+  process.exit(1);
+});

@@ -1,7 +1,19 @@
 /**
- * A small raster toolkit: a premultiplied RGBA float canvas, anti-aliased polygon filling
- * (exact horizontal coverage, several sub-scanlines), gradients, masks and soft shadows.
+ * Drawing for the picture generator: a thin layer over Skia (canvaskit-wasm) with a
+ * premultiplied float RGBA canvas, polygon fills, gradients, coverage masks and soft shadows,
+ * plus the geometry the scenes build their shapes from.
  */
+
+import path from 'node:path';
+
+import CanvasKitInit, {
+  type BlendMode,
+  type CanvasKit,
+  type Image,
+  type Paint as SkPaint,
+  type Path,
+  type Surface,
+} from 'canvaskit-wasm';
 
 export type Vec = [number, number];
 export type Poly = Vec[];
@@ -10,8 +22,6 @@ export type Shape = Poly[];
 /** Non-premultiplied colour, every channel 0..1. */
 export type RGBA = [number, number, number, number];
 export type Rule = 'nonzero' | 'evenodd';
-
-const SUB = 5;
 
 export function hex(value: string, alpha = 1): RGBA {
   const s = value.replace('#', '');
@@ -35,140 +45,180 @@ export function mix(a: RGBA | string, b: RGBA | string, t: number): RGBA {
   ];
 }
 
-/** Paints write premultiplied RGBA for pixels [x0, x1) of row y into out, indexed by x * 4. */
-export interface Paint {
-  row(y: number, x0: number, x1: number, out: Float32Array): void;
-}
-
-export function solid(color: RGBA | string): Paint {
-  const c = rgba(color);
-  const r = c[0] * c[3];
-  const g = c[1] * c[3];
-  const b = c[2] * c[3];
-  const a = c[3];
-  return {
-    row(_y, x0, x1, out) {
-      for (let x = x0; x < x1; x++) {
-        const i = x * 4;
-        out[i] = r;
-        out[i + 1] = g;
-        out[i + 2] = b;
-        out[i + 3] = a;
-      }
-    },
-  };
-}
+/** What a fill is painted with; colours are straight (not premultiplied). */
+export type Paint =
+  | { kind: 'solid'; color: RGBA }
+  | { kind: 'linear'; x0: number; y0: number; x1: number; y1: number; stops: Stops }
+  | { kind: 'radial'; cx: number; cy: number; rx: number; ry: number; stops: Stops };
 
 export type Stops = [number, RGBA | string][];
 
-const LUT = 1024;
-
-/** Premultiplied colour table for t in 0..1. */
-export function gradientTable(stops: Stops): Float32Array {
-  const s = stops.map(([t, c]) => [t, rgba(c)] as [number, RGBA]).sort((p, q) => p[0] - q[0]);
-  const lut = new Float32Array(LUT * 4);
-  let k = 0;
-  for (let i = 0; i < LUT; i++) {
-    const t = i / (LUT - 1);
-    while (k < s.length - 2 && t > s[k + 1][0]) k++;
-    const [t0, c0] = s[k];
-    const [t1, c1] = s[Math.min(k + 1, s.length - 1)];
-    const f = t1 > t0 ? Math.min(1, Math.max(0, (t - t0) / (t1 - t0))) : t <= t0 ? 0 : 1;
-    const c = mix(c0, c1, f);
-    lut[i * 4] = c[0] * c[3];
-    lut[i * 4 + 1] = c[1] * c[3];
-    lut[i * 4 + 2] = c[2] * c[3];
-    lut[i * 4 + 3] = c[3];
-  }
-  return lut;
-}
-
-function lookup(lut: Float32Array, t: number, out: Float32Array, i: number): void {
-  const j = (t <= 0 ? 0 : t >= 1 ? LUT - 1 : Math.round(t * (LUT - 1))) * 4;
-  out[i] = lut[j];
-  out[i + 1] = lut[j + 1];
-  out[i + 2] = lut[j + 2];
-  out[i + 3] = lut[j + 3];
+export function solid(color: RGBA | string): Paint {
+  return { kind: 'solid', color: rgba(color) };
 }
 
 export function linear(x0: number, y0: number, x1: number, y1: number, stops: Stops): Paint {
-  const lut = gradientTable(stops);
-  const dx = x1 - x0;
-  const dy = y1 - y0;
-  const len2 = dx * dx + dy * dy || 1;
-  return {
-    row(y, xa, xb, out) {
-      const py = y + 0.5 - y0;
-      let t = ((xa + 0.5 - x0) * dx + py * dy) / len2;
-      const dt = dx / len2;
-      for (let x = xa; x < xb; x++, t += dt) lookup(lut, t, out, x * 4);
-    },
-  };
+  return { kind: 'linear', x0, y0, x1, y1, stops };
 }
 
 /** Radial gradient; ry defaults to r (an ellipse when it differs). */
 export function radial(cx: number, cy: number, r: number, stops: Stops, ry = r): Paint {
-  const lut = gradientTable(stops);
-  return {
-    row(y, xa, xb, out) {
-      const dy = (y + 0.5 - cy) / ry;
-      for (let x = xa; x < xb; x++) {
-        const dx = (x + 0.5 - cx) / r;
-        lookup(lut, Math.sqrt(dx * dx + dy * dy), out, x * 4);
-      }
-    },
-  };
+  return { kind: 'radial', cx, cy, rx: r, ry, stops };
 }
 
-/** Coverage mask the size of a canvas, 0..1. */
-export class Mask {
-  readonly data: Float32Array;
+let ck: CanvasKit | undefined;
+
+/** Loads Skia; every drawing call needs it done once. */
+export async function loadRaster(): Promise<void> {
+  if (ck) return;
+  const dir = path.dirname(require.resolve('canvaskit-wasm'));
+  ck = await CanvasKitInit({ locateFile: (file) => path.join(dir, file) });
+}
+
+function skia(): CanvasKit {
+  if (!ck) throw new Error('loadRaster() has not finished');
+  return ck;
+}
+
+/** Skia memory held by canvases and masks, handed back by release(). */
+const held: { delete(): void }[] = [];
+
+/** Frees every canvas and mask drawn so far; they must not be used afterwards. */
+export function release(): void {
+  for (const o of held.splice(0)) o.delete();
+}
+
+/** A float surface whose pixels live in a buffer JavaScript can read and write. */
+class Pixels {
+  readonly surface: Surface;
+  private readonly mem: ReturnType<CanvasKit['Malloc']>;
+
   constructor(
     readonly w: number,
     readonly h: number,
   ) {
-    this.data = new Float32Array(w * h);
+    const k = skia();
+    this.mem = k.Malloc(Float32Array, w * h * 4);
+    const info = {
+      width: w,
+      height: h,
+      colorType: k.ColorType.RGBA_F32,
+      alphaType: k.AlphaType.Premul,
+      colorSpace: k.ColorSpace.SRGB,
+    };
+    const surface = k.MakeRasterDirectSurface(info, this.mem, w * 16);
+    if (!surface) throw new Error(`no ${w}x${h} surface`);
+    this.surface = surface;
+    this.surface.getCanvas().clear(k.TRANSPARENT);
+    const mem = this.mem;
+    held.push(surface, { delete: () => k.Free(mem) });
   }
 
-  add(shape: Shape, value = 1, rule: Rule = 'nonzero'): this {
-    rasterize(shape, this.w, this.h, rule, (y, x0, x1, cov) => {
-      const o = y * this.w;
-      for (let x = x0; x < x1; x++) {
-        const c = cov[x] * value;
-        const m = this.data[o + x];
-        this.data[o + x] = m + c - m * c;
-      }
-    });
-    return this;
+  /** Premultiplied RGBA floats, a live view (fetched again after any allocation). */
+  get data(): Float32Array {
+    return this.mem.toTypedArray() as Float32Array;
   }
 
-  /** Three box passes each way, close to a Gaussian of the given radius. */
-  blur(radius: number): this {
-    const r = Math.max(1, Math.round(radius / 1.7));
-    const tmp = new Float32Array(Math.max(this.w, this.h));
-    for (let pass = 0; pass < 3; pass++) {
-      for (let y = 0; y < this.h; y++) boxLine(this.data, y * this.w, 1, this.w, r, tmp);
-      for (let x = 0; x < this.w; x++) boxLine(this.data, x, this.w, this.h, r, tmp);
-    }
-    return this;
+  snapshot(): Image {
+    return this.surface.makeImageSnapshot();
   }
 }
 
-function boxLine(
-  d: Float32Array,
-  start: number,
-  step: number,
-  n: number,
-  r: number,
-  tmp: Float32Array,
-): void {
-  for (let i = 0; i < n; i++) tmp[i] = d[start + i * step];
-  const norm = 1 / (2 * r + 1);
-  let sum = 0;
-  for (let i = -r; i <= r; i++) sum += tmp[Math.min(n - 1, Math.max(0, i))];
-  for (let i = 0; i < n; i++) {
-    d[start + i * step] = sum * norm;
-    sum += tmp[Math.min(n - 1, i + r + 1)] - tmp[Math.max(0, i - r)];
+function path2d(shape: Shape, rule: Rule): Path {
+  const k = skia();
+  const b = new k.PathBuilder();
+  for (const poly of shape) {
+    if (poly.length < 3) continue;
+    b.addPolygon(poly.flat(), true);
+  }
+  b.setFillType(rule === 'evenodd' ? k.FillType.EvenOdd : k.FillType.Winding);
+  return b.detachAndDelete();
+}
+
+function colours(stops: Stops): { colors: Float32Array[]; pos: number[] } {
+  const k = skia();
+  const s = stops
+    .map(([t, c]) => [Math.min(1, Math.max(0, t)), rgba(c)] as [number, RGBA])
+    .sort((p, q) => p[0] - q[0]);
+  return { colors: s.map(([, c]) => k.Color4f(...c)), pos: s.map(([t]) => t) };
+}
+
+/** An anti-aliased Skia paint for p, its alpha scaled by alpha. */
+function skPaint(p: Paint, alpha: number): SkPaint {
+  const k = skia();
+  const paint = new k.Paint();
+  paint.setAntiAlias(true);
+  if (p.kind === 'solid') {
+    const [r, g, b, a] = p.color;
+    paint.setColor(k.Color4f(r, g, b, a * alpha));
+    return paint;
+  }
+  const { colors, pos } = colours(p.stops);
+  paint.setColor(k.Color4f(0, 0, 0, alpha));
+  const shader =
+    p.kind === 'linear'
+      ? k.Shader.MakeLinearGradient([p.x0, p.y0], [p.x1, p.y1], colors, pos, k.TileMode.Clamp)
+      : // a unit circle at the origin, stretched onto the ellipse
+        k.Shader.MakeRadialGradient([0, 0], 1, colors, pos, k.TileMode.Clamp, [
+          Math.max(p.rx, 1e-6),
+          0,
+          p.cx,
+          0,
+          Math.max(p.ry, 1e-6),
+          p.cy,
+          0,
+          0,
+          1,
+        ]);
+  paint.setShader(shader);
+  shader.delete();
+  return paint;
+}
+
+/** Coverage mask the size of a canvas, 0..1. */
+export class Mask {
+  private readonly px: Pixels;
+
+  constructor(
+    readonly w: number,
+    readonly h: number,
+  ) {
+    this.px = new Pixels(w, h);
+  }
+
+  add(shape: Shape, value = 1, rule: Rule = 'nonzero'): this {
+    const paint = skPaint(solid([1, 1, 1, value]), 1);
+    const p = path2d(shape, rule);
+    this.px.surface.getCanvas().drawPath(p, paint);
+    p.delete();
+    paint.delete();
+    return this;
+  }
+
+  /** Close to three box blurs of about radius / 1.7 each way, edges held. */
+  blur(radius: number): this {
+    const k = skia();
+    const r = Math.max(1, Math.round(radius / 1.7));
+    const sigma = Math.sqrt(r * (r + 1));
+    const image = this.px.snapshot();
+    const paint = new k.Paint();
+    const filter = k.ImageFilter.MakeBlur(sigma, sigma, k.TileMode.Clamp, null);
+    paint.setImageFilter(filter);
+    paint.setBlendMode(k.BlendMode.Src);
+    const canvas = this.px.surface.getCanvas();
+    canvas.save();
+    canvas.clipRect(k.XYWHRect(0, 0, this.w, this.h), k.ClipOp.Intersect, false);
+    canvas.drawImage(image, 0, 0, paint);
+    canvas.restore();
+    filter.delete();
+    paint.delete();
+    image.delete();
+    return this;
+  }
+
+  /** The coverage as an image, for compositing. */
+  image(): Image {
+    return this.px.snapshot();
   }
 }
 
@@ -179,62 +229,70 @@ export interface FillOptions {
 }
 
 export class Canvas {
-  readonly data: Float32Array;
-  private readonly buf: Float32Array;
+  private readonly px: Pixels;
 
   constructor(
     readonly w: number,
     readonly h: number,
     background?: RGBA | string,
   ) {
-    this.data = new Float32Array(w * h * 4);
-    this.buf = new Float32Array(w * 4);
+    this.px = new Pixels(w, h);
     if (background !== undefined) this.paintAll(solid(background));
   }
 
+  /** Premultiplied RGBA floats, row by row; writes show in later drawing. */
+  get data(): Float32Array {
+    return this.px.data;
+  }
+
+  private get sk() {
+    return this.px.surface.getCanvas();
+  }
+
   paintAll(paint: Paint): this {
-    return this.fill([rect(0, 0, this.w, this.h)], paint);
+    const p = skPaint(paint, 1);
+    this.sk.drawPaint(p);
+    p.delete();
+    return this;
   }
 
   fill(shape: Shape, paint: Paint | RGBA | string, opts: FillOptions = {}): this {
     const p = typeof paint === 'string' || Array.isArray(paint) ? solid(paint) : paint;
-    const alpha = opts.alpha ?? 1;
-    const clip = opts.clip;
-    const d = this.data;
-    const buf = this.buf;
-    rasterize(shape, this.w, this.h, opts.rule ?? 'nonzero', (y, x0, x1, cov) => {
-      p.row(y, x0, x1, buf);
-      const o = y * this.w;
-      for (let x = x0; x < x1; x++) {
-        let c = cov[x] * alpha;
-        if (clip) c *= clip.data[o + x];
-        if (c <= 0) continue;
-        const j = x * 4;
-        const i = (o + x) * 4;
-        const k = 1 - buf[j + 3] * c;
-        d[i] = buf[j] * c + d[i] * k;
-        d[i + 1] = buf[j + 1] * c + d[i + 1] * k;
-        d[i + 2] = buf[j + 2] * c + d[i + 2] * k;
-        d[i + 3] = buf[j + 3] * c + d[i + 3] * k;
-      }
-    });
+    const sp = skPaint(p, opts.alpha ?? 1);
+    const sk = path2d(shape, opts.rule ?? 'nonzero');
+    const canvas = this.sk;
+    if (opts.clip) {
+      // the shape in a layer of its own, cut down to the mask, then laid on the canvas
+      const bounds = sk.computeTightBounds();
+      canvas.saveLayer(undefined, bounds);
+      canvas.drawPath(sk, sp);
+      this.composite(opts.clip, skia().BlendMode.DstIn);
+      canvas.restore();
+    } else canvas.drawPath(sk, sp);
+    sk.delete();
+    sp.delete();
     return this;
+  }
+
+  private composite(mask: Mask, mode: BlendMode, alpha = 1, color?: RGBA): void {
+    const k = skia();
+    const image = mask.image();
+    const paint = new k.Paint();
+    paint.setBlendMode(mode);
+    paint.setAlphaf(alpha);
+    if (color) {
+      const filter = k.ColorFilter.MakeBlend(k.Color4f(...color), k.BlendMode.SrcIn);
+      paint.setColorFilter(filter);
+      filter.delete();
+    }
+    this.sk.drawImage(image, 0, 0, paint);
+    paint.delete();
+    image.delete();
   }
 
   /** Paints colour through a mask (for shadows and glows). */
   fillMask(mask: Mask, color: RGBA | string, alpha = 1): this {
-    const c = rgba(color);
-    const d = this.data;
-    for (let p = 0; p < mask.data.length; p++) {
-      const a = mask.data[p] * c[3] * alpha;
-      if (a <= 0) continue;
-      const i = p * 4;
-      const k = 1 - a;
-      d[i] = c[0] * a + d[i] * k;
-      d[i + 1] = c[1] * a + d[i + 1] * k;
-      d[i + 2] = c[2] * a + d[i + 2] * k;
-      d[i + 3] = a + d[i + 3] * k;
-    }
+    this.composite(mask, skia().BlendMode.SrcOver, alpha, rgba(color));
     return this;
   }
 
@@ -247,145 +305,28 @@ export class Canvas {
 
   /** Draws another canvas of the same size on top. */
   draw(src: Canvas, alpha = 1): this {
-    const d = this.data;
-    const s = src.data;
-    for (let i = 0; i < d.length; i += 4) {
-      const a = s[i + 3] * alpha;
-      if (a <= 0) continue;
-      const k = 1 - a;
-      d[i] = s[i] * alpha + d[i] * k;
-      d[i + 1] = s[i + 1] * alpha + d[i + 1] * k;
-      d[i + 2] = s[i + 2] * alpha + d[i + 2] * k;
-      d[i + 3] = a + d[i + 3] * k;
-    }
+    const k = skia();
+    const image = src.px.snapshot();
+    const paint = new k.Paint();
+    paint.setAlphaf(alpha);
+    this.sk.drawImage(image, 0, 0, paint);
+    paint.delete();
+    image.delete();
     return this;
   }
 
   /** 8-bit straight (non-premultiplied) RGBA. */
   toRGBA8(): Uint8Array {
-    const out = new Uint8Array(this.w * this.h * 4);
-    const d = this.data;
-    for (let i = 0; i < d.length; i += 4) {
-      const a = Math.min(1, Math.max(0, d[i + 3]));
-      if (a <= 0) continue;
-      for (let c = 0; c < 3; c++) {
-        out[i + c] = Math.round(Math.min(1, Math.max(0, d[i + c] / a)) * 255);
-      }
-      out[i + 3] = Math.round(a * 255);
-    }
+    const k = skia();
+    const out = this.px.surface.getCanvas().readPixels(0, 0, {
+      width: this.w,
+      height: this.h,
+      colorType: k.ColorType.RGBA_8888,
+      alphaType: k.AlphaType.Unpremul,
+      colorSpace: k.ColorSpace.SRGB,
+    });
+    if (!(out instanceof Uint8Array)) throw new Error('pixels could not be read');
     return out;
-  }
-}
-
-/** Scan-converts a shape; emit receives each row's coverage for pixels [x0, x1). */
-export function rasterize(
-  shape: Shape,
-  w: number,
-  h: number,
-  rule: Rule,
-  emit: (y: number, x0: number, x1: number, cov: Float32Array) => void,
-): void {
-  const tops: number[] = [];
-  const bots: number[] = [];
-  const xs0: number[] = [];
-  const slopes: number[] = [];
-  const dirs: number[] = [];
-  let minY = Infinity;
-  let maxY = -Infinity;
-  for (const poly of shape) {
-    const n = poly.length;
-    if (n < 3) continue;
-    for (let i = 0; i < n; i++) {
-      const [ax, ay] = poly[i];
-      const [bx, by] = poly[(i + 1) % n];
-      if (ay === by) continue;
-      const down = by > ay;
-      const t = down ? ay : by;
-      const b = down ? by : ay;
-      tops.push(t);
-      bots.push(b);
-      xs0.push(down ? ax : bx);
-      slopes.push((bx - ax) / (by - ay));
-      dirs.push(down ? 1 : -1);
-      if (t < minY) minY = t;
-      if (b > maxY) maxY = b;
-    }
-  }
-  if (tops.length === 0) return;
-  const order = tops.map((_, i) => i).sort((a, b) => tops[a] - tops[b]);
-  const cov = new Float32Array(w + 2);
-  const diff = new Float32Array(w + 2);
-  const row = new Float32Array(w + 2);
-  const active: number[] = [];
-  const hx: number[] = [];
-  const hd: number[] = [];
-  let next = 0;
-  const y0 = Math.max(0, Math.floor(minY));
-  const y1 = Math.min(h - 1, Math.ceil(maxY));
-  const wgt = 1 / SUB;
-  for (let py = y0; py <= y1; py++) {
-    let lo = w;
-    let hi = -1;
-    for (let s = 0; s < SUB; s++) {
-      const sy = py + (s + 0.5) / SUB;
-      while (next < order.length && tops[order[next]] <= sy) active.push(order[next++]);
-      let n = 0;
-      for (let k = 0; k < active.length; k++) {
-        const e = active[k];
-        if (bots[e] <= sy) {
-          active.splice(k--, 1);
-          continue;
-        }
-        if (tops[e] > sy) continue;
-        const x = xs0[e] + (sy - tops[e]) * slopes[e];
-        // insertion into the sorted crossing list
-        let j = n++;
-        while (j > 0 && hx[j - 1] > x) {
-          hx[j] = hx[j - 1];
-          hd[j] = hd[j - 1];
-          j--;
-        }
-        hx[j] = x;
-        hd[j] = dirs[e];
-      }
-      let wind = 0;
-      let start = 0;
-      for (let k = 0; k < n; k++) {
-        const was = rule === 'nonzero' ? wind !== 0 : (wind & 1) === 1;
-        wind += hd[k];
-        const is = rule === 'nonzero' ? wind !== 0 : (wind & 1) === 1;
-        if (!was && is) start = hx[k];
-        else if (was && !is) {
-          const a = Math.max(0, start);
-          const b = Math.min(w, hx[k]);
-          if (b <= a) continue;
-          const ia = Math.floor(a);
-          const ib = Math.floor(b);
-          if (ia === ib) cov[ia] += (b - a) * wgt;
-          else {
-            cov[ia] += (ia + 1 - a) * wgt;
-            diff[ia + 1] += wgt;
-            diff[ib] -= wgt;
-            cov[ib] += (b - ib) * wgt;
-          }
-          if (ia < lo) lo = ia;
-          if (ib > hi) hi = ib;
-        }
-      }
-    }
-    if (hi < 0) continue;
-    const end = Math.min(w - 1, hi);
-    let run = 0;
-    for (let x = lo; x <= end; x++) {
-      run += diff[x];
-      const c = cov[x] + run;
-      row[x] = c > 1 ? 1 : c < 0 ? 0 : c;
-    }
-    emit(py, lo, end + 1, row);
-    for (let x = lo; x <= hi + 1 && x < w + 2; x++) {
-      cov[x] = 0;
-      diff[x] = 0;
-    }
   }
 }
 

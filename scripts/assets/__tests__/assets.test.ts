@@ -8,9 +8,12 @@ import { encodeJpeg, encodePng, pixels, render } from '../encode';
 import { measure, textShape, type TextStyle } from '../font';
 import { TAGLINES } from '../icons';
 import { MANIFEST } from '../manifest';
-import { Canvas, circle, linear } from '../raster';
+import { Canvas, Mask, circle, linear, loadRaster, radial, rect, release } from '../raster';
 
 const ROOT = path.resolve(__dirname, '..', '..', '..');
+
+beforeAll(loadRaster);
+afterEach(release);
 
 /** Decodes a PNG, checking its signature and every chunk's CRC. */
 function readPng(buf: Buffer): {
@@ -58,6 +61,74 @@ function sample(w: number, h: number, disc = true): Canvas {
   if (disc) c.fill([circle(w * 0.3, h * 0.5, h * 0.3)], '#ffffff');
   return c;
 }
+
+/** Straight RGBA of one pixel. */
+function at(c: Canvas, x: number, y: number): number[] {
+  const px = c.toRGBA8();
+  return [...px.subarray((y * c.w + x) * 4, (y * c.w + x) * 4 + 4)];
+}
+
+describe('drawing', () => {
+  it('fills by the nonzero or even-odd rule', () => {
+    // two nested squares wound the same way: a hole only under even-odd
+    const shape = [rect(2, 2, 16, 16), rect(6, 6, 8, 8)];
+    const nonzero = new Canvas(20, 20).fill(shape, '#000000');
+    const evenodd = new Canvas(20, 20).fill(shape, '#000000', { rule: 'evenodd' });
+    expect(at(nonzero, 10, 10)[3]).toBe(255);
+    expect(at(evenodd, 10, 10)[3]).toBe(0);
+    expect(at(evenodd, 3, 10)[3]).toBe(255);
+    // a half-covered column is about half opaque
+    expect(at(new Canvas(4, 4).fill([rect(1.5, 0, 2, 4)], '#000000'), 1, 2)[3]).toBeCloseTo(
+      128,
+      -1,
+    );
+  });
+
+  it('blends colour with the alpha option over what is there', () => {
+    const c = new Canvas(4, 4, '#ffffff').fill([rect(0, 0, 4, 4)], '#000000', { alpha: 0.5 });
+    const [r, g, b, a] = at(c, 2, 2);
+    expect(a).toBe(255);
+    for (const v of [r, g, b]) expect(Math.abs(v - 128)).toBeLessThanOrEqual(1);
+  });
+
+  it('runs gradients along their axis and out from the centre of an ellipse', () => {
+    const stops: [number, string][] = [
+      [0, '#000000'],
+      [1, '#ffffff'],
+    ];
+    const lin = new Canvas(100, 2).paintAll(linear(0, 0, 100, 0, stops));
+    expect(at(lin, 0, 0)[0]).toBeLessThan(5);
+    expect(Math.abs(at(lin, 50, 0)[0] - 128)).toBeLessThan(4);
+    expect(at(lin, 99, 0)[0]).toBeGreaterThan(250);
+    // rx 40, ry 10: 20 px out is half way along x but at the edge along y
+    const rad = new Canvas(100, 100).paintAll(radial(50, 50, 40, stops, 10));
+    expect(Math.abs(at(rad, 70, 50)[0] - 128)).toBeLessThan(6);
+    expect(at(rad, 50, 70)[0]).toBeGreaterThan(250);
+  });
+
+  it('clips fills to a mask and paints soft shadows through a blurred one', () => {
+    const clip = new Mask(20, 20).add([rect(0, 0, 10, 20)]);
+    const c = new Canvas(20, 20).fill([rect(0, 0, 20, 20)], '#CD2026', { clip });
+    expect(at(c, 5, 10)).toEqual([205, 32, 38, 255]);
+    expect(at(c, 15, 10)[3]).toBe(0);
+    const s = new Canvas(40, 40).shadow([rect(10, 10, 20, 20)], 0, 0, 6, '#000000');
+    const [, , , inside] = at(s, 20, 20);
+    const [, , , edge] = at(s, 10, 20);
+    const [, , , outside] = at(s, 5, 20);
+    expect(inside).toBeGreaterThan(240);
+    expect(edge).toBeGreaterThan(90);
+    expect(edge).toBeLessThan(165);
+    expect(outside).toBeGreaterThan(0);
+    expect(outside).toBeLessThan(edge);
+  });
+
+  it('shows writes to its pixel data in what it reads back', () => {
+    const c = new Canvas(3, 3);
+    const d = c.data;
+    d.set([0.25, 0, 0, 0.5], 4 * 4);
+    expect(at(c, 1, 1)).toEqual([128, 0, 0, 128]);
+  });
+});
 
 describe('PNG encoder', () => {
   it('writes RGBA pixels that read back exactly, with valid chunk CRCs', () => {
@@ -168,10 +239,20 @@ describe('text', () => {
 });
 
 describe('generated pictures', () => {
-  it('draw the same bytes every time', () => {
-    const marker = MANIFEST.find((p) => p.path.endsWith('marker-musees.png'));
-    if (!marker) throw new Error('marker missing from the manifest');
-    expect(render(marker).equals(render(marker))).toBe(true);
+  it.each(['marker-musees.png', 'webcam_gersau.jpg'])(
+    'draw the same bytes every time: %s',
+    (name) => {
+      // the webcam runs the masks, blur and the lake's pixel reads
+      const p = MANIFEST.find((q) => q.path.endsWith(name));
+      if (!p) throw new Error(`${name} missing from the manifest`);
+      expect(render(p).equals(render(p))).toBe(true);
+    },
+  );
+
+  it('draw the committed pictures', () => {
+    const p = MANIFEST.find((q) => q.path.endsWith('marker-musees.png'));
+    if (!p) throw new Error('marker missing from the manifest');
+    expect(render(p).equals(readFileSync(path.join(ROOT, p.path)))).toBe(true);
   });
 
   it('list each path once, with an extension that matches the format', () => {
