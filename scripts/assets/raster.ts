@@ -85,7 +85,7 @@ const held: { delete(): void }[] = [];
 
 /** Frees every canvas and mask drawn so far; they must not be used afterwards. */
 export function release(): void {
-  for (const o of held.splice(0)) o.delete();
+  for (const o of held.splice(0).reverse()) o.delete();
 }
 
 /** A float surface whose pixels live in a buffer JavaScript can read and write. */
@@ -111,7 +111,7 @@ class Pixels {
     this.surface = surface;
     this.surface.getCanvas().clear(k.TRANSPARENT);
     const mem = this.mem;
-    held.push(surface, { delete: () => k.Free(mem) });
+    held.push({ delete: () => k.Free(mem) }, surface);
   }
 
   /** Premultiplied RGBA floats, a live view (fetched again after any allocation). */
@@ -178,15 +178,24 @@ function skPaint(p: Paint, alpha: number): SkPaint {
 /** Coverage mask the size of a canvas, 0..1. */
 export class Mask {
   private readonly px: Pixels;
+  /** Snapshot kept while the mask is unchanged (clips are reused across many fills). */
+  private cached: Image | undefined;
 
   constructor(
     readonly w: number,
     readonly h: number,
   ) {
     this.px = new Pixels(w, h);
+    held.push({ delete: () => this.changed() });
+  }
+
+  private changed(): void {
+    this.cached?.delete();
+    this.cached = undefined;
   }
 
   add(shape: Shape, value = 1, rule: Rule = 'nonzero'): this {
+    this.changed();
     const paint = skPaint(solid([1, 1, 1, value]), 1);
     const p = path2d(shape, rule);
     this.px.surface.getCanvas().drawPath(p, paint);
@@ -200,6 +209,7 @@ export class Mask {
     const k = skia();
     const r = Math.max(1, Math.round(radius / 1.7));
     const sigma = Math.sqrt(r * (r + 1));
+    this.changed();
     const image = this.px.snapshot();
     const paint = new k.Paint();
     const filter = k.ImageFilter.MakeBlur(sigma, sigma, k.TileMode.Clamp, null);
@@ -216,9 +226,9 @@ export class Mask {
     return this;
   }
 
-  /** The coverage as an image, for compositing. */
+  /** The coverage as an image, for compositing; the mask owns it. */
   image(): Image {
-    return this.px.snapshot();
+    return (this.cached ??= this.px.snapshot());
   }
 }
 
@@ -287,7 +297,6 @@ export class Canvas {
     }
     this.sk.drawImage(image, 0, 0, paint);
     paint.delete();
-    image.delete();
   }
 
   /** Paints colour through a mask (for shadows and glows). */
