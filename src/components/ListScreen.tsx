@@ -64,6 +64,8 @@ export function RecordList<T>({
   const grid = columns !== undefined && columns > 1;
   return (
     <FlatList
+      // A list cannot change its number of columns while drawn: another count is a new list.
+      key={grid ? columns : 1}
       data={data}
       keyExtractor={keyExtractor}
       {...(scrollLabel === undefined ? null : keyboardScrollable(scrollLabel))}

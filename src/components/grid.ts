@@ -10,22 +10,28 @@ export interface GridSpec {
 }
 
 export interface GridLayout {
+  /** The spec's columns, or one on a window too narrow for more. */
+  columns: number;
   cellWidth: number;
   /** Space on each side of the block: `margin` on a narrow window, more on a wide one. */
   inset: number;
   gap: number;
 }
 
+/** Below this window width a grid is one column: two would cut every title short. */
+export const ONE_COLUMN_BELOW = 300;
+
 /**
  * Cells share the window's width up to `maxCellWidth`; the block of columns is centred, so a
  * wide window gets wider sides, never a wider gap. A last lone cell stays in the first column.
  */
 export function gridLayout(windowWidth: number, spec: GridSpec): GridLayout {
-  const { columns, gap, margin, maxCellWidth } = spec;
+  const { gap, margin, maxCellWidth } = spec;
+  const columns = windowWidth < ONE_COLUMN_BELOW ? 1 : spec.columns;
   const room = Math.max(0, windowWidth - 2 * margin - gap * (columns - 1));
   const cellWidth = Math.floor(Math.min(maxCellWidth, room / columns));
   const block = cellWidth * columns + gap * (columns - 1);
-  return { cellWidth, inset: Math.max(margin, (windowWidth - block) / 2), gap };
+  return { columns, cellWidth, inset: Math.max(margin, (windowWidth - block) / 2), gap };
 }
 
 /** The styles of a FlatList grid: the list's padding and the row of cells. */

@@ -74,7 +74,7 @@ export default function SearchHeader({
     return (
       <Heading
         level={1}
-        style={[styles.title, style, narrow && styles.narrowTitle]}
+        style={[styles.title, style, narrow && narrowTitle(title, width)]}
         numberOfLines={narrow ? 2 : 1}
         testID="search-header-title"
       >
@@ -259,14 +259,38 @@ const HEADER_SIDES = 160;
 // The back button and one 44-point button.
 const NARROW_HEADER_SIDES = 110;
 const MIN_FIELD_WIDTH = 120;
+// Montserrat Medium's mean advance per character, in ems, a little generous.
+const CHARACTER_EMS = 0.6;
+const NARROW_TITLE_SIZE = 14;
+const SMALLEST_TITLE_SIZE = 10;
+
+/**
+ * The narrow header's title size: 14, or smaller where the title's longest word would not fit
+ * the title's place on one line (a long German compound would otherwise break inside itself).
+ */
+export function narrowTitleSize(title: string, windowWidth: number): number {
+  // A soft hyphen is a place to break, and shows a hyphen there.
+  const pieces = title
+    .split(/\s+/)
+    .flatMap((word) =>
+      word.split('\u00AD').map((piece, i, all) => piece.length + (i < all.length - 1 ? 1 : 0)),
+    );
+  const longest = Math.max(1, ...pieces);
+  const room = Math.max(0, windowWidth - NARROW_HEADER_SIDES);
+  const fitting = Math.floor(room / (longest * CHARACTER_EMS));
+  return Math.max(SMALLEST_TITLE_SIZE, Math.min(NARROW_TITLE_SIZE, fitting));
+}
+
+function narrowTitle(title: string, windowWidth: number): TextStyle {
+  const fontSize = narrowTitleSize(title, windowWidth);
+  return { fontSize, lineHeight: Math.round(fontSize * 1.3) };
+}
 const PLACEHOLDER = colors.placeholderOnTint;
 const MEDIUM_FONT =
   Platform.OS === 'web' ? 'Montserrat-Medium, system-ui, sans-serif' : 'Montserrat-Medium';
 
 const styles = StyleSheet.create({
   title: { fontFamily: MEDIUM_FONT, fontSize: 18, color: colors.onTint },
-  // Two lines of it fit the header's height.
-  narrowTitle: { fontSize: 14, lineHeight: 18 },
   // Never wider than the title's place, which leaves room for the back arrow and the buttons.
   field: { flexDirection: 'row', alignItems: 'center', maxWidth: '100%' },
   input: {

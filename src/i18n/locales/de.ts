@@ -89,7 +89,8 @@ export default {
       title: 'Gastgewerbe',
     },
     curiosites: {
-      title: 'Sehenswürdigkeiten',
+      // A soft hyphen: the one place the word may break in a narrow header.
+      title: 'Sehenswürdig\u00ADkeiten',
       searchString: 'Sehenswürdigkeit suchen',
     },
     curiosite: {

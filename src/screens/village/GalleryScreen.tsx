@@ -78,10 +78,11 @@ function Gallery({ pictures }: { pictures: string[] | undefined }) {
   return (
     <View style={styles.page} testID="screen-gallerie">
       <FlatList
+        key={grid.columns}
         data={imagesArray}
-        numColumns={2}
+        numColumns={grid.columns}
         keyExtractor={(_, index) => String(index)}
-        columnWrapperStyle={gridStyle.row}
+        columnWrapperStyle={grid.columns > 1 ? gridStyle.row : undefined}
         contentContainerStyle={[
           styles.grid,
           gridStyle.content,

@@ -68,7 +68,7 @@ export default function VillagesScreen({ route, navigation }: TabScreenProps<'vi
       blank={!ready}
       loading={!data}
       data={filtredVillages}
-      columns={2}
+      columns={grid.columns}
       columnStyle={gridStyle.row}
       contentStyle={[styles.content, gridStyle.content]}
       renderItem={({ item }) => (

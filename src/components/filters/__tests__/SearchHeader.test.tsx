@@ -8,6 +8,7 @@ import { PRESS_GUARD_MS } from '@/app/PressControl';
 import { translate } from '@/i18n/Translator';
 
 import SearchHeader, {
+  narrowTitleSize,
   SearchHeaderButtons,
   useListHeader,
   type SearchHeaderProps,
@@ -192,6 +193,28 @@ describe('header buttons', () => {
       expect(title.props.numberOfLines).toBe(2);
       expect(StyleSheet.flatten(title.props.style).fontSize).toBeLessThan(18);
     });
+  });
+});
+
+describe('narrowTitleSize', () => {
+  it.each([
+    ['Événements', 195, 14],
+    ['Villages de la région', 195, 14],
+    ['Eventkalender', 195, 10],
+    ['Eventkalender', 300, 14],
+    ['Sehenswürdigkeiten', 195, 10],
+    ['Sehenswürdigkeiten', 240, 12],
+    ['Sehenswürdig\u00ADkeiten', 240, 14],
+    ['', 195, 14],
+  ])('%p at %i px: %i', (title, width, size) => {
+    expect(narrowTitleSize(title, width)).toBe(size);
+  });
+
+  it('fits the longest word of the title in the room left beside the buttons', () => {
+    for (const width of [195, 240, 300, 359]) {
+      const size = narrowTitleSize('Eventkalender', width);
+      expect('Eventkalender'.length * 0.6 * size).toBeLessThanOrEqual(width - 110);
+    }
   });
 });
 

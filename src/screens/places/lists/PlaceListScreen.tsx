@@ -103,7 +103,7 @@ export function PlaceList({ config, village, navigation }: PlaceListProps) {
       loading={!data || (!data.loaded && !error)}
       data={shown}
       keyExtractor={(_place, index) => String(index)}
-      columns={grid ? 2 : 1}
+      columns={grid ? layout.columns : 1}
       columnStyle={gridStyle.row}
       contentStyle={[styles.content, grid && gridStyle.content]}
       renderItem={renderItem}
