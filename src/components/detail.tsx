@@ -18,6 +18,8 @@ import { CollapsibleText } from '@/components/DescriptionBlock';
 import { BOLD_FONT, REGULAR_FONT } from '@/components/fonts';
 import { MaterialIcons } from '@/components/icons';
 import { PictureWithPlaceholder } from '@/components/PictureWithPlaceholder';
+import { useTranslate } from '@/i18n/Translator';
+import { sharePage } from '@/services/sharing';
 import { formatHttpLink } from '@/services/Utils';
 import { Heading } from '@/components/Heading';
 
@@ -125,6 +127,27 @@ export function ActionButton({
       <MaterialIcons name={icon} size={18} color={colors.tint} />
       <Text style={styles.actionText}>{label}</Text>
     </PressControl>
+  );
+}
+
+/** "Share" for a page with a public address (`pageAddress`): its title and its address. */
+export function SharePageButton({
+  path,
+  title,
+  testID,
+}: {
+  path: string;
+  title: string;
+  testID: string;
+}) {
+  const t = useTranslate();
+  return (
+    <ActionButton
+      icon="share"
+      label={t('takeAlong.share')}
+      onPress={() => void sharePage({ title, message: title, path }, t('takeAlong.linkCopied'))}
+      testID={testID}
+    />
   );
 }
 

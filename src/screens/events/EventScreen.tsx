@@ -1,9 +1,15 @@
 import { recordPath } from '@/app/navigation/linking';
 import type { TabScreenProps } from '@/app/navigation/routes';
 import { DescriptionBlock } from '@/components';
-import { ActionButton, ActionRow, CategoryTags, pagePicture } from '@/components/detail';
+import {
+  ActionButton,
+  ActionRow,
+  CategoryTags,
+  pagePicture,
+  SharePageButton,
+} from '@/components/detail';
 import { useTranslate } from '@/i18n/Translator';
-import { deliverFile, pageAddress, sharePage } from '@/services/sharing';
+import { deliverFile, pageAddress } from '@/services/sharing';
 import { useAppSelector } from '@/store/hooks';
 import type { EvenementRecord } from '@/store/records/types';
 import { selectVillages } from '@/store/selectors';
@@ -63,10 +69,6 @@ function EventActions({ record, place }: { record: EvenementRecord; place: strin
     const file = eventCalendarFile(record, { location, now: new Date() });
     if (file) void deliverFile(file, t('takeAlong.fileError'));
   };
-  const share = () => {
-    const title = record.title ?? '';
-    void sharePage({ title, message: title, path }, t('takeAlong.linkCopied'));
-  };
   return (
     <ActionRow>
       {canCalendar ? (
@@ -78,12 +80,7 @@ function EventActions({ record, place }: { record: EvenementRecord; place: strin
         />
       ) : null}
       {canShare ? (
-        <ActionButton
-          icon="share"
-          label={t('takeAlong.share')}
-          onPress={share}
-          testID="event-share"
-        />
+        <SharePageButton path={path} title={record.title ?? ''} testID="event-share" />
       ) : null}
     </ActionRow>
   );

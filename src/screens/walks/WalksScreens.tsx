@@ -10,12 +10,13 @@ import { DescriptionBlock, LoadingView } from '@/components';
 import { BOLD_FONT, REGULAR_FONT } from '@/components/fonts';
 import { MaterialIcons } from '@/components/icons';
 import { useTranslate } from '@/i18n/Translator';
-import { deliverFile, pageAddress, sharePage } from '@/services/sharing';
+import { deliverFile, pageAddress } from '@/services/sharing';
 import { PictureWithPlaceholder } from '@/components/PictureWithPlaceholder';
 import { useAfterTransition } from '@/screens/common/useAfterTransition';
 import {
   ActionButton,
   ActionRow,
+  SharePageButton,
   DetailLayout,
   InfoRow,
   pagePicture,
@@ -140,10 +141,6 @@ function RouteContent({
   const page = routePage({ ...record, villageTitle }, t('general.notSpecified'), lang);
   const path = recordPath('tabVillages', 'parcour', record.id ?? '');
   const canShare = pageAddress(path) !== undefined;
-  const share = () => {
-    const title = record.title ?? '';
-    void sharePage({ title, message: title, path }, t('takeAlong.linkCopied'));
-  };
 
   return (
     <DetailLayout
@@ -163,12 +160,7 @@ function RouteContent({
             <ActionRow>
               {hasGpx(record) ? <GpxButton record={record} /> : null}
               {canShare ? (
-                <ActionButton
-                  icon="share"
-                  label={t('takeAlong.share')}
-                  onPress={share}
-                  testID="route-share"
-                />
+                <SharePageButton path={path} title={record.title ?? ''} testID="route-share" />
               ) : null}
             </ActionRow>
           ) : null}

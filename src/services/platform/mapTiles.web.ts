@@ -13,10 +13,14 @@ function within<T>(work: Promise<T>, ms: number): Promise<T | undefined> {
   return Promise.race([work, late]).finally(() => clearTimeout(timer));
 }
 
+// The registration once found: a download asks for every tile, the browser is asked once.
+let found: ServiceWorkerRegistration | undefined;
+
 /** The worker to ask: none when the browser keeps no registration (workers refused). */
 async function activeWorker(): Promise<ServiceWorker | undefined> {
   if (typeof navigator === 'undefined' || !navigator.serviceWorker) return undefined;
-  const registration = await navigator.serviceWorker.getRegistration().catch(() => undefined);
+  found ??= await navigator.serviceWorker.getRegistration().catch(() => undefined);
+  const registration = found;
   if (!registration) return undefined;
   // A worker still installing on a first visit is waited for.
   return (
