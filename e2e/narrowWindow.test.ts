@@ -37,6 +37,22 @@ function assertInWindow(page: Page, b: Box, what: string): void {
   );
 }
 
+/** The count once the list has stopped rendering more rows (it renders in batches). */
+async function steadyCount(locator: Locator): Promise<number> {
+  let last = await locator.count();
+  return eventually(
+    async () => {
+      await new Promise((resolve) => setTimeout(resolve, 400));
+      const now = await locator.count();
+      const steady = now === last;
+      last = now;
+      assert.ok(steady, `the list still grows (${now})`);
+      return now;
+    },
+    { timeout: 10_000, interval: 0 },
+  );
+}
+
 /** The visible element of a test id (screens of other tabs stay in the page). */
 const visible = (app: App, id: string) => app.byTestId(id).filter({ visible: true }).first();
 
@@ -115,7 +131,7 @@ for (const size of [VIEWPORT, NARROW]) {
       await openRegion(app);
       const cells = app.page.locator('[data-testid^="village-card-"]').filter({ visible: true });
       await cells.first().waitFor();
-      const all = await cells.count();
+      const all = await steadyCount(cells);
 
       await visible(app, 'header-search').click();
       await app.page.keyboard.type('Stein');
