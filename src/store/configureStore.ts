@@ -11,7 +11,7 @@ export const persistStorage = created.persistStorage;
 
 // Leaving the app (on the web: hiding or closing the tab) writes at once what is pending, a
 // language held back by its load too.
-onLeaving(() => void persistStorage.flush());
+onLeaving(() => void created.flush());
 
 export type AppDispatch = typeof store.dispatch;
 export type { RootState } from './reducers';

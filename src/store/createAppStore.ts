@@ -42,7 +42,18 @@ export function createAppStore({
         .concat(retry.join, createRequestMiddleware(clients), retry.hold),
   });
   const persistor: Persistor = persistStore(store);
-  return { store, persistor, persistStorage };
+  // redux-persist stages a change on a timer of its own: a change of the settings is handed to
+  // the storage within the action, so that it is written before the page can be left.
+  listener.startListening.withTypes<RootState>()({
+    predicate: (_action, now, before) => now.globalSettings !== before.globalSettings,
+    effect: () => persistor.flush(),
+  });
+  /** Hands what redux-persist has staged to the storage and writes it all now. */
+  const flush = (): Promise<void> => {
+    persistor.flush();
+    return persistStorage.flush();
+  };
+  return { store, persistor, persistStorage, flush };
 }
 
 export type AppStore = ReturnType<typeof createAppStore>['store'];

@@ -37,17 +37,26 @@ const WRITE_ORDER: readonly SliceKey[] = [...CONTENT_SLICES, 'globalSettings', '
 
 const SLICE_OF_KEY = new Map<string, SliceKey>(SLICES.map((slice) => [recordKey(slice), slice]));
 
-export interface ThrottledStorage extends Storage {
+export interface FlushableStorage extends Storage {
   /** Writes the pending records now; resolves when every write begun so far has ended. */
   flush(): Promise<void>;
+}
+
+export interface ThrottledStorage extends FlushableStorage {
+  /**
+   * Writes `key` now, beside the throttled records rather than after them: neither the records
+   * pending nor a batch under way hold it back. With `afterPending`, the records pending before
+   * it are written first, in one batch with it.
+   */
+  setItemNow(key: string, value: unknown, options?: { afterPending?: boolean }): Promise<void>;
 }
 
 /**
  * Coalesces writes: the first change is written at once, later ones at most once per interval,
  * always with the latest value of each key. A batch writes only the keys changed since the last
  * one, one after the other in the order of their last change, each turned into text only when
- * its turn comes; a key that fails does not hold back the others. `onWriteFailed` hears of a
- * value that could not be stored.
+ * its turn comes; a key that fails does not hold back the others. Two writes of one key never
+ * overlap. `onWriteFailed` hears of a value that could not be stored.
  */
 export function createThrottledStorage(
   engine: StorageEngine,
@@ -57,7 +66,32 @@ export function createThrottledStorage(
   const pending = new Map<string, unknown>();
   let timer: ReturnType<typeof setTimeout> | undefined;
   let lastWrite = -Infinity;
+  // The batches, one after the other.
   let writing: Promise<void> = Promise.resolve();
+  // The last write begun of each key, until it has ended.
+  const writes = new Map<string, Promise<void>>();
+
+  // Moved to the end: the batch follows the order of the last changes.
+  const set = (key: string, value: unknown) => {
+    pending.delete(key);
+    pending.set(key, value);
+  };
+
+  const write = (key: string, value: unknown): Promise<void> => {
+    const done = (writes.get(key) ?? Promise.resolve()).then(async () => {
+      try {
+        await engine.setItem(key, typeof value === 'string' ? value : JSON.stringify(value));
+      } catch (err) {
+        console.log('store write failed', key, err);
+        onWriteFailed?.(key, value);
+      }
+    });
+    writes.set(key, done);
+    void done.then(() => {
+      if (writes.get(key) === done) writes.delete(key);
+    });
+    return done;
+  };
 
   const writeAll = (): Promise<void> => {
     if (timer !== undefined) clearTimeout(timer);
@@ -66,37 +100,41 @@ export function createThrottledStorage(
     const batch = [...pending];
     pending.clear();
     writing = writing.then(async () => {
-      for (const [key, value] of batch) {
-        try {
-          await engine.setItem(key, typeof value === 'string' ? value : JSON.stringify(value));
-        } catch (err) {
-          console.log('store write failed', key, err);
-          onWriteFailed?.(key, value);
-        }
-      }
+      for (const [key, value] of batch) await write(key, value);
     });
     return writing;
   };
+
+  const begun = () => Promise.all([writing, ...writes.values()]).then(() => undefined);
 
   return {
     getItem: (key: string) => engine.getItem(key),
     async removeItem(key: string) {
       pending.delete(key);
       // A write under way would otherwise land after the removal.
-      await writing;
+      await begun();
       await engine.removeItem(key);
     },
     setItem(key: string, value: unknown) {
-      // Moved to the end: the batch follows the order of the last changes.
-      pending.delete(key);
-      pending.set(key, value);
+      set(key, value);
       if (timer === undefined) {
         const wait = Math.max(0, lastWrite + intervalMs - Date.now());
         timer = setTimeout(writeAll, wait);
       }
       return Promise.resolve();
     },
-    flush: () => (pending.size > 0 ? writeAll() : writing),
+    setItemNow(key: string, value: unknown, { afterPending = false } = {}) {
+      if (afterPending) {
+        set(key, value);
+        return writeAll();
+      }
+      pending.delete(key);
+      return write(key, value);
+    },
+    flush: () => {
+      if (pending.size > 0) void writeAll();
+      return begun();
+    },
   };
 }
 
@@ -334,7 +372,7 @@ function sameMembers(a: unknown, b: unknown): boolean {
   return true;
 }
 
-export interface SliceStorage extends ThrottledStorage {
+export interface SliceStorage extends FlushableStorage {
   /**
    * Reads every slice's record back into a root state; undefined when nothing is stored. A
    * record of the single-key layout is moved to the slices' records first, then removed.
@@ -348,7 +386,8 @@ type Failure = { error?: unknown };
 /**
  * The store's persistence: redux-persist hands it the whole root state, and each slice is
  * written to its own record (`recordKey`) only when its members changed, through one
- * throttled schedule, so that the records written together are of one moment.
+ * throttled schedule, so that the records written together are of one moment. A change of the
+ * settings is written at once.
  */
 export function createSliceStorage(
   engine: StorageEngine,
@@ -444,7 +483,20 @@ export function createSliceStorage(
     held.delete(slice);
     const before = handed.get(slice);
     handed.set(slice, value);
-    if (!sameMembers(before, value)) void records.setItem(recordKey(slice), value);
+    if (sameMembers(before, value)) return;
+    if (slice !== 'globalSettings') {
+      void records.setItem(recordKey(slice), value);
+      return;
+    }
+    // The settings hold the visitor's choices (language, the first run's answer): a page left
+    // right after one must find it stored. The record is tiny: it is written at once, ahead of
+    // the content, except when it says the content is downloaded, which the content must be
+    // first.
+    const downloaded = isRecord(value) && value.offlineData === true;
+    const wasDownloaded = isRecord(before) && before.offlineData === true;
+    void records.setItemNow(recordKey(slice), value, {
+      afterPending: downloaded && !wasDownloaded,
+    });
   };
 
   /** Hands every held slice to its record, in the order of the write rule. */

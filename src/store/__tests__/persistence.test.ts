@@ -200,25 +200,84 @@ describe('a record per slice', () => {
     expect(stored(engine, 'data_de').offlineImagesFailed).toBe(30);
 
     // The flush was a write: the next one waits for the interval.
-    app.store.dispatch(changeLang('it'));
+    app.store.dispatch({ type: OFFLINE_IMAGES_LOADED, lang: 'de', payload: { failed: 31 } });
     await jest.advanceTimersByTimeAsync(50);
     expect(app.writes()).toEqual({ 'root:data_de': 4 });
     await jest.advanceTimersByTimeAsync(1000);
-    expect(app.writes()).toEqual({ 'root:data_de': 4, 'root:globalSettings': 1 });
-    expect(stored(engine, 'globalSettings').lang).toBe('it');
+    expect(app.writes()).toEqual({ 'root:data_de': 5 });
     expect(stored(engine, 'data_fr')).toEqual(STORED.data_fr);
   });
 
-  it('writes content changed with the settings before the settings', async () => {
+  it.each([
+    ['a language chosen', changeLang('it'), { lang: 'it' }],
+    ['the first run answered "no"', changeOfflineDataRequest(true), { offlineDataRequest: true }],
+    ['offline data turned off', changeOfflineData(false), { offlineData: false }],
+  ])(
+    'writes %s at once, while content changed before it waits for the interval',
+    async (_case, action, expected) => {
+      const settings = { ...SETTLED, offlineDataRequest: false, offlineData: true };
+      const engine = memoryStorage(
+        sliceRecords({ ...defaults, ...STORED, globalSettings: settings }),
+      );
+      const app = await startOn(engine);
+      app.store.dispatch({ type: OFFLINE_IMAGES_LOADED, lang: 'de', payload: { failed: 1 } });
+      await jest.advanceTimersByTimeAsync(50);
+      app.store.dispatch({ type: OFFLINE_IMAGES_LOADED, lang: 'de', payload: { failed: 2 } });
+      await jest.advanceTimersByTimeAsync(50);
+      expect(app.writes()).toEqual({ 'root:data_de': 1 });
+
+      app.store.dispatch(action);
+      // Within the action: before any timer, redux-persist's own included, has run.
+      await Promise.resolve();
+      await Promise.resolve();
+      expect(app.writes()).toEqual({ 'root:data_de': 1, 'root:globalSettings': 1 });
+      expect(stored(engine, 'globalSettings')).toEqual({ ...settings, ...expected });
+      expect(stored(engine, 'data_de').offlineImagesFailed).toBe(1);
+
+      await jest.advanceTimersByTimeAsync(1000);
+      expect(app.writes()).toEqual({ 'root:data_de': 2, 'root:globalSettings': 1 });
+      expect(stored(engine, 'data_de').offlineImagesFailed).toBe(2);
+    },
+  );
+
+  it('writes a change of the settings while a long content write is under way', async () => {
     const engine = memoryStorage(sliceRecords({ ...defaults, ...STORED }));
     const app = await startOn(engine);
-    app.store.dispatch(changeOfflineData(true));
-    app.store.dispatch({ type: OFFLINE_IMAGES_LOADED, lang: 'de', payload: {} });
+    let finishContent!: () => void;
+    app.setItem.mockImplementation(async (key, value) => {
+      if (key === 'root:data_de') await new Promise<void>((resolve) => (finishContent = resolve));
+      engine.data.set(key, value);
+    });
+    app.store.dispatch({ type: OFFLINE_IMAGES_LOADED, lang: 'de', payload: { failed: 1 } });
     await jest.advanceTimersByTimeAsync(50);
+    expect(app.writes()).toEqual({ 'root:data_de': 1 });
+
+    app.store.dispatch(changeLang('en'));
+    await jest.advanceTimersByTimeAsync(0);
+    expect(stored(engine, 'globalSettings').lang).toBe('en');
+    expect(stored(engine, 'data_de')).toEqual(STORED.data_de);
+    finishContent();
+    await app.persistStorage.flush();
+    expect(stored(engine, 'data_de').offlineImagesFailed).toBe(1);
+  });
+
+  it('writes settings that say the content is downloaded after the content pending', async () => {
+    const engine = memoryStorage(sliceRecords({ ...defaults, ...STORED }));
+    const app = await startOn(engine);
+    app.store.dispatch({ type: OFFLINE_IMAGES_LOADED, lang: 'fr', payload: {} });
+    await jest.advanceTimersByTimeAsync(50);
+    // Pending behind the interval when the download ends.
+    app.store.dispatch({ type: OFFLINE_IMAGES_LOADED, lang: 'de', payload: {} });
+    app.store.dispatch({ type: OFFLINE_IMAGES_LOADED, lang: 'it', payload: {} });
+    app.store.dispatch(changeOfflineData(true));
+    await jest.advanceTimersByTimeAsync(0);
     expect(app.setItem.mock.calls.map(([key]) => key)).toEqual([
+      'root:data_fr',
       'root:data_de',
+      'root:data_it',
       'root:globalSettings',
     ]);
+    expect(stored(engine, 'globalSettings').offlineData).toBe(true);
   });
 
   it('writes a slice whose flags the start action cleared', async () => {
@@ -692,6 +751,55 @@ describe('throttled writes', () => {
     finish[1]();
     await flush;
     expect(engine.data.get('a')).toBe('second');
+  });
+
+  it('writes a key set now beside a batch under way, never over its own earlier write', async () => {
+    const engine = memoryStorage();
+    const finish = new Map<string, () => void>();
+    jest.spyOn(engine, 'setItem').mockImplementation(
+      (key, value) =>
+        new Promise<void>((resolve) =>
+          finish.set(`${key}=${value}`, () => {
+            engine.data.set(key, value);
+            resolve();
+          }),
+        ),
+    );
+    const started = () => [...finish.keys()];
+    const storage = createThrottledStorage(engine, 1000);
+    await storage.setItem('content', 'big');
+    await jest.advanceTimersByTimeAsync(0);
+    await storage.setItem('content', 'bigger');
+    void storage.setItemNow('settings', 'a');
+    void storage.setItemNow('settings', 'b');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(started()).toEqual(['content=big', 'settings=a']);
+
+    finish.get('settings=a')?.();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(started()).toEqual(['content=big', 'settings=a', 'settings=b']);
+    finish.get('settings=b')?.();
+    let flushed = false;
+    const flush = storage.flush().then(() => (flushed = true));
+    finish.get('content=big')?.();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(started()).toContain('content=bigger');
+    expect(flushed).toBe(false);
+    finish.get('content=bigger')?.();
+    await flush;
+    expect(Object.fromEntries(engine.data)).toEqual({ content: 'bigger', settings: 'b' });
+  });
+
+  it('writes the records pending first for a key set now after them', async () => {
+    const engine = memoryStorage();
+    const setItem = jest.spyOn(engine, 'setItem');
+    const storage = createThrottledStorage(engine, 1000);
+    await storage.setItem('a', 1);
+    await jest.advanceTimersByTimeAsync(0);
+    await storage.setItem('b', 1);
+    await storage.setItem('a', 2);
+    await storage.setItemNow('settings', 'done', { afterPending: true });
+    expect(setItem.mock.calls.map(([key]) => key)).toEqual(['a', 'b', 'a', 'settings']);
   });
 
   it('keeps going after a failed write', async () => {

@@ -61,7 +61,7 @@ describe('leaving the web build', () => {
     const app = createAppStore({ storage, writeIntervalMs: 60_000 });
     await whenRestored(app.persistor);
     const browser = browserPage();
-    listenLeaving(() => void app.persistStorage.flush(), browser.page, browser.frame);
+    listenLeaving(() => void app.flush(), browser.page, browser.frame);
     const favourites = () => JSON.parse(storage.data.get(recordKey('favourites')) ?? '{}');
 
     // The first change is written at once, the next one waits for the interval.
@@ -73,5 +73,10 @@ describe('leaving the web build', () => {
 
     leave(browser);
     await until(() => expect(favourites().fr).toEqual({ village: [7], evenement: [12] }));
+
+    // Set in the same moment as leaving: not yet handed over by redux-persist's own timer.
+    app.store.dispatch(toggleFavourite('fr', 'evenement', 13));
+    leave(browser);
+    await until(() => expect(favourites().fr).toEqual({ village: [7], evenement: [12, 13] }));
   });
 });
