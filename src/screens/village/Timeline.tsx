@@ -1,6 +1,6 @@
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { colors, spacing, Theme } from '@/app/theme';
+import { colors, NARROW_WINDOW, spacing, Theme } from '@/app/theme';
 
 import type { TimelineEntry } from './historyData';
 
@@ -8,11 +8,10 @@ const LINE = colors.timeline;
 const CIRCLE = 16;
 /** One width for every date keeps the line straight; longer dates wrap. */
 const TIME_WIDTH = 96;
-/** Below this window width the date goes above its text, which keeps the whole width. */
-const NARROW_WINDOW = 360;
 
 /** A vertical timeline: the date, a line through a circle, and the text; every row drawn at once. */
 export default function Timeline({ entries }: { entries: readonly TimelineEntry[] }) {
+  // On a narrow window the date goes above its text, which keeps the whole width.
   const narrow = useWindowDimensions().width < NARROW_WINDOW;
   return (
     <View style={styles.timeline} testID="timeline">

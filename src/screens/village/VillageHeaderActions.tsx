@@ -4,7 +4,7 @@ import { useStore } from 'react-redux';
 
 import { recordPath } from '@/app/navigation/linking';
 import PressControl from '@/app/PressControl';
-import { colors, spacing } from '@/app/theme';
+import { colors, NARROW_WINDOW, spacing } from '@/app/theme';
 import FavouriteButton, { useFavouriteToggle } from '@/components/FavouriteButton';
 import { Ionicons, MaterialIcons } from '@/components/icons';
 import { useTranslate } from '@/i18n/Translator';
@@ -26,16 +26,14 @@ interface Props {
   id: unknown;
 }
 
-/** Below this window width the heart and the weather move into the menu, leaving the title room. */
-export const COMPACT_HEADER_WIDTH = 360;
-
 /**
  * The village page's header buttons: the favourite heart, weather while connected, the menu;
- * on a narrow window the menu alone, with the other two as its first entries.
+ * on a narrow window the menu alone, with the other two as its first entries, leaving the
+ * title room.
  */
 export default function VillageHeaderActions({ navigation, id }: Props) {
   const t = useTranslate();
-  const compact = useWindowDimensions().width < COMPACT_HEADER_WIDTH;
+  const compact = useWindowDimensions().width < NARROW_WINDOW;
   const found = useAppSelector((state) => lookupRecord(state, 'village', id));
   const village: VillageRecord = typeof found === 'object' ? found : {};
   const store = useStore<RootState>();
