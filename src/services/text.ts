@@ -1,5 +1,5 @@
 /** Pure text helpers shared by the record mapping and the screens. */
-import { decode } from 'html-entities';
+import { decodeEntities } from './platform/html';
 
 // A "<", an optional "/", anything up to the next ">", and that ">" or the end of the text.
 const TAG = /<\/?[^>]+(>|$)/g;
@@ -7,7 +7,7 @@ const TAG = /<\/?[^>]+(>|$)/g;
 /** Plain text from one of the site's HTML fragments: references decoded once, then tags removed. */
 export function cleanHtml(text?: string | null): string {
   if (text === undefined || text === null) return '';
-  return decode(String(text), { level: 'html5' }).replace(TAG, '');
+  return decodeEntities(String(text)).replace(TAG, '');
 }
 
 /** A link with a scheme: "http://" is added unless the text starts with "http" in any case. */
