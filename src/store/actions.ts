@@ -1,6 +1,12 @@
 import type { ThunkDispatch, UnknownAction } from '@reduxjs/toolkit';
 
-import { httpClients, joinUrl, type HttpClients } from '@/services/http';
+import {
+  appHttpClients,
+  clientsFrom,
+  joinUrl,
+  type ClientSource,
+  type HttpClients,
+} from '@/services/http';
 import { preparePictureStore, runOfflinePicturePass } from '@/services/offlinePictures';
 
 import * as types from './actionTypes';
@@ -106,8 +112,8 @@ const directRequest = {
 };
 
 /** The site's content version; fails unless the answer is a number or a non-empty text. */
-export async function getVersion(clients: HttpClients = httpClients): Promise<Version> {
-  const raw = clients.raw;
+export async function getVersion(clients?: HttpClients): Promise<Version> {
+  const { raw } = clients ?? (await appHttpClients());
   const response = await raw.get(joinUrl(raw.defaults.baseURL ?? '', VERSION_PATH), directRequest);
   const version: unknown = response.data;
   if (typeof version === 'number' && Number.isFinite(version)) return version;
@@ -116,8 +122,8 @@ export async function getVersion(clients: HttpClients = httpClients): Promise<Ve
   throw new Error(`Unexpected content version ${JSON.stringify(version)?.slice(0, 80)}`);
 }
 
-export async function fetchNotifications(clients: HttpClients = httpClients): Promise<unknown> {
-  const raw = clients.raw;
+export async function fetchNotifications(clients?: HttpClients): Promise<unknown> {
+  const { raw } = clients ?? (await appHttpClients());
   const response = await raw.get(
     joinUrl(raw.defaults.baseURL ?? '', NOTIFICATIONS_PATH),
     directRequest,
@@ -135,7 +141,7 @@ export function sameVersion(stored: Version | null | undefined, current: Version
   return String(stored) === String(current);
 }
 
-export type ThunkExtra = { clients: HttpClients };
+export type ThunkExtra = { clients: ClientSource };
 export type Loader = (
   dispatch: AppThunkDispatch,
   getState: () => RootState,
@@ -158,11 +164,11 @@ const collectionLoader =
     const noted = getState();
     const lang = resolveLang(language, noted);
     if (!lang) return;
-    const clients = extra?.clients ?? httpClients;
+    const source = extra?.clients ?? appHttpClients;
     dispatch(startAction(collection)(lang));
     let version: Version;
     try {
-      version = await getVersion(clients);
+      version = await getVersion(await clientsFrom(source));
     } catch (err) {
       console.log('version request failed', collection, err);
       dispatch({ type: COLLECTION_TYPES[collection].fail, lang });
@@ -207,14 +213,14 @@ export const getVillages =
     const noted = getState();
     const lang = resolveLang(language, noted);
     if (!lang) return;
-    const clients = extra?.clients ?? httpClients;
+    const source = extra?.clients ?? appHttpClients;
     dispatch(startLoadingVillages(lang));
     const pictures = force || noted.globalSettings.offlineData;
     // The picture store is read while the list is on its way.
     if (pictures) void preparePictureStore();
     let version: Version;
     try {
-      version = await getVersion(clients);
+      version = await getVersion(await clientsFrom(source));
     } catch (err) {
       console.log('version request failed', 'villages', err);
       dispatch({ type: types.GET_VILLAGES_FAIL, lang });
@@ -233,11 +239,11 @@ export const getVillages =
 
 /** The notifications of all four languages, fetched every time. */
 export const getNotifications = (): Loader => async (dispatch, _getState, extra) => {
-  const clients = extra?.clients ?? httpClients;
+  const source = extra?.clients ?? appHttpClients;
   for (const lang of NOTIFICATION_LANGS) dispatch(startLoadingNotifications(lang));
   let list: unknown;
   try {
-    list = await fetchNotifications(clients);
+    list = await fetchNotifications(await clientsFrom(source));
   } catch (err) {
     console.log('notifications request failed', err);
     for (const lang of NOTIFICATION_LANGS) dispatch({ type: types.GET_NOTIFICATIONS_FAIL, lang });

@@ -1,7 +1,7 @@
 import { addListener, configureStore, createListenerMiddleware } from '@reduxjs/toolkit';
 import { persistReducer, persistStore, type Persistor } from 'redux-persist';
 
-import { httpClients, type HttpClients } from '@/services/http';
+import { appHttpClients, type ClientSource } from '@/services/http';
 import { defaultStorage } from '@/services/platform/storage';
 import type { StorageEngine } from '@/services/platform/storageTypes';
 
@@ -12,14 +12,14 @@ import { createPersistConfig, createSliceStorage, type SliceStorage } from './pe
 
 export interface StoreOptions {
   storage?: StorageEngine;
-  clients?: HttpClients;
+  clients?: ClientSource;
   retryDelayMs?: number;
   writeIntervalMs?: number;
 }
 
 export function createAppStore({
   storage = defaultStorage,
-  clients = httpClients,
+  clients = appHttpClients,
   retryDelayMs = RETRY_DELAY_MS,
   writeIntervalMs,
 }: StoreOptions = {}) {

@@ -7,7 +7,8 @@ import {
 } from 'axios';
 
 import { siteUrls } from '@/services/config';
-import { createHttpClients, type HttpClients } from '@/services/http';
+import type { HttpClients } from '@/services/http';
+import { createHttpClients } from '@/services/httpClients';
 
 type Sent = {
   config: InternalAxiosRequestConfig;

@@ -4,7 +4,7 @@
 import http from 'node:http';
 
 import { siteUrls } from '@/services/config';
-import { createHttpClients } from '@/services/http';
+import { createHttpClients } from '@/services/httpClients';
 import {
   DOWNLOAD_TIME_LIMIT_MS,
   MAX_PARALLEL_DOWNLOADS,

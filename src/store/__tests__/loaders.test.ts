@@ -6,7 +6,7 @@ import { setTimeout as realSleep } from 'node:timers/promises';
 import type { UnknownAction } from '@reduxjs/toolkit';
 
 import { siteUrls } from '@/services/config';
-import { createHttpClients } from '@/services/http';
+import { createHttpClients } from '@/services/httpClients';
 import * as actions from '@/store/actions';
 import * as types from '@/store/actionTypes';
 import { createAppStore } from '@/store/createAppStore';

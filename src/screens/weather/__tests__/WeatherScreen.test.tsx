@@ -1,7 +1,12 @@
 import { StackActions } from '@react-navigation/native';
 import { configureStore } from '@reduxjs/toolkit';
 import { act, render, screen, within } from '@testing-library/react-native';
-import axios, { AxiosError, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
+import axios, {
+  AxiosError,
+  type AxiosAdapter,
+  type AxiosInstance,
+  type InternalAxiosRequestConfig,
+} from 'axios';
 import { Provider } from 'react-redux';
 
 import { weatherRoutes } from '@/app/navigation/areas/weather';
@@ -14,7 +19,7 @@ import { initialContentState, type ContentState } from '@/store/reducers/content
 import type { Id, VillageRecord } from '@/store/records/types';
 import type { Lang } from '@/store/types';
 
-import { weatherClient } from '../weatherClient';
+import { weatherClient as loadWeatherClient } from '../weatherClient';
 import WeatherScreen, { WEATHER_ERROR_TEXT, weatherHeaderOptions } from '../WeatherScreen';
 
 const VILLAGE: VillageRecord = {
@@ -132,7 +137,12 @@ function renderScreen(lang: Lang = 'fr', opening: Opening = {}) {
   return store;
 }
 
-const originalAdapter = weatherClient.defaults.adapter;
+let weatherClient: AxiosInstance;
+let originalAdapter: AxiosInstance['defaults']['adapter'];
+beforeAll(async () => {
+  weatherClient = await loadWeatherClient();
+  originalAdapter = weatherClient.defaults.adapter;
+});
 afterEach(() => {
   weatherClient.defaults.adapter = originalAdapter;
 });

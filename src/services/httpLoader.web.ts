@@ -1,0 +1,2 @@
+/** axios and the client factories, in a bundle of their own loaded with the first request. */
+export const loadHttp = () => import('./httpClients');
