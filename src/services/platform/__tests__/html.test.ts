@@ -26,9 +26,11 @@ describe('the web build decodes character references as the phones do', () => {
     expect(decodeInBrowser(input)).toBe(decodeEntities(input));
   });
 
-  it('makes a reference to half a surrogate pair U+FFFD, as the HTML standard says', () => {
-    // The phones' table leaves the lone half, which no text can show.
+  it("follows the HTML standard where the phones' table does not", () => {
+    // Half a surrogate pair is U+FFFD (the table leaves the lone half, which no text can show);
+    // U+10FFFF is a character (the table makes it U+FFFD).
     expect(decodeInBrowser('a&#xD800;b&#57343;')).toBe('a\uFFFDb\uFFFD');
+    expect(decodeInBrowser('&#x10FFFF;')).toBe(String.fromCodePoint(0x10ffff));
   });
 
   it('for any text made of references and markup', () => {
@@ -36,7 +38,7 @@ describe('the web build decodes character references as the phones do', () => {
       fc.string(),
       fc.constantFrom('&', ';', '#', 'x', '<', '>', '\r', '\0', '&amp', '&lt;', '&eacute;', '&#'),
       fc
-        .integer({ min: 0, max: 0x10ffff })
+        .integer({ min: 0, max: 0x10fffe })
         .filter((n) => n < 0xd800 || n > 0xdfff)
         .map((n) => `&#${n};`),
     );
