@@ -5,12 +5,12 @@ import { safeFileName } from '@/store/records/pictureNames';
 import type { RootState } from '@/store/reducers';
 import type { Lang } from '@/store/types';
 
-import { offlineTileUrls, tileKeeper, type TileKeeper } from './offlineTiles';
-import { pictureFiles } from './platform/files';
+import { currentTileUrls, tileKeeper, type TileKeeper } from './offlineTiles';
+import { DOWNLOADS_AT_ONCE, pictureFiles } from './platform/files';
 import type { PictureFiles } from './platform/filesTypes';
 
-/** Downloads receiving at once, over all passes. */
-export const MAX_PARALLEL_DOWNLOADS = 6;
+/** Downloads receiving at once, over all passes: as many as the platform keeps under way. */
+export const MAX_PARALLEL_DOWNLOADS = DOWNLOADS_AT_ONCE;
 
 /**
  * Downloads whose answer is in and only their writing is left, beyond those receiving: they
@@ -510,7 +510,7 @@ export interface PassTiles {
 }
 
 const defaultTiles: PassTiles = {
-  urls: (state, lang) => offlineTileUrls(state, lang),
+  urls: currentTileUrls,
   keeper: tileKeeper,
 };
 
@@ -535,13 +535,14 @@ async function picturePass(
     progressMoved();
     // Downloads need not wait for it: what it may take back is waited for by `store`.
     void library.look();
+    // Without anything to keep them, the tiles are neither worked out nor asked for.
+    const tilesKept = tiles.keeper.available();
     do {
       pass.again = false;
       pairs = picturePairs(getState(), lang);
       const todo = pairs.filter((pair) => !stored.has(pairKey(pair)));
-      const tilesTodo = tiles.urls(getState(), lang).filter((url) => !tilesDone.has(url));
       const settled = stored.size + tilesDone.size;
-      Object.assign(progress, { done: settled, todo: settled + todo.length + tilesTodo.length });
+      Object.assign(progress, { done: settled, todo: settled + todo.length });
       progressMoved();
       const step = <T>(result: T): T => {
         const before = percentOf(progress);
@@ -549,20 +550,31 @@ async function picturePass(
         if (percentOf(progress) !== before) progressMoved();
         return result;
       };
-      const [results, sizes] = await Promise.all([
-        Promise.all(
-          todo.map(([name, url]) =>
-            saveOfflinePicture(name, url, files, queue)
-              .catch(() => false)
-              .then(step),
-          ),
+      // The pictures go first; the tiles join them.
+      const pictures = Promise.all(
+        todo.map(([name, url]) =>
+          saveOfflinePicture(name, url, files, queue)
+            .catch(() => false)
+            .then(step),
         ),
+      );
+      const tilesTodo = (await tilesKept)
+        ? tiles.urls(getState(), lang).filter((url) => !tilesDone.has(url))
+        : [];
+      if (tilesTodo.length > 0) {
+        progress.todo += tilesTodo.length;
+        progressMoved();
+      }
+      const [results, sizes] = await Promise.all([
+        pictures,
         Promise.all(tilesTodo.map((url) => tiles.keeper.keep(url).then(step))),
       ]);
       todo.forEach((pair, i) => stored.set(pairKey(pair), results[i]));
       tilesTodo.forEach((url, i) => tilesDone.set(url, sizes[i]));
       // Routes that came in meanwhile bring their tiles.
-      if (tiles.urls(getState(), lang).some((url) => !tilesDone.has(url))) pass.again = true;
+      if ((await tilesKept) && tiles.urls(getState(), lang).some((url) => !tilesDone.has(url))) {
+        pass.again = true;
+      }
     } while (pass.again);
   } finally {
     runningPasses.delete(lang);
@@ -588,8 +600,8 @@ async function picturePass(
 
 /**
  * Stores every picture of a language's villages as stored now, and keeps the map tiles
- * around them (counted in the progress, not among the failed pictures), then marks the pass done
- * with the number of pictures that could not be stored. One pass per language runs at a
+ * around them where something keeps tiles (counted in the progress, not among the failed
+ * pictures), then marks the pass done with the number of pictures that could not be stored. One pass per language runs at a
  * time: asking again while it runs joins it, and pictures added meanwhile are taken too.
  * Passes of several languages share their downloads: each address is downloaded once.
  * The pass always ends, even when pictures or the folder fail.

@@ -108,7 +108,49 @@ export function offlineTileUrls(
   return [...urls];
 }
 
+interface Worked {
+  villages: unknown;
+  parcours: unknown;
+  template: string;
+  boxes: string;
+  tiles: MapTiles;
+  urls: string[];
+}
+
+const worked = new Map<Lang, Worked>();
+
+/**
+ * `offlineTileUrls` of the window's boxes, worked out again only when the language's villages
+ * or routes, the template or the window changed since the last time.
+ */
+export function currentTileUrls(
+  state: RootState,
+  lang: Lang,
+  tiles: MapTiles = mapTiles,
+): string[] {
+  const { villages, parcours } = state[`data_${lang}`];
+  const template = Settings.mapTilesUrl;
+  const boxes = mapBoxes(Dimensions.get('window'));
+  const key = JSON.stringify(boxes);
+  const last = worked.get(lang);
+  if (
+    last &&
+    last.villages === villages &&
+    last.parcours === parcours &&
+    last.template === template &&
+    last.boxes === key &&
+    last.tiles === tiles
+  ) {
+    return last.urls;
+  }
+  const urls = offlineTileUrls(state, lang, template, boxes, tiles);
+  worked.set(lang, { villages, parcours, template, boxes: key, tiles, urls });
+  return urls;
+}
+
 export interface TileKeeper {
+  /** Whether tiles can be kept now; when not, none is worth asking for. Never rejects. */
+  available(): Promise<boolean>;
   /** Keeps a tile; answers its size, or undefined when it is not kept. Never rejects. */
   keep(url: string): Promise<number | undefined>;
   /** Gives the tile host its chance again. */
@@ -154,6 +196,13 @@ export function createTileKeeper(
     return bytes;
   };
   return {
+    available: () =>
+      tiles.kept
+        ? tiles.available().catch((err: unknown) => {
+            console.log('map tiles not available', err);
+            return false;
+          })
+        : Promise.resolve(false),
     keep(url) {
       if (now() < pausedUntil) return Promise.resolve(undefined);
       let kept = known.get(url);

@@ -1,3 +1,5 @@
+import { Dimensions } from 'react-native';
+
 import { OFFLINE_IMAGES_LOADED } from '@/store/actionTypes';
 import { initialRootState, type RootState } from '@/store/reducers';
 import type { ParcoursRecord, VillageRecord } from '@/store/records/types';
@@ -5,6 +7,7 @@ import type { ParcoursRecord, VillageRecord } from '@/store/records/types';
 import { picturePassProgress, runOfflinePicturePass } from '@/services/offlinePictures';
 import {
   createTileKeeper,
+  currentTileUrls,
   mapBoxes,
   offlineTileUrls,
   TILE_FAILURES_TO_PAUSE,
@@ -39,6 +42,7 @@ function slowTiles(ms: number, fails: (url: string) => boolean = () => false) {
   const asked: string[] = [];
   const tiles: MapTiles = {
     kept: true,
+    available: async () => true,
     keep: async (url) => {
       asked.push(url);
       active += 1;
@@ -129,15 +133,85 @@ describe('the tile keeper', () => {
   });
 });
 
+describe('the tiles of the window', () => {
+  it('are worked out again only when the villages, the routes or the window change', () => {
+    const kept = slowTiles(0).tiles;
+    const urls = (state: RootState, lang: 'fr') => currentTileUrls(state, lang, kept);
+    const state = stateWith([GRUYERES]);
+    const first = urls(state, 'fr');
+    expect(first.length).toBeGreaterThan(0);
+    expect(urls({ ...state }, 'fr')).toBe(first);
+
+    const withRoute = stateWith([GRUYERES], [LOOP]);
+    const routed = urls(withRoute, 'fr');
+    expect(routed).not.toBe(first);
+    expect(routed.filter((u) => !first.includes(u)).length).toBeGreaterThan(0);
+
+    const wide = jest.spyOn(Dimensions, 'get');
+    wide.mockReturnValue({ width: 1280, height: 800, scale: 1, fontScale: 1 });
+    expect(urls(withRoute, 'fr')).not.toEqual(routed);
+  });
+});
+
 describe('a picture pass with tiles', () => {
+  const village = { ...GRUYERES, ecusson: 'http://s/e1.png', ecussonImage: 'ecu_1.png' };
+
+  it('works out no tile and asks for none where nothing keeps them', async () => {
+    const { tiles, asked } = slowTiles(0);
+    const urls = jest.fn(() => ['http://t.test/7/66/45.png']);
+    const files = memoryPictureFiles(async () => undefined);
+    const todo: number[] = [];
+    const actions: string[] = [];
+    await runOfflinePicturePass(
+      'fr',
+      (a) => {
+        actions.push(a.type);
+        todo.push(picturePassProgress('fr')?.todo ?? 0);
+        return a;
+      },
+      () => stateWith([village], [LOOP]),
+      files,
+      undefined,
+      { urls, keeper: createTileKeeper({ ...tiles, available: async () => false }) },
+    );
+    expect(urls).not.toHaveBeenCalled();
+    expect(asked).toEqual([]);
+    expect(Math.max(...todo)).toBe(1);
+    expect(files.held.get('ecu_1.png')).toBe('http://s/e1.png');
+    expect(actions.at(-1)).toBe(OFFLINE_IMAGES_LOADED);
+  });
+
+  it('asks for its pictures without waiting to know whether tiles can be kept', async () => {
+    const { tiles } = slowTiles(0);
+    let answer!: (kept: boolean) => void;
+    const available = new Promise<boolean>((resolve) => (answer = resolve));
+    const files = memoryPictureFiles(async () => undefined);
+    const pass = runOfflinePicturePass(
+      'fr',
+      (a) => a,
+      () => stateWith([village]),
+      files,
+      undefined,
+      {
+        urls: () => ['http://t.test/7/66/45.png'],
+        keeper: createTileKeeper({ ...tiles, available: () => available }),
+      },
+    );
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(files.download).toHaveBeenCalledWith(
+      'http://s/e1.png',
+      'ecu_1.png',
+      expect.anything(),
+      expect.any(Function),
+    );
+    answer(true);
+    await pass;
+    expect(picturePassProgress('fr')).toBeUndefined();
+  });
+
   it('counts the tiles in its progress and ends once they are settled', async () => {
     const { tiles, asked } = slowTiles(2);
     const files = memoryPictureFiles(async () => undefined);
-    const village = {
-      ...GRUYERES,
-      ecusson: 'http://s/e1.png',
-      ecussonImage: 'ecu_1.png',
-    };
     const state = stateWith([village], [LOOP]);
     const urls = offlineTileUrls(state, 'fr', TEMPLATE, [PHONE], tiles);
     const seen: number[] = [];

@@ -4,6 +4,9 @@ import type { PictureFiles } from './filesTypes';
 
 export const pictureFolder = (): Directory => new Directory(Paths.document, 'img');
 
+/** Picture downloads under way at once: each native download holds a connection of its own. */
+export const DOWNLOADS_AT_ONCE = 6;
+
 /** Beside the picture folder, so that it is never taken for a picture. */
 const indexFile = (): File => new File(Paths.document, 'img-sources.json');
 

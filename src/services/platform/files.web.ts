@@ -66,6 +66,14 @@ function parseLinks(text: string): Map<string, string> {
   return links;
 }
 
+/**
+ * Picture downloads under way at once. The browser opens six connections to a host and holds
+ * the other requests ready for the next free one; an answer waits in the worker until the page
+ * says where to keep it, which comes late while the page maps the lists. More under way keeps
+ * the connections busy meanwhile.
+ */
+export const DOWNLOADS_AT_ONCE = 64;
+
 /** Script that downloads pictures off the page's thread and writes them into Cache Storage. */
 export const PICTURE_WORKER_URL = '/picture-worker.js';
 
@@ -245,8 +253,12 @@ class WebPictureStore {
     return this.bucket;
   }
 
-  /** Reads the keys and the links the first time. */
+  /**
+   * Reads the keys and the links the first time, and starts the picture worker: its script
+   * loads while the store is read, ahead of the requests the downloads come after.
+   */
   ready(): Promise<void> {
+    this.worker();
     this.loading ??= this.load().catch((err: unknown) => {
       this.loading = undefined;
       throw err;

@@ -3,5 +3,6 @@ import type { MapTiles } from './mapTilesTypes';
 
 export const mapTiles: MapTiles = {
   kept: false,
+  available: async () => false,
   keep: async () => undefined,
 };

@@ -47,4 +47,8 @@ async function keep(url: string): Promise<number | undefined> {
   });
 }
 
-export const mapTiles = { kept: true, keep } satisfies MapTiles;
+async function available(): Promise<boolean> {
+  return (await activeWorker()) !== undefined;
+}
+
+export const mapTiles = { kept: true, available, keep } satisfies MapTiles;

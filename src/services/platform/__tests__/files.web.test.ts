@@ -381,6 +381,15 @@ describe('the picture worker', () => {
     expect((await served(worker, 'main_2.png')).status).toBe(200);
   });
 
+  it('starts once the store is first read, before any download', async () => {
+    start();
+    await pictureFiles.ensureFolder();
+    expect(workers.started).toBe(1);
+    expect(workers.sent).toEqual([]);
+    await pictureFiles.download(picture, 'main_1.png');
+    expect(workers.started).toBe(1);
+  });
+
   it('answers the events of a moment in one message', async () => {
     start();
     const names = Array.from({ length: 12 }, (_, i) => `main_${i}.png`);
