@@ -2,6 +2,10 @@
 
 export const APP_START = 'ZELK/APP_START';
 export const CLEAR_DATA = 'ZELK/CLEAR_DATA';
+/** The other languages' stored content, read after the first screen. */
+export const LATER_RESTORED = 'ZELK/LATER_RESTORED';
+/** Asks for the stored content left for after the first screen. */
+export const RESTORE_LATER = 'ZELK/RESTORE_LATER';
 export const CHANGE_LANG = 'ZELK/CHANGE_LANG';
 export const CHANGE_OFFLINE_DATA_REQUEST = 'ZELK/CHANGE_OFFLINE_DATA_REQUEST';
 export const CHANGE_OFFLINE_DATA = 'ZELK/CHANGE_OFFLINE_DATA';

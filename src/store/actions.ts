@@ -34,6 +34,16 @@ export const changeOfflineDataRequest = (status: boolean) =>
 /** Discards the stored content of one language (settings stay), so that it is loaded again. */
 export const clearData = (lang?: Lang) => ({ type: types.CLEAR_DATA, lang }) as const;
 
+/**
+ * Reads the other languages' stored content, left for after the first screen; dispatching it
+ * answers the end of the reading (at once when nothing was left).
+ */
+export const restoreLater = () => ({ type: types.RESTORE_LATER }) as const;
+
+/** Stored slices read after the first screen, by state key. */
+export const laterRestored = (slices: Partial<RootState>) =>
+  ({ type: types.LATER_RESTORED, slices }) as const;
+
 export const changeVersion = (version: Version) =>
   ({ type: types.CHANGE_VERSION, version }) as const;
 
@@ -141,7 +151,11 @@ export function sameVersion(stored: Version | null | undefined, current: Version
   return String(stored) === String(current);
 }
 
-export type ThunkExtra = { clients: ClientSource };
+export type ThunkExtra = {
+  clients: ClientSource;
+  /** While `lang`'s stored content is still to be read: the end of that reading. */
+  restoring?: (lang: Lang) => Promise<void> | undefined;
+};
 export type Loader = (
   dispatch: AppThunkDispatch,
   getState: () => RootState,
@@ -154,6 +168,19 @@ function resolveLang(lang: Lang | undefined, state: RootState): Lang | undefined
   return lang ?? state.globalSettings.lang;
 }
 
+/**
+ * The state a loader of `lang` compares with: at once, or, while that language's stored content
+ * is still to be read, once it is.
+ */
+function storedState(
+  lang: Lang,
+  getState: () => RootState,
+  extra: ThunkExtra | undefined,
+): RootState | Promise<RootState> {
+  const restoring = extra?.restoring?.(lang);
+  return restoring ? restoring.then(getState) : getState();
+}
+
 const collectionLoader =
   (
     collection: Exclude<ContentCollection, 'villages'>,
@@ -161,9 +188,10 @@ const collectionLoader =
   ) =>
   (language?: Lang): Loader =>
   async (dispatch, getState, extra) => {
-    const noted = getState();
-    const lang = resolveLang(language, noted);
+    const lang = resolveLang(language, getState());
     if (!lang) return;
+    const stored = storedState(lang, getState, extra);
+    const noted = stored instanceof Promise ? await stored : stored;
     const source = extra?.clients ?? appHttpClients;
     dispatch(startAction(collection)(lang));
     let version: Version;
@@ -210,9 +238,10 @@ async function villagesAnswered(lang: Lang, getState: () => RootState): Promise<
 export const getVillages =
   (language?: Lang, force = false): Loader =>
   async (dispatch, getState, extra) => {
-    const noted = getState();
-    const lang = resolveLang(language, noted);
+    const lang = resolveLang(language, getState());
     if (!lang) return;
+    const stored = storedState(lang, getState, extra);
+    const noted = stored instanceof Promise ? await stored : stored;
     const source = extra?.clients ?? appHttpClients;
     dispatch(startLoadingVillages(lang));
     const pictures = force || noted.globalSettings.offlineData;

@@ -1,20 +1,54 @@
-import { addListener, configureStore, createListenerMiddleware } from '@reduxjs/toolkit';
+import {
+  addListener,
+  configureStore,
+  createListenerMiddleware,
+  type Middleware,
+  type UnknownAction,
+} from '@reduxjs/toolkit';
 import { persistReducer, persistStore, type Persistor } from 'redux-persist';
 
 import { appHttpClients, type ClientSource } from '@/services/http';
 import { defaultStorage } from '@/services/platform/storage';
 import type { StorageEngine } from '@/services/platform/storageTypes';
 
+import { RESTORE_LATER } from './actionTypes';
+import { laterRestored } from './actions';
 import { createRequestMiddleware } from './middleware/request';
 import { createRetryMiddleware, RETRY_DELAY_MS } from './middleware/retry';
 import { rootReducer, type RootState } from './reducers';
+import { actionLang } from './reducers/content';
 import { createPersistConfig, createSliceStorage, type SliceStorage } from './persistence';
+import type { AppAction, Lang } from './types';
 
 export interface StoreOptions {
   storage?: StorageEngine;
   clients?: ClientSource;
   retryDelayMs?: number;
   writeIntervalMs?: number;
+  /**
+   * Restores the other languages' content only when `restoreLater` is called (or an action for
+   * one of them comes): the app's store does, so that its first screen waits for one language.
+   */
+  deferLanguages?: boolean;
+}
+
+/**
+ * Holds the actions meant for a language whose stored content is still to be read (a load, a
+ * message, a language change), and dispatches them once it is; the first one held starts the
+ * reading, as `restoreLater()` does.
+ */
+function holdForLaterSlices(
+  storage: SliceStorage,
+  finish: () => Promise<void>,
+): { middleware: Middleware; restoring: (lang: Lang) => Promise<void> | undefined } {
+  const restoring = (lang: Lang) => (storage.isLater(`data_${lang}`) ? finish() : undefined);
+  const middleware: Middleware = (api) => (next) => (action) => {
+    if ((action as AppAction | undefined)?.type === RESTORE_LATER) return finish();
+    const lang = typeof action === 'object' && action ? actionLang(action as AppAction) : undefined;
+    const wait = lang ? restoring(lang) : undefined;
+    return wait ? wait.then(() => api.dispatch(action as UnknownAction)) : next(action);
+  };
+  return { middleware, restoring };
 }
 
 export function createAppStore({
@@ -22,8 +56,20 @@ export function createAppStore({
   clients = appHttpClients,
   retryDelayMs = RETRY_DELAY_MS,
   writeIntervalMs,
+  deferLanguages = false,
 }: StoreOptions = {}) {
-  const persistStorage: SliceStorage = createSliceStorage(storage, writeIntervalMs);
+  const persistStorage: SliceStorage = createSliceStorage(
+    storage,
+    writeIntervalMs,
+    undefined,
+    deferLanguages,
+  );
+  let finishing: Promise<void> | undefined;
+  const restoreLater = (): Promise<void> =>
+    (finishing ??= persistStorage.restoreLater((slices) => {
+      if (Object.keys(slices).length > 0) store.dispatch(laterRestored(slices));
+    }));
+  const held = holdForLaterSlices(persistStorage, restoreLater);
   const reducer = persistReducer(createPersistConfig(persistStorage), rootReducer);
   const retry = createRetryMiddleware(retryDelayMs);
   // Effects that follow the store (`addStoreListener`) instead of subscribing to it by hand.
@@ -36,9 +82,9 @@ export function createAppStore({
       getDefault({
         serializableCheck: false,
         immutableCheck: false,
-        thunk: { extraArgument: { clients } },
+        thunk: { extraArgument: { clients, restoring: held.restoring } },
       })
-        .prepend(listener.middleware)
+        .prepend(held.middleware, listener.middleware)
         .concat(retry.join, createRequestMiddleware(clients), retry.hold),
   });
   const persistor: Persistor = persistStore(store);
@@ -53,7 +99,7 @@ export function createAppStore({
     persistor.flush();
     return persistStorage.flush();
   };
-  return { store, persistor, persistStorage, flush };
+  return { store, persistor, persistStorage, flush, restoreLater };
 }
 
 export type AppStore = ReturnType<typeof createAppStore>['store'];

@@ -375,9 +375,27 @@ function sameMembers(a: unknown, b: unknown): boolean {
 export interface SliceStorage extends FlushableStorage {
   /**
    * Reads every slice's record back into a root state; undefined when nothing is stored. A
-   * record of the single-key layout is moved to the slices' records first, then removed.
+   * record of the single-key layout is moved to the slices' records first, then removed. When
+   * other languages are left for later, their content is not in it (see `restoreLater`).
    */
   restore(): Promise<RootState | undefined>;
+  /** True for a slice whose record `restore` read but left for `restoreLater`; it is not written. */
+  isLater(slice: SliceKey): boolean;
+  /**
+   * Reads the slices left for later through the schemas and hands them to `apply`, after which
+   * they are written as any other slice. Once; waits for `restore`.
+   */
+  restoreLater(apply: (slices: Partial<RootState>) => void): Promise<void>;
+}
+
+/**
+ * The content slices a start can leave for after its first screen: those of the other
+ * languages, when the start goes straight to the main interface (a language is chosen and the
+ * first run is over). Any other start reads them all.
+ */
+export function slicesForLater(settings: GlobalSettings | undefined): SliceKey[] {
+  if (!settings?.lang || !settings.offlineDataRequest) return [];
+  return CONTENT_SLICES.filter((slice) => slice !== `data_${settings.lang}`);
 }
 
 type Read = { text: string | null } | { error: unknown };
@@ -393,6 +411,8 @@ export function createSliceStorage(
   engine: StorageEngine,
   intervalMs: number = WRITE_INTERVAL_MS,
   holdLimitMs: number = HOLD_LIMIT_MS,
+  /** Leaves the other languages' content for `restoreLater` (see `slicesForLater`). */
+  deferLanguages = false,
 ): SliceStorage {
   // The value of each slice last handed to its record, or read from it unchanged.
   const handed = new Map<SliceKey, unknown>();
@@ -429,18 +449,32 @@ export function createSliceStorage(
     }
   };
 
-  /** A slice's own record, read through the schemas as soon as it arrives. */
-  const readSlice = async (slice: SliceKey): Promise<StoredSliceResult<SliceKey> & Failure> => {
-    const stored = await read(recordKey(slice));
-    if ('error' in stored) return { faults: [`${slice}: unreadable`], error: stored.error };
-    return parseStoredSlice(slice, stored.text);
-  };
+  /** A slice's own record, read through the schemas. */
+  const parseRead = (slice: SliceKey, stored: Read): StoredSliceResult<SliceKey> & Failure =>
+    'error' in stored
+      ? { faults: [`${slice}: unreadable`], error: stored.error }
+      : parseStoredSlice(slice, stored.text);
+
+  // Records read by `restore` and left for `restoreLater`, by slice.
+  const laterReads = new Map<SliceKey, Read>();
 
   const restore = async (): Promise<RootState | undefined> => {
-    const [single, ...own] = await Promise.all([
+    const [single, ...reads] = await Promise.all([
       read(PERSIST_KEY),
-      ...SLICES.map((slice) => readSlice(slice)),
+      ...SLICES.map((slice) => read(recordKey(slice))),
     ]);
+    const settingsRead = parseRead('globalSettings', reads[SLICES.indexOf('globalSettings')]);
+    // A record of the single-key layout is moved whole, in one go.
+    const deferred =
+      deferLanguages && !('error' in single) && single.text === null
+        ? slicesForLater(settingsRead.value as GlobalSettings | undefined)
+        : [];
+    const own = SLICES.map((slice, index) => {
+      if (slice === 'globalSettings') return settingsRead;
+      if (!deferred.includes(slice)) return parseRead(slice, reads[index]);
+      laterReads.set(slice, reads[index]);
+      return { faults: [] };
+    });
     const faults: string[] = [];
     const errors: unknown[] = [];
     let fromSingle: Partial<RootState> = {};
@@ -479,6 +513,30 @@ export function createSliceStorage(
       : undefined;
   };
 
+  let restoring: Promise<RootState | undefined> | undefined;
+  let restoringLater: Promise<void> | undefined;
+  const restoreLater = (apply: (slices: Partial<RootState>) => void): Promise<void> => {
+    restoringLater ??= (async () => {
+      await restoring;
+      const slices: Partial<Record<SliceKey, unknown>> = {};
+      const faults: string[] = [];
+      const errors: unknown[] = [];
+      for (const [slice, stored] of laterReads) {
+        const { value, faults: sliceFaults, error } = parseRead(slice, stored);
+        faults.push(...sliceFaults);
+        if (error !== undefined) errors.push(error);
+        else if (value !== undefined) {
+          slices[slice] = value;
+          if (sliceFaults.length === 0) handed.set(slice, value);
+        }
+      }
+      logFaults(faults, errors);
+      apply(slices as Partial<RootState>);
+      laterReads.clear();
+    })();
+    return restoringLater;
+  };
+
   const hand = (slice: SliceKey, value: unknown) => {
     held.delete(slice);
     const before = handed.get(slice);
@@ -511,7 +569,8 @@ export function createSliceStorage(
       if (!isRecord(root)) return Promise.resolve();
       for (const slice of WRITE_ORDER) {
         const value = root[slice];
-        if (value === undefined) continue;
+        // A slice not restored yet holds no stored content: its record stays as it is.
+        if (value === undefined || laterReads.has(slice)) continue;
         if (isLoadUnderWay(slice, value) && !sameMembers(handed.get(slice), value)) {
           held.set(slice, value);
           holdTimer ??= setTimeout(release, holdLimitMs);
@@ -525,6 +584,7 @@ export function createSliceStorage(
     async removeItem() {
       handed.clear();
       held.clear();
+      laterReads.clear();
       stopHoldTimer();
       await Promise.all(
         [PERSIST_KEY, ...SLICES.map(recordKey)].map((key) => records.removeItem(key)),
@@ -534,7 +594,9 @@ export function createSliceStorage(
       release();
       return records.flush();
     },
-    restore,
+    restore: () => (restoring = restore()),
+    isLater: (slice) => laterReads.has(slice),
+    restoreLater,
   };
 }
 

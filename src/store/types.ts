@@ -59,6 +59,8 @@ export interface AppAction {
   error?: unknown;
   notification?: unknown;
   notifications?: unknown;
+  /** Stored slices by state key. */
+  slices?: Record<string, unknown>;
 }
 
 export function isRequestAction(action: unknown): action is RequestAction {

@@ -1,7 +1,15 @@
 import { File, Paths } from 'expo-file-system';
 
 import { createFileStorage } from '@/services/platform/storage';
-import { appStart, changeLang, changeOfflineData, changeOfflineDataRequest } from '@/store/actions';
+import {
+  appStart,
+  changeLang,
+  changeOfflineData,
+  changeOfflineDataRequest,
+  getVillages,
+  newNotification,
+  restoreLater,
+} from '@/store/actions';
 import { OFFLINE_IMAGES_LOADED, OFFLINE_IMAGES_LOADING } from '@/store/actionTypes';
 import { createAppStore } from '@/store/createAppStore';
 import {
@@ -13,7 +21,7 @@ import {
 import { initialContentState } from '@/store/reducers/content';
 import { initialFavouritesState } from '@/store/reducers/favourites';
 import { initialSettingsState } from '@/store/reducers/settings';
-import { memoryStorage, sliceRecords, whenRestored } from '@/testing/storeHelpers';
+import { fakeClients, memoryStorage, sliceRecords, whenRestored } from '@/testing/storeHelpers';
 
 const defaults = {
   globalSettings: initialSettingsState,
@@ -398,6 +406,120 @@ describe('a record per slice', () => {
       );
     const app = await startOn(engine);
     expect(app.state).toEqual({ ...defaults, ...STORED, data_fr: initialContentState });
+  });
+});
+
+describe('the other languages, left for after the first screen', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterEach(() => jest.useRealTimers());
+
+  const ALL = {
+    ...STORED,
+    data_it: { ...withVillages('Soglio'), villagesLoading: true, itemsError: 'err' },
+  };
+
+  async function deferredOn(
+    engine: ReturnType<typeof memoryStorage>,
+    clients = fakeClients(() => ({ status: 500 })).clients,
+  ) {
+    const setItem = jest.spyOn(engine, 'setItem');
+    const app = createAppStore({
+      storage: engine,
+      writeIntervalMs: 0,
+      deferLanguages: true,
+      clients,
+    });
+    await whenRestored(app.persistor);
+    app.store.dispatch(appStart());
+    await jest.advanceTimersByTimeAsync(50);
+    const state = () => {
+      const { _persist, ...rest } = app.store.getState();
+      void _persist;
+      return rest;
+    };
+    return { ...app, state, setItem };
+  }
+
+  it('restores the settings and the current language first, the others on request', async () => {
+    const engine = memoryStorage(sliceRecords({ ...defaults, ...ALL }));
+    const app = await deferredOn(engine);
+    expect(app.state()).toEqual({ ...defaults, globalSettings: SETTLED, data_fr: ALL.data_fr });
+    // A change of the restored slices writes them; the slices not read yet are left as stored.
+    app.store.dispatch(changeOfflineData(true));
+    await jest.advanceTimersByTimeAsync(50);
+    await app.persistStorage.flush();
+    expect(app.setItem.mock.calls.map(([key]) => key)).toEqual(['root:globalSettings']);
+
+    await app.store.dispatch(restoreLater());
+    await jest.advanceTimersByTimeAsync(50);
+    await app.persistStorage.flush();
+    // Flags of a load under way are cleared as the start action cleared the first ones.
+    expect(app.state().data_it).toEqual({
+      ...ALL.data_it,
+      villagesLoading: false,
+      itemsError: undefined,
+    });
+    expect(app.state().data_de).toEqual(ALL.data_de);
+    expect(app.setItem.mock.calls.map(([key]) => key)).toEqual([
+      'root:globalSettings',
+      'root:data_it',
+    ]);
+    expect(stored(engine, 'data_de')).toEqual(ALL.data_de);
+  });
+
+  it.each([
+    ['no language', { ...SETTLED, lang: undefined }],
+    ['the first run not over', { ...SETTLED, offlineDataRequest: false }],
+  ])('restores every language at once with %s', async (_name, settings) => {
+    const engine = memoryStorage(sliceRecords({ ...defaults, ...ALL, globalSettings: settings }));
+    const app = await deferredOn(engine);
+    expect(app.state().data_de).toEqual(ALL.data_de);
+    expect(app.persistStorage.isLater('data_de')).toBe(false);
+  });
+
+  it('holds an action for a language not read yet until it is, and reads it at once', async () => {
+    const engine = memoryStorage(sliceRecords({ ...defaults, ...ALL }));
+    const app = await deferredOn(engine);
+    const message = {
+      id: '77',
+      date: '2026-12-01',
+      all_language: JSON.stringify({
+        fr: { title: 'Fête', body: 'Samedi' },
+        de: { title: 'Fest', body: 'Samstag' },
+      }),
+    };
+    await app.store.dispatch(newNotification(message));
+    await jest.advanceTimersByTimeAsync(0);
+    // The stored villages are kept under the message, in every language.
+    for (const lang of ['fr', 'de'] as const) {
+      expect(app.state()[`data_${lang}`].villages).toEqual(ALL[`data_${lang}`].villages);
+      expect(app.state()[`data_${lang}`].notifications).toHaveLength(1);
+    }
+    expect(app.persistStorage.isLater('data_de')).toBe(false);
+  });
+
+  it('compares a loader of a language not read yet with its stored version', async () => {
+    const engine = memoryStorage(sliceRecords({ ...defaults, ...ALL }));
+    const { clients, sent } = fakeClients((url) =>
+      url.includes('getversion') ? { status: 200, data: 4 } : { status: 200, data: [] },
+    );
+    const app = await deferredOn(engine, clients);
+    await app.store.dispatch(getVillages('de'));
+    expect(sent.filter((url) => url.includes('job_listing'))).toEqual([]);
+    expect(app.state().data_de.villages).toEqual(ALL.data_de.villages);
+  });
+
+  it('reads a later record through the schemas: a value of the wrong type takes its default', async () => {
+    const engine = memoryStorage(
+      sliceRecords({ ...defaults, ...ALL, data_de: { ...ALL.data_de, villagesLoaded: 'yes' } }),
+    );
+    const app = await deferredOn(engine);
+    await app.store.dispatch(restoreLater());
+    expect(app.state().data_de.villagesLoaded).toBe(false);
+    expect(app.state().data_de.villages).toEqual(ALL.data_de.villages);
   });
 });
 

@@ -235,6 +235,11 @@ export function contentReducer(
   lang: Lang,
 ): ContentState {
   if (action.type === types.APP_START) return clearTransientFlags(state);
+  // Restored after the start action: its flags are cleared as that action cleared the others'.
+  if (action.type === types.LATER_RESTORED) {
+    const stored = action.slices?.[`data_${lang}`] as ContentState | undefined;
+    return stored ? clearTransientFlags(stored) : state;
+  }
   if (actionLang(action) !== lang) return state;
   // Everything of the language goes, so that each collection is loaded again.
   if (action.type === types.CLEAR_DATA) return initialContentState;
