@@ -1,4 +1,6 @@
 import 'expo';
+// The store first: its records are read while the other modules are evaluated.
+import { persistor, store } from '@/store/configureStore';
 import '@/app/GestureRoot';
 
 import { AppRegistry, Platform } from 'react-native';
@@ -6,7 +8,6 @@ import { AppRegistry, Platform } from 'react-native';
 import AppRoot from '@/app/AppRoot';
 import { afterRestore, NotificationService } from '@/services/NotificationService';
 import { registerServiceWorker } from '@/services/platform/serviceWorker';
-import { persistor, store } from '@/store/configureStore';
 
 export const APP_NAME = 'zelk';
 

@@ -1,5 +1,4 @@
 import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
-import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { Component, useEffect, useRef, useState } from 'react';
 import { Platform, StatusBar, StyleSheet } from 'react-native';
@@ -17,7 +16,8 @@ import { useAppSelector } from '@/store/hooks';
 
 import ErrorGuard from './ErrorGuard';
 import { GestureRoot } from './GestureRoot';
-import { APP_FONTS } from './fonts';
+import { useAppFonts } from './appFonts';
+import { initialSafeArea } from './safeArea';
 import AppNavigator from './navigation/AppNavigator';
 import { createLinking, documentTitle } from './navigation/linking';
 import { preloadLaterScreens } from './navigation/preload';
@@ -57,9 +57,9 @@ function TranslatedNavigation({
   // Each container drawn (a reload after an error too) starts again through start-up.
   const [linking] = useState(createLinking);
   // Screens wait for the fonts (the launch screen covers that time); a font that fails falls back.
-  const [fontsLoaded, fontError] = useFonts(APP_FONTS);
+  const fontsReady = useAppFonts();
   const preload = usePreloadOnEntry();
-  if (!fontsLoaded && !fontError) return null;
+  if (!fontsReady) return null;
   return (
     <NavigationContainer
       ref={setNavigator}
@@ -126,7 +126,7 @@ export default class AppRoot extends Component {
       <Provider store={store}>
         <PersistGate persistor={persistor}>
           <GestureRoot style={styles.container}>
-            <SafeAreaProvider>
+            <SafeAreaProvider initialMetrics={initialSafeArea}>
               <ErrorGuard>
                 <NoticeProvider>
                   <TranslatedNavigation setNavigator={this.setNavigator} />

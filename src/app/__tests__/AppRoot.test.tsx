@@ -4,7 +4,8 @@ import * as SplashScreen from 'expo-splash-screen';
 import { START_LOADING_VILLAGES } from '@/store/actionTypes';
 import { initialContentState } from '@/store/reducers/content';
 
-// The restored record of a process that was ended while villages were loading.
+// The restored record of a process that was ended while villages were loading, during the first
+// run (so that start-up is the first screen).
 jest.mock('@/store/configureStore', () => {
   const { createAppStore } = jest.requireActual('@/store/createAppStore');
   const { memoryStorage, sliceRecords } = jest.requireActual('@/testing/storeHelpers');
@@ -12,7 +13,7 @@ jest.mock('@/store/configureStore', () => {
   const stored = {
     globalSettings: {
       lang: 'fr',
-      offlineDataRequest: true,
+      offlineDataRequest: false,
       offlineData: false,
       localisation: false,
     },

@@ -12,13 +12,16 @@ import { MaterialIcons } from '@/components/icons';
 import type { TranslationKey } from '@/i18n/keys';
 import { useTranslate } from '@/i18n/Translator';
 import InitializingScreen from '@/screens/startup/InitializingScreen';
+import { afterNextFrame, firstScreenDrawn } from '@/services/firstScreen';
 import { TabNavigationService, type TabNavigator } from '@/services/TabNavigationService';
-import { useAppSelector } from '@/store/hooks';
+import { restoreLater, startEveryLoader } from '@/store/actions';
+import { useAppDispatch, useAppSelector, useAppStore } from '@/store/hooks';
+import type { RootState } from '@/store/reducers';
 import { selectLang } from '@/store/selectors';
 
 import { colors, spacing } from '../theme';
 import { hiddenWhenUnfocused } from './HiddenWhenUnfocused';
-import { TAB_FIRST_ROUTES } from './linking';
+import { TAB_FIRST_ROUTES, takeStartLink } from './linking';
 import {
   DataLoading,
   ModalFilter,
@@ -36,7 +39,7 @@ import type {
 } from './routes';
 import { TAB_STACK_ROUTES } from './routes';
 import { tabStackOptions, tabStackScreens } from './screens';
-import { StartFlowContext, type RootScreen, type StartFlow } from './startFlow';
+import { initialRoute, StartFlowContext, type RootScreen, type StartFlow } from './startFlow';
 
 const Root = createStackNavigator<RootStackParamList>();
 const AppStack = createStackNavigator<AppStackParamList>();
@@ -247,14 +250,37 @@ type LinkState = Parameters<StartFlow['open']>[0];
 
 const ONLY_APP = { screen: 'App' } as const;
 
+type Shown = { screen: RootScreen; link?: LinkState };
+
+/**
+ * The first screen: the main interface (at the address the visit began at) when the first run
+ * is over, else start-up.
+ */
+function firstShown(state: RootState): Shown {
+  if (initialRoute(state) !== 'App') return { screen: 'InitializingScreen' };
+  const link = takeStartLink();
+  return link ? { screen: 'App', link } : ONLY_APP;
+}
+
 /**
  * The root stack: one screen at a time, the start-up screen the start has come to or the main
- * interface. The main interface is built again when the language changes.
+ * interface. The main interface is built again when the language changes. A start straight into
+ * the main interface draws it first, then reads the other languages and starts the loaders.
  */
 export default function AppNavigator() {
-  const [shown, setShown] = useState<{ screen: RootScreen; link?: LinkState }>({
-    screen: 'InitializingScreen',
-  });
+  const store = useAppStore();
+  const dispatch = useAppDispatch();
+  const [shown, setShown] = useState<Shown>(() => firstShown(store.getState()));
+  const [startsInApp] = useState(shown.screen === 'App');
+  useEffect(() => {
+    firstScreenDrawn();
+    if (!startsInApp) return undefined;
+    return afterNextFrame(() => {
+      void dispatch(restoreLater());
+      // Each loader takes the stored language; the main interface shows stored content meanwhile.
+      startEveryLoader(dispatch);
+    });
+  }, [dispatch, startsInApp]);
   const lang = useAppSelector(selectLang);
   const flow = useMemo<StartFlow>(
     () => ({

@@ -197,12 +197,17 @@ export function createLinking(): LinkingOptions<RootStackParamList> {
   };
 }
 
+/** Marks start-up as through; the state of the address the visit began at, if it names a screen. */
+export function takeStartLink(): LinkState | undefined {
+  return session?.take();
+}
+
 /**
  * Leaves start-up for the main interface: at the screen of the address the visit began at,
  * or at home.
  */
 export function enterApp(flow: StartFlow): void {
-  const linked = session?.take();
+  const linked = takeStartLink();
   if (linked) flow.open(linked);
   else flow.show('App');
 }

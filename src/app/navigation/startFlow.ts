@@ -1,6 +1,8 @@
 import type { NavigationState, PartialState } from '@react-navigation/native';
 import { createContext, useContext } from 'react';
 
+import type { RootState } from '@/store/reducers';
+
 import type { RootStackParamList } from './routes';
 
 /** A screen of the root stack: a start-up screen or the main interface. */
@@ -21,4 +23,10 @@ export function useStartFlow(): StartFlow {
   const flow = useContext(StartFlowContext);
   if (!flow) throw new Error('useStartFlow is used outside the root stack');
   return flow;
+}
+
+/** Where a start goes: the first run until it is complete, else the main interface. */
+export function initialRoute(state: RootState): 'StartupScreen' | 'App' {
+  const { lang, offlineDataRequest } = state.globalSettings;
+  return lang && offlineDataRequest ? 'App' : 'StartupScreen';
 }

@@ -3,17 +3,10 @@ import { ActivityIndicator, StatusBar, StyleSheet, Text, View } from 'react-nati
 
 import { startEveryLoader } from '@/store/actions';
 import { useAppDispatch, useStoreOnce } from '@/store/hooks';
-import type { RootState } from '@/store/reducers';
 import { enterApp } from '@/app/navigation/linking';
-import { useStartFlow } from '@/app/navigation/startFlow';
+import { initialRoute, useStartFlow } from '@/app/navigation/startFlow';
 import { colors, spacing } from '@/app/theme';
 import { useTranslate } from '@/i18n/Translator';
-
-/** Where a start goes: the first run until it is complete, else the main interface. */
-export function initialRoute(state: RootState): 'StartupScreen' | 'App' {
-  const { lang, offlineDataRequest } = state.globalSettings;
-  return lang && offlineDataRequest ? 'App' : 'StartupScreen';
-}
 
 export default function InitializingScreen() {
   const startFlow = useStartFlow();

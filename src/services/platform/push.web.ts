@@ -1,4 +1,5 @@
 import { Settings } from '@/services/config';
+import { firstScreenShown } from '@/services/firstScreen';
 
 import {
   AuthorizationStatus,
@@ -35,6 +36,8 @@ export interface WebPushOptions {
   storage?: Pick<Storage, 'getItem' | 'setItem'> | null;
   /** The page is not shown: messages go to the background handler. */
   isHidden?: () => boolean;
+  /** No stream is opened before this has settled. */
+  openAfter?: Promise<unknown>;
 }
 
 export interface WebPushClient extends PushClient {
@@ -163,11 +166,17 @@ export function createWebPushClient(options: WebPushOptions): WebPushClient {
     };
   };
 
+  let mayOpen = options.openAfter === undefined;
+  void options.openAfter?.then(() => {
+    mayOpen = true;
+    if (pending) setTimeout(open, 0);
+  });
+
   // Changes made together (leaving four topics, joining one) open one stream.
   const refresh = () => {
     if (pending) return;
     pending = true;
-    setTimeout(open, 0);
+    if (mayOpen) setTimeout(open, 0);
   };
 
   const save = () => {
@@ -220,6 +229,8 @@ function defaultOpenStream(url: string): EventStream {
 export const pushClient: PushClient = createWebPushClient({
   siteUrl: Settings.siteUrl,
   openStream: defaultOpenStream,
+  // The stream is not on the first screen.
+  openAfter: firstScreenShown,
 });
 
 export default pushClient;

@@ -91,6 +91,25 @@ describe('a start at an address', () => {
     expect(await screen.findByTestId('screen-villages')).toBeTruthy();
   });
 
+  it('draws home first, with no start-up screen, and starts the loaders after that frame', async () => {
+    jest.useFakeTimers();
+    try {
+      const { store, loaders } = storeWith({ lang: 'fr', offlineDataRequest: true }, [
+        SAINT_URSANNE,
+      ]);
+      openAt('zelk://', store);
+      // The address is read (a promise), then the first drawing; no timer has run yet.
+      await act(async () => undefined);
+      expect(screen.getByTestId('screen-accueil')).toBeTruthy();
+      expect(screen.queryByTestId('screen-InitializingScreen')).toBeNull();
+      expect(loaders()).toEqual([]);
+      await act(async () => void jest.advanceTimersByTime(100));
+      expect(loaders()).toHaveLength(7);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('opens the address once: a language change afterwards builds the interface at home', async () => {
     const { store } = storeWith({ lang: 'fr', offlineDataRequest: true }, [SAINT_URSANNE]);
     openAt('zelk://villages/village/11001', store);

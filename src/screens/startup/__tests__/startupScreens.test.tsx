@@ -12,7 +12,10 @@ import { memoryPictureFiles, sharedPictureVillages } from '@/testing/memoryPictu
 
 const mockShow = jest.fn();
 const mockFlow = { show: mockShow, open: jest.fn() };
-jest.mock('@/app/navigation/startFlow', () => ({ useStartFlow: () => mockFlow }));
+jest.mock('@/app/navigation/startFlow', () => ({
+  ...jest.requireActual('@/app/navigation/startFlow'),
+  useStartFlow: () => mockFlow,
+}));
 
 // Loaders are recorded as plain actions: which one, for which language, forced or not.
 jest.mock('@/store/actions', () =>
