@@ -58,8 +58,9 @@ export interface VillagesData {
 }
 
 /**
- * What the list takes from the store; nothing until villages and terms are both loaded. The
- * same object while what it is made of is unchanged.
+ * What the list takes from the store; nothing until villages and terms are both loaded, or one
+ * of their loads has failed (the list then shows its error line over what there is). The same
+ * object while what it is made of is unchanged.
  */
 export const takeVillagesData = createSelector(
   [
@@ -67,7 +68,7 @@ export const takeVillagesData = createSelector(
     (state: RootState) => selectContent(state).terms,
     (state: RootState) => selectContent(state).villagesLoaded && selectContent(state).termsLoaded,
     (state: RootState) => selectContent(state).villagesLoading,
-    (state: RootState) => selectContent(state).villagesError,
+    (state: RootState) => selectContent(state).villagesError ?? selectContent(state).termsError,
     selectOfflineData,
     (_state: RootState, params: VillagesParams) => params.destination,
     (_state: RootState, params: VillagesParams) => params.region,
@@ -82,7 +83,7 @@ export const takeVillagesData = createSelector(
     destination,
     region,
   ): VillagesData | undefined =>
-    loaded
+    loaded || error
       ? {
           villages: preFilter(villages, { destination, region }),
           terms,

@@ -129,6 +129,37 @@ describe('the villages list opened by an address', () => {
   });
 });
 
+describe('the villages list whose load failed', () => {
+  const failed = (slice: Partial<RootState['data_fr']>) =>
+    configureStore({
+      reducer: rootReducer,
+      preloadedState: { ...state, data_fr: { ...initialContentState, ...slice } },
+    });
+
+  it.each<[string, Partial<RootState['data_fr']>, string[]]>([
+    ['never loaded', { villagesError: 'err' }, []],
+    [
+      'loaded, with terms never loaded',
+      { villages, villagesLoaded: true, termsError: 'err' },
+      ['2', '1', '3'],
+    ],
+  ])('%s: shows its error line over what there is, not the loading view', async (_, slice, ids) => {
+    render(<App store={failed(slice)} />);
+    const list = await screen.findByTestId('screen-villages');
+    await within(list).findByTestId('list-error');
+    expect(within(list).queryByTestId('loading-view')).toBeNull();
+    const cards = within(list).queryAllByTestId(/^village-card-/);
+    expect(cards.map((card) => card.props.testID)).toEqual(ids.map((id) => `village-card-${id}`));
+  });
+
+  it('waits in the loading view while nothing has failed', async () => {
+    render(<App store={failed({ villagesLoading: true })} />);
+    const list = await screen.findByTestId('screen-villages');
+    await within(list).findByTestId('loading-view');
+    expect(within(list).queryByTestId('list-error')).toBeNull();
+  });
+});
+
 describe('the villages list header', () => {
   let clock: jest.SpyInstance | undefined;
   afterEach(() => clock?.mockRestore());
