@@ -33,13 +33,15 @@ export interface MapScreenProps {
   onReady?: () => void;
   /** The content is still loading: a banner over the map. */
   loading?: boolean;
+  /** The content could not be loaded: a banner over the map says so. */
+  failed?: boolean;
   /** The card or panel over the bottom of the map. */
   children?: ReactNode;
 }
 
 /**
  * A map screen: the map from the middle of Switzerland with the device's position, a loading
- * banner, the panel given as children, and the button that centres the map on the device.
+ * or failure banner, the panel given as children, and the button that centres the map on the device.
  */
 export function MapScreen({
   testID,
@@ -51,6 +53,7 @@ export function MapScreen({
   onMapPress,
   onReady,
   loading,
+  failed,
   children,
 }: MapScreenProps) {
   const t = useTranslate();
@@ -96,6 +99,11 @@ export function MapScreen({
             accessibilityLabel={t('general.loading')}
           />
           <Text style={styles.bannerText}>{t('general.loading')}</Text>
+        </View>
+      ) : null}
+      {failed ? (
+        <View style={styles.banner} testID="map-failed" accessibilityRole="alert">
+          <Text style={styles.bannerText}>{t('general.errorLoading')}</Text>
         </View>
       ) : null}
       {children}

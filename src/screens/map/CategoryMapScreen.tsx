@@ -71,7 +71,7 @@ function CategoryMap({ params, navigation }: CategoryMapProps) {
   const [drawnFilter, setDrawnFilter] = useState<Selection>(initialSelection);
   // The store is followed once the map is ready, rebuild or not.
   const [following, setFollowing] = useState(false);
-  const { drawn, loaded } = useCategoryMarkers(mode, following);
+  const { drawn, loaded, failed } = useCategoryMarkers(mode, following);
   const [selected, setSelected] = useState<MapMarker | undefined>(undefined);
 
   const onMarkerClick = useCallback(
@@ -163,7 +163,8 @@ function CategoryMap({ params, navigation }: CategoryMapProps) {
       onMapPress={card.hide}
       // The store is followed from the first time the map is ready.
       onReady={() => setFollowing(true)}
-      loading={!loaded}
+      loading={!loaded && !failed}
+      failed={!loaded && failed}
     >
       {selected ? (
         <MarkerCard

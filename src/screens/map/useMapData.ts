@@ -76,13 +76,14 @@ export function rebuildMarkers(
 }
 
 /**
- * The category map's markers and whether its collections are all loaded, following the store
- * from `following` on (none before); the markers are rebuilt only when a rebuild is due.
+ * The category map's markers, whether its collections are all loaded and whether one that is
+ * not has failed, following the store from `following` on (none before); the markers are
+ * rebuilt only when a rebuild is due.
  */
 export function useCategoryMarkers(
   mode: CarteMode,
   following: boolean,
-): { drawn: DrawnMarkers; loaded: boolean } {
+): { drawn: DrawnMarkers; loaded: boolean; failed: boolean } {
   const drawn = useOwnSelector(
     () =>
       following
@@ -94,5 +95,6 @@ export function useCategoryMarkers(
     following,
   );
   const loaded = useAppSelector((state) => following && selectMapSnapshot(state).loaded);
-  return { drawn, loaded };
+  const failed = useAppSelector((state) => following && selectMapSnapshot(state).failed);
+  return { drawn, loaded, failed };
 }

@@ -321,6 +321,17 @@ describe('the map tab', () => {
     expect(markerIds()).toEqual(['village-7']);
   });
 
+  it('says so when a collection never loaded has failed, until it loads', async () => {
+    const store = await open(rootState({ ...CONTENT, itemsLoaded: false, itemsError: 'err' }));
+    expect(screen.getByTestId('map-failed')).toHaveTextContent(translate('general.errorLoading'));
+    expect(screen.queryByTestId('map-loading')).toBeNull();
+    act(() => {
+      store.dispatch({ type: REPLACE, state: rootState({ ...CONTENT, itemsError: 'err' }) });
+    });
+    await waitFor(() => expect(screen.queryByTestId('map-failed')).toBeNull());
+    expect(screen.queryByTestId('map-loading')).toBeNull();
+  });
+
   it.each(['villagesLoaded', 'histoiresLoaded', 'evenementsLoaded', 'itemsLoaded', 'termsLoaded'])(
     'follows %s when only that flag changes, without drawing the markers again',
     async (flag) => {

@@ -185,15 +185,16 @@ export interface MapSnapshot {
   offlineData: boolean;
   /** Villages, histories, events, items and terms are all loaded. */
   loaded: boolean;
+  /** One of them is not loaded and its load has failed. */
+  failed: boolean;
 }
 
-interface ContentLike {
-  villagesLoaded?: boolean;
-  histoiresLoaded?: boolean;
-  evenementsLoaded?: boolean;
-  itemsLoaded?: boolean;
-  termsLoaded?: boolean;
-}
+/** The collections the map waits for. */
+const LOADED_FOR_MAP = ['villages', 'histoires', 'evenements', 'items', 'terms'] as const;
+
+type ContentLike = {
+  [C in (typeof LOADED_FOR_MAP)[number] as `${C}Loaded`]?: boolean;
+} & { [C in (typeof LOADED_FOR_MAP)[number] as `${C}Error`]?: string };
 
 interface StateLike {
   globalSettings: { lang?: string | null; offlineData?: boolean };
@@ -212,12 +213,8 @@ export function takeSnapshot(state: StateLike): MapSnapshot {
     lang,
     collections,
     offlineData: state.globalSettings.offlineData === true,
-    loaded:
-      slice.villagesLoaded === true &&
-      slice.histoiresLoaded === true &&
-      slice.evenementsLoaded === true &&
-      slice.itemsLoaded === true &&
-      slice.termsLoaded === true,
+    loaded: LOADED_FOR_MAP.every((c) => slice[`${c}Loaded`] === true),
+    failed: LOADED_FOR_MAP.some((c) => slice[`${c}Loaded`] !== true && !!slice[`${c}Error`]),
   };
 }
 
