@@ -28,11 +28,6 @@ config.resolver.blockList = [
   ...(cacheDir ? [folderPattern(cacheDir)] : []),
 ];
 
-// zod's messages in forty languages: the app checks stored records and never shows them; nor
-// does it compile schemas ahead or write them out as JSON Schema.
-const ZOD = /[\\/]node_modules[\\/]zod[\\/]/;
-const ZOD_UNUSED =
-  /^\.\.?\/(?:locales\/index|(?:core\/)?(?:compile|to-json-schema|json-schema(?:-processors|-generator)?))\.js$/;
 // The stack navigator takes one member of react-native as a namespace import, which on the web
 // would bring all of react-native-web.
 const STACK_INTERACTION = /[\\/]@react-navigation[\\/]stack[\\/].*[\\/]InteractionManager\.js$/;
@@ -41,7 +36,6 @@ const STACK_INTERACTION_SHIM = path.join(__dirname, 'src/app/shims/stackInteract
 const IMMER = path.join(path.dirname(require.resolve('immer/package.json')), 'dist/immer.mjs');
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (ZOD.test(context.originModulePath) && ZOD_UNUSED.test(moduleName)) return { type: 'empty' };
   if (platform === 'web') {
     // The web preset has already turned the name into react-native-web's own index.
     if (

@@ -47,7 +47,6 @@ describe('the bundler settings', () => {
 
 describe('the module resolution', () => {
   const modules = path.join(__dirname, '..', '..', 'node_modules');
-  const zod = path.join(modules, 'zod/v4/core/index.js');
   const stack = path.join(
     modules,
     '@react-navigation/stack/lib/module/views/InteractionManager.js',
@@ -65,12 +64,6 @@ describe('the module resolution', () => {
 
   it.each(
     [
-      // zod's parts the app never runs are left out, on every platform; its schemas are kept.
-      [zod, './compile.js', 'web', 'empty'],
-      [zod, './json-schema-processors.js', 'ios', 'empty'],
-      [zod, '../locales/index.js', 'android', 'empty'],
-      [zod, './schemas.js', 'web', 'default'],
-      [app, './compile.js', 'web', 'default'],
       // The stack navigator's one member of react-native, on the web only.
       [stack, 'react-native-web/dist/index', 'web', 'stackInteractionManager.web.js'],
       [stack, 'react-native', 'android', 'default'],

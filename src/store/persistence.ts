@@ -1,5 +1,5 @@
 import type { PersistConfig, Storage } from 'redux-persist';
-import * as z from 'zod/mini';
+import * as z from './schema';
 
 import type { StorageEngine } from '@/services/platform/storageTypes';
 
@@ -142,7 +142,7 @@ type Sanitised<T> = { value: T; faults: string[] };
 
 /** `value` when it fits `schema`; else `fallback`, with a fault. Absent values take `fallback`. */
 function field<T>(
-  schema: z.ZodMiniType<T>,
+  schema: z.Schema<T>,
   value: unknown,
   fallback: T,
   path: string,
@@ -160,7 +160,7 @@ function sanitiseSettings(stored: unknown): Sanitised<GlobalSettings> {
   const faults: string[] = [];
   const value = { ...initialSettingsState };
   for (const key of Object.keys(SETTINGS_FIELDS) as (keyof GlobalSettings)[]) {
-    const schema = SETTINGS_FIELDS[key] as z.ZodMiniType<GlobalSettings[typeof key]>;
+    const schema = SETTINGS_FIELDS[key] as z.Schema<GlobalSettings[typeof key]>;
     (value as Record<string, unknown>)[key] = field(
       schema,
       stored[key],
@@ -199,19 +199,15 @@ const LISTS = {
   [K in ListKey]: { kind: KindOf<ContentState[K][number]>; collection?: Collection };
 };
 
-const versionSchema = z.union([z.number(), z.string().check(z.trim(), z.minLength(1))]);
+const versionSchema = z.union([z.number(), z.trimmedText()]);
 const COLLECTION_VERSIONS = new Set<string>(COLLECTIONS.map((c) => `${c}Version`));
 const ERRORS = new Set<string>(COLLECTIONS.map((c) => `${c}Error`));
 
 /** The schema of each flag of the content slice, from the type of its default. */
-function flagSchema(key: string, initial: unknown): z.ZodMiniType {
+function flagSchema(key: string, initial: unknown): z.Schema<unknown> {
   if (COLLECTION_VERSIONS.has(key)) return z.nullable(versionSchema);
   if (key === 'dataVersion') return versionSchema;
-  if (ERRORS.has(key))
-    return z.pipe(
-      z.nullish(z.string()),
-      z.transform((error) => error ?? undefined),
-    );
+  if (ERRORS.has(key)) return z.pipe(z.nullish(z.string()), (error) => error ?? undefined);
   switch (typeof initial) {
     case 'boolean':
       return z.boolean();
@@ -224,7 +220,7 @@ function flagSchema(key: string, initial: unknown): z.ZodMiniType {
   }
 }
 
-const FLAGS: [string, z.ZodMiniType, unknown][] = Object.entries(initialContentState)
+const FLAGS: [string, z.Schema<unknown>, unknown][] = Object.entries(initialContentState)
   .filter(([key]) => !(key in LISTS))
   .map(([key, initial]) => [key, flagSchema(key, initial), initial]);
 

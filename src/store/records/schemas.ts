@@ -2,8 +2,7 @@
  * Schemas of the content records. The record types are inferred from them, so what the mappers
  * produce and what the stored record is read back with cannot drift apart.
  */
-// The functional build of zod: a fraction of the classic one's size in the start bundle.
-import * as z from 'zod/mini';
+import * as z from '../schema';
 
 import { isRecord } from './read';
 
@@ -147,7 +146,7 @@ export const RECORD_TYPES = {
 } as const;
 
 export type RecordKind = keyof typeof RECORD_TYPES;
-export type RecordOf<K extends RecordKind> = z.infer<(typeof RECORD_TYPES)[K]['schema']>;
+export type RecordOf<K extends RecordKind> = z.Infer<(typeof RECORD_TYPES)[K]['schema']>;
 
 function usableText(value: unknown): boolean {
   return typeof value === 'string' && value.trim() !== '';
@@ -182,7 +181,7 @@ export function readRecords<K extends RecordKind>(
   value: unknown,
 ): ReadRecords<RecordOf<K>> | undefined {
   if (!Array.isArray(value)) return undefined;
-  const schema = RECORD_TYPES[kind].schema as unknown as z.ZodMiniType<RecordOf<K>>;
+  const schema = RECORD_TYPES[kind].schema as unknown as z.Schema<RecordOf<K>>;
   const records: RecordOf<K>[] = [];
   const dropped: string[] = [];
   let lost = 0;

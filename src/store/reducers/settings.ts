@@ -1,4 +1,4 @@
-import * as z from 'zod/mini';
+import * as z from '../schema';
 
 import * as types from '../actionTypes';
 import { isLang, LANGS, type AppAction, type Lang } from '../types';
@@ -31,18 +31,14 @@ export const initialSettingsState: GlobalSettings = {
 };
 
 /** How each stored setting is read back; a setting of another type takes its default. */
-export const SETTINGS_FIELDS: { [K in keyof GlobalSettings]-?: z.ZodMiniType<GlobalSettings[K]> } =
-  {
-    // No language yet: absent, or null from other writers.
-    lang: z.pipe(
-      z.nullish(z.enum(LANGS)),
-      z.transform((lang) => lang ?? undefined),
-    ),
-    offlineDataRequest: z.boolean(),
-    offlineData: z.boolean(),
-    localisation: z.boolean(),
-    notificationPermission: z.enum(NOTIFICATION_PERMISSIONS),
-  };
+export const SETTINGS_FIELDS: { [K in keyof GlobalSettings]-?: z.Schema<GlobalSettings[K]> } = {
+  // No language yet: absent, or null from other writers.
+  lang: z.pipe(z.nullish(z.enum(LANGS)), (lang) => lang ?? undefined),
+  offlineDataRequest: z.boolean(),
+  offlineData: z.boolean(),
+  localisation: z.boolean(),
+  notificationPermission: z.enum(NOTIFICATION_PERMISSIONS),
+};
 
 export function settingsReducer(
   state: GlobalSettings = initialSettingsState,
