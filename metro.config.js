@@ -34,6 +34,15 @@ const STACK_INTERACTION = /[\\/]@react-navigation[\\/]stack[\\/].*[\\/]Interacti
 const STACK_INTERACTION_SHIM = path.join(__dirname, 'src/app/shims/stackInteractionManager.web.js');
 // One copy of immer: the toolkit's module build reaches it both as a module and as CommonJS.
 const IMMER = path.join(path.dirname(require.resolve('immer/package.json')), 'dist/immer.mjs');
+// react-i18next's index brings its Trans components and their markup parser; the translator
+// takes the hook and the plugin only.
+const REACT_I18NEXT = path.join(
+  path.dirname(require.resolve('react-i18next/package.json')),
+  'dist',
+  'es',
+);
+const REACT_I18NEXT_SHIM = path.join(__dirname, 'src/app/shims/reactI18next.web.js');
+const REACT_I18NEXT_PART = /^react-i18next\/dist\/es\/([\w/]+\.js)$/;
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web') {
@@ -45,6 +54,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
       return { type: 'sourceFile', filePath: STACK_INTERACTION_SHIM };
     }
     if (moduleName === 'immer') return { type: 'sourceFile', filePath: IMMER };
+    if (moduleName === 'react-i18next') {
+      return { type: 'sourceFile', filePath: REACT_I18NEXT_SHIM };
+    }
+    const part = REACT_I18NEXT_PART.exec(moduleName);
+    if (part && context.originModulePath === REACT_I18NEXT_SHIM) {
+      return { type: 'sourceFile', filePath: path.join(REACT_I18NEXT, part[1]) };
+    }
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };

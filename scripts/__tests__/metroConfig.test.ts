@@ -53,6 +53,7 @@ describe('the module resolution', () => {
   );
   const toolkit = path.join(modules, '@reduxjs/toolkit/dist/redux-toolkit.browser.mjs');
   const app = path.join(__dirname, '..', '..', 'src', 'app', 'AppRoot.tsx');
+  const i18nShim = path.join(__dirname, '..', '..', 'src', 'app', 'shims', 'reactI18next.web.js');
 
   const root = path.join(__dirname, '..', '..');
   function resolve(origin: string, name: string, platform: string): Resolution | 'default' {
@@ -64,6 +65,12 @@ describe('the module resolution', () => {
 
   it.each(
     [
+      // react-i18next's hook and plugin without its index, on the web only.
+      [app, 'react-i18next', 'web', 'reactI18next.web.js'],
+      [app, 'react-i18next', 'ios', 'default'],
+      [i18nShim, 'react-i18next/dist/es/useTranslation.js', 'web', 'useTranslation.js'],
+      [i18nShim, 'react-i18next/dist/es/initReactI18next.js', 'web', 'initReactI18next.js'],
+      [app, 'react-i18next/dist/es/useTranslation.js', 'web', 'default'],
       // The stack navigator's one member of react-native, on the web only.
       [stack, 'react-native-web/dist/index', 'web', 'stackInteractionManager.web.js'],
       [stack, 'react-native', 'android', 'default'],
