@@ -1,26 +1,38 @@
-import { createStore, del, get, promisifyRequest, set, type UseStore } from 'idb-keyval';
+import { del, get, promisifyRequest, set, type UseStore } from 'idb-keyval';
 
 import type { StorageEngine } from './storageTypes';
 
 export const DB_NAME = 'vellora';
 export const STORE_NAME = 'keyval';
 
-/** Opens the database (creating it with our store when missing) and tells whether it has our store. */
-async function hasOurStore(dbName: string): Promise<boolean> {
+/**
+ * Opens the database (creating it with our store when missing): the connection when it has our
+ * store, else undefined (closed).
+ */
+async function openOurs(dbName: string): Promise<IDBDatabase | undefined> {
   const request = indexedDB.open(dbName);
   request.onupgradeneeded = () => request.result.createObjectStore(STORE_NAME);
   const db = await promisifyRequest(request);
-  const found = db.objectStoreNames.contains(STORE_NAME);
+  if (db.objectStoreNames.contains(STORE_NAME)) return db;
   db.close();
-  return found;
+  return undefined;
+}
+
+/** Our store over a connection already open: reading needs no second opening. */
+function storeOver(db: IDBDatabase): UseStore {
+  return (mode, callback) =>
+    Promise.resolve().then(() =>
+      callback(db.transaction(STORE_NAME, mode).objectStore(STORE_NAME)),
+    );
 }
 
 let layoutLogged = false;
 
-async function openStore(dbName: string): Promise<UseStore> {
+async function openStore(dbName: string): Promise<IDBDatabase> {
   let why: unknown;
   try {
-    if (await hasOurStore(dbName)) return createStore(dbName, STORE_NAME);
+    const db = await openOurs(dbName);
+    if (db) return db;
     why = `no "${STORE_NAME}" store`;
   } catch (err) {
     why = err;
@@ -31,10 +43,9 @@ async function openStore(dbName: string): Promise<UseStore> {
   // Other tabs of the app close their connection on the version change; the delete then goes on.
   deleting.onblocked = () => console.log('store database in use elsewhere, waiting');
   await promisifyRequest(deleting);
-  if (!(await hasOurStore(dbName))) {
-    throw new Error(`${dbName} has no "${STORE_NAME}" store after being made afresh`);
-  }
-  return createStore(dbName, STORE_NAME);
+  const db = await openOurs(dbName);
+  if (!db) throw new Error(`${dbName} has no "${STORE_NAME}" store after being made afresh`);
+  return db;
 }
 
 /**
@@ -47,11 +58,22 @@ export function createIndexedDbStorage(dbName = DB_NAME): StorageEngine {
   let opening: Promise<UseStore> | undefined;
 
   const open = () => {
-    opening ??= openStore(dbName).catch((err: unknown) => {
-      opening = undefined;
-      throw err;
-    });
-    return opening;
+    if (opening) return opening;
+    const current: Promise<UseStore> = openStore(dbName).then(
+      (db) => {
+        // A connection the browser ends is opened again at the next call.
+        db.onclose = () => {
+          if (opening === current) opening = undefined;
+        };
+        return storeOver(db);
+      },
+      (err: unknown) => {
+        if (opening === current) opening = undefined;
+        throw err;
+      },
+    );
+    opening = current;
+    return current;
   };
 
   // Lets another tab (or a fresh start) change the database; the next call opens it again.
