@@ -43,6 +43,9 @@ const REACT_I18NEXT = path.join(
 );
 const REACT_I18NEXT_SHIM = path.join(__dirname, 'src/app/shims/reactI18next.web.js');
 const REACT_I18NEXT_PART = /^react-i18next\/dist\/es\/([\w/]+\.js)$/;
+// react-native-web's Animated without its list components, which the later screens hand over.
+const ANIMATED = /[\\/]react-native-web[\\/]dist[\\/]exports[\\/]Animated[\\/]index\.js$/;
+const ANIMATED_SHIM = path.join(__dirname, 'src/app/shims/animated.web.js');
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web') {
@@ -54,6 +57,12 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
       return { type: 'sourceFile', filePath: STACK_INTERACTION_SHIM };
     }
     if (moduleName === 'immer') return { type: 'sourceFile', filePath: IMMER };
+    if (
+      moduleName === '../../vendor/react-native/Animated/Animated' &&
+      ANIMATED.test(context.originModulePath)
+    ) {
+      return { type: 'sourceFile', filePath: ANIMATED_SHIM };
+    }
     if (moduleName === 'react-i18next') {
       return { type: 'sourceFile', filePath: REACT_I18NEXT_SHIM };
     }

@@ -51,6 +51,7 @@ describe('the module resolution', () => {
     modules,
     '@react-navigation/stack/lib/module/views/InteractionManager.js',
   );
+  const animated = path.join(modules, 'react-native-web/dist/exports/Animated/index.js');
   const toolkit = path.join(modules, '@reduxjs/toolkit/dist/redux-toolkit.browser.mjs');
   const app = path.join(__dirname, '..', '..', 'src', 'app', 'AppRoot.tsx');
   const i18nShim = path.join(__dirname, '..', '..', 'src', 'app', 'shims', 'reactI18next.web.js');
@@ -75,6 +76,10 @@ describe('the module resolution', () => {
       [stack, 'react-native-web/dist/index', 'web', 'stackInteractionManager.web.js'],
       [stack, 'react-native', 'android', 'default'],
       [app, 'react-native-web/dist/index', 'web', 'default'],
+      // react-native-web's Animated without its lists, on the web only.
+      [animated, '../../vendor/react-native/Animated/Animated', 'web', 'animated.web.js'],
+      [animated, '../../vendor/react-native/Animated/Animated', 'android', 'default'],
+      [app, '../../vendor/react-native/Animated/Animated', 'web', 'default'],
       // One immer on the web, whoever asks.
       [toolkit, 'immer', 'web', 'immer.mjs'],
       [app, 'immer', 'web', 'immer.mjs'],

@@ -1,5 +1,7 @@
 // What the web build loads after the first screen, as one bundle: a module shared by two later
 // bundles would otherwise be loaded at start with the first.
+import '@/app/shims/animatedLists';
+
 export { AREA_SCREENS } from './areas/all';
 export {
   DataLoading,

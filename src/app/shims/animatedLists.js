@@ -1,0 +1,1 @@
+// Phones hold react-native's Animated whole: nothing to hand over.
