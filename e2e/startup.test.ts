@@ -69,6 +69,34 @@ withApp('settled settings open the tab bar, and each tab shows its screen', asyn
   }
 });
 
+withApp(
+  'a start with stored settings fetches each font file once and draws home in its faces',
+  async (app) => {
+    await seedStore(app.page, SETTLED);
+    const fetched = new Map<string, number>();
+    app.page.on('request', (request) => {
+      if (request.resourceType() !== 'font') return;
+      fetched.set(request.url(), (fetched.get(request.url()) ?? 0) + 1);
+    });
+    await app.goto();
+    await app.waitForScreen('screen-accueil');
+    const faces = (await app.page.evaluate(async () => {
+      await document.fonts.ready;
+      return [...document.fonts].map((face) => `${face.family.replace(/"/g, '')} ${face.status}`);
+    })) as string[];
+    // The home screen's title and labels, and the tab bar's icons.
+    for (const family of ['Montserrat-Bold', 'Montserrat-Regular', 'material']) {
+      assert.ok(
+        faces.some((face) => face.toLowerCase() === `${family.toLowerCase()} loaded`),
+        `${family} not loaded: ${faces.join(', ')}`,
+      );
+    }
+    assert.ok(fetched.size > 0, 'no font fetched');
+    const twice = [...fetched].filter(([, count]) => count > 1).map(([url]) => url);
+    assert.deepEqual(twice, [], 'fonts fetched more than once');
+  },
+);
+
 withApp('a reload keeps the persisted settings', async (app) => {
   await seedStore(app.page, SETTLED);
   await app.goto();
