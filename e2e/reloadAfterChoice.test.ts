@@ -55,11 +55,19 @@ for (const lang of ['fr', 'de'] as const) {
       await app.page.reload({ waitUntil: 'load' });
       await seeMainInterface(app, lang);
       const store = await readStore(app.page);
-      assert.equal(store?.globalSettings?.offlineData, true);
       assert.equal(store?.globalSettings?.offlineDataRequest, true);
-      const slice = store?.[`data_${lang}`] as { villages?: unknown[]; villagesLoaded?: boolean };
-      assert.equal(slice?.villagesLoaded, true);
-      assert.ok((slice?.villages?.length ?? 0) > 30, 'the villages are not stored');
+      // "Downloaded" waits for the content written before it: a reload while that content is
+      // written leaves it unsaid, never said without the content.
+      if (store?.globalSettings?.offlineData === true) {
+        for (const other of ['fr', 'de', 'it', 'en']) {
+          const slice = store[`data_${other}`] as {
+            villages?: unknown[];
+            villagesLoaded?: boolean;
+          };
+          assert.equal(slice?.villagesLoaded, true, `${other} said downloaded, not stored`);
+          assert.ok((slice?.villages?.length ?? 0) > 30, `${other} villages not stored`);
+        }
+      }
     },
     { timeout: 180_000 },
   );
@@ -80,4 +88,28 @@ withApp('a language switch in the settings and a reload at once: the new languag
   await app.page.reload({ waitUntil: 'load' });
   await seeMainInterface(app, 'de');
   assert.equal((await readStore(app.page))?.globalSettings?.lang, 'de');
+});
+
+withApp('a favourite kept and a reload at once: still kept', async (app) => {
+  await seedStore(app.page, {
+    globalSettings: {
+      lang: 'fr',
+      offlineDataRequest: true,
+      offlineData: false,
+      localisation: false,
+    },
+  });
+  await app.goto('/villages/village/11001');
+  await app.waitForScreen('screen-village');
+  const heart = (name: string) =>
+    app.page
+      .getByRole('button', { name })
+      .filter({ visible: true })
+      .and(app.page.locator(':not([inert] *)'));
+  await heart('Ajouter aux favoris').click();
+  await app.page.reload({ waitUntil: 'load' });
+  await app.waitForScreen('screen-village');
+  await heart('Retirer des favoris').waitFor();
+  const favourites = (await readStore(app.page))?.favourites as { fr?: { village?: unknown[] } };
+  assert.deepEqual(favourites?.fr?.village?.map(String), ['11001']);
 });

@@ -17,7 +17,12 @@ import { createRequestMiddleware } from './middleware/request';
 import { createRetryMiddleware, RETRY_DELAY_MS } from './middleware/retry';
 import { rootReducer, type RootState } from './reducers';
 import { actionLang } from './reducers/content';
-import { createPersistConfig, createSliceStorage, type SliceStorage } from './persistence';
+import {
+  CHOICE_SLICES,
+  createPersistConfig,
+  createSliceStorage,
+  type SliceStorage,
+} from './persistence';
 import type { AppAction, Lang } from './types';
 
 export interface StoreOptions {
@@ -88,10 +93,11 @@ export function createAppStore({
         .concat(retry.join, createRequestMiddleware(clients), retry.hold),
   });
   const persistor: Persistor = persistStore(store);
-  // redux-persist stages a change on a timer of its own: a change of the settings is handed to
-  // the storage within the action, so that it is written before the page can be left.
+  // redux-persist stages a change on a timer of its own: a change of the visitor's choices is
+  // handed to the storage within the action, so that it is written before the page can be left.
   listener.startListening.withTypes<RootState>()({
-    predicate: (_action, now, before) => now.globalSettings !== before.globalSettings,
+    predicate: (_action, now, before) =>
+      [...CHOICE_SLICES].some((slice) => now[slice] !== before[slice]),
     effect: () => persistor.flush(),
   });
   /** Hands what redux-persist has staged to the storage and writes it all now. */

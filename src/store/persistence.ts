@@ -35,6 +35,13 @@ export const recordKey = (slice: SliceKey): string => `${PERSIST_KEY}:${slice}`;
  */
 const WRITE_ORDER: readonly SliceKey[] = [...CONTENT_SLICES, 'globalSettings', 'favourites'];
 
+/**
+ * The slices of the visitor's choices (language, the first run's answer, favourites): a page
+ * left right after one must find it stored. Their records are tiny, so they are written at
+ * once, ahead of the content, not on the throttled schedule.
+ */
+export const CHOICE_SLICES: ReadonlySet<SliceKey> = new Set(['globalSettings', 'favourites']);
+
 const SLICE_OF_KEY = new Map<string, SliceKey>(SLICES.map((slice) => [recordKey(slice), slice]));
 
 export interface FlushableStorage extends Storage {
@@ -401,7 +408,7 @@ type Failure = { error?: unknown };
  * The store's persistence: redux-persist hands it the whole root state, and each slice is
  * written to its own record (`recordKey`) only when its members changed, through one
  * throttled schedule, so that the records written together are of one moment. A change of the
- * settings is written at once.
+ * visitor's choices (`CHOICE_SLICES`) is written at once.
  */
 export function createSliceStorage(
   engine: StorageEngine,
@@ -538,19 +545,16 @@ export function createSliceStorage(
     const before = handed.get(slice);
     handed.set(slice, value);
     if (sameMembers(before, value)) return;
-    if (slice !== 'globalSettings') {
+    if (!CHOICE_SLICES.has(slice)) {
       void records.setItem(recordKey(slice), value);
       return;
     }
-    // The settings hold the visitor's choices (language, the first run's answer): a page left
-    // right after one must find it stored. The record is tiny: it is written at once, ahead of
-    // the content, except when it says the content is downloaded, which the content must be
-    // first.
-    const downloaded = isRecord(value) && value.offlineData === true;
-    const wasDownloaded = isRecord(before) && before.offlineData === true;
-    void records.setItemNow(recordKey(slice), value, {
-      afterPending: downloaded && !wasDownloaded,
-    });
+    // Settings saying the content is downloaded wait for the content, held by a load or
+    // pending, which must be stored first.
+    const downloaded = (settings: unknown) => isRecord(settings) && settings.offlineData === true;
+    const afterPending = slice === 'globalSettings' && downloaded(value) && !downloaded(before);
+    if (afterPending) release();
+    void records.setItemNow(recordKey(slice), value, { afterPending });
   };
 
   /** Hands every held slice to its record, in the order of the write rule. */

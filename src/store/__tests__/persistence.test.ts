@@ -1,3 +1,4 @@
+import type { UnknownAction } from '@reduxjs/toolkit';
 import { File, Paths } from 'expo-file-system';
 
 import { createFileStorage } from '@/services/platform/storage';
@@ -19,7 +20,7 @@ import {
   PERSIST_KEY,
 } from '@/store/persistence';
 import { initialContentState } from '@/store/reducers/content';
-import { initialFavouritesState } from '@/store/reducers/favourites';
+import { initialFavouritesState, toggleFavourite } from '@/store/reducers/favourites';
 import { initialSettingsState } from '@/store/reducers/settings';
 import { fakeClients, memoryStorage, sliceRecords, whenRestored } from '@/testing/storeHelpers';
 
@@ -216,14 +217,30 @@ describe('a record per slice', () => {
     expect(stored(engine, 'data_fr')).toEqual(STORED.data_fr);
   });
 
-  it.each([
-    ['a language chosen', changeLang('it'), { lang: 'it' }],
-    ['the first run answered "no"', changeOfflineDataRequest(true), { offlineDataRequest: true }],
-    ['offline data turned off', changeOfflineData(false), { offlineData: false }],
+  const settings = { ...SETTLED, offlineDataRequest: false, offlineData: true };
+  it.each<[string, UnknownAction, string, unknown]>([
+    ['a language chosen', changeLang('it'), 'globalSettings', { ...settings, lang: 'it' }],
+    [
+      'the first run answered "no"',
+      changeOfflineDataRequest(true),
+      'globalSettings',
+      { ...settings, offlineDataRequest: true },
+    ],
+    [
+      'offline data turned off',
+      changeOfflineData(false),
+      'globalSettings',
+      { ...settings, offlineData: false },
+    ],
+    [
+      'a favourite kept',
+      toggleFavourite('fr', 'village', 7),
+      'favourites',
+      { ...initialFavouritesState, fr: { village: [7] } },
+    ],
   ])(
     'writes %s at once, while content changed before it waits for the interval',
-    async (_case, action, expected) => {
-      const settings = { ...SETTLED, offlineDataRequest: false, offlineData: true };
+    async (_case, action, slice, expected) => {
       const engine = memoryStorage(
         sliceRecords({ ...defaults, ...STORED, globalSettings: settings }),
       );
@@ -238,12 +255,12 @@ describe('a record per slice', () => {
       // Within the action: before any timer, redux-persist's own included, has run.
       await Promise.resolve();
       await Promise.resolve();
-      expect(app.writes()).toEqual({ 'root:data_de': 1, 'root:globalSettings': 1 });
-      expect(stored(engine, 'globalSettings')).toEqual({ ...settings, ...expected });
+      expect(app.writes()).toEqual({ 'root:data_de': 1, [`root:${slice}`]: 1 });
+      expect(stored(engine, slice)).toEqual(expected);
       expect(stored(engine, 'data_de').offlineImagesFailed).toBe(1);
 
       await jest.advanceTimersByTimeAsync(1000);
-      expect(app.writes()).toEqual({ 'root:data_de': 2, 'root:globalSettings': 1 });
+      expect(app.writes()).toEqual({ 'root:data_de': 2, [`root:${slice}`]: 1 });
       expect(stored(engine, 'data_de').offlineImagesFailed).toBe(2);
     },
   );
@@ -269,23 +286,33 @@ describe('a record per slice', () => {
     expect(stored(engine, 'data_de').offlineImagesFailed).toBe(1);
   });
 
-  it('writes settings that say the content is downloaded after the content pending', async () => {
+  it('writes settings that say the content is downloaded after the content pending or held', async () => {
     const engine = memoryStorage(sliceRecords({ ...defaults, ...STORED }));
     const app = await startOn(engine);
     app.store.dispatch({ type: OFFLINE_IMAGES_LOADED, lang: 'fr', payload: {} });
     await jest.advanceTimersByTimeAsync(50);
-    // Pending behind the interval when the download ends.
+    // Pending behind the interval, or held by a load still under way, when the download ends.
     app.store.dispatch({ type: OFFLINE_IMAGES_LOADED, lang: 'de', payload: {} });
     app.store.dispatch({ type: OFFLINE_IMAGES_LOADED, lang: 'it', payload: {} });
+    app.store.dispatch({ type: OFFLINE_IMAGES_LOADING, lang: 'en' });
+    await jest.advanceTimersByTimeAsync(50);
     app.store.dispatch(changeOfflineData(true));
     await jest.advanceTimersByTimeAsync(0);
     expect(app.setItem.mock.calls.map(([key]) => key)).toEqual([
       'root:data_fr',
       'root:data_de',
       'root:data_it',
+      'root:data_en',
       'root:globalSettings',
     ]);
     expect(stored(engine, 'globalSettings').offlineData).toBe(true);
+    expect(stored(engine, 'data_en').offlineImagesLoading).toBe(true);
+
+    // Other changes of the settings do not wait for the content.
+    app.store.dispatch({ type: OFFLINE_IMAGES_LOADED, lang: 'de', payload: { failed: 1 } });
+    app.store.dispatch(changeLang('it'));
+    await jest.advanceTimersByTimeAsync(0);
+    expect(app.setItem.mock.calls.map(([key]) => key).slice(5)).toEqual(['root:globalSettings']);
   });
 
   it('writes a slice whose flags the start action cleared', async () => {
@@ -536,7 +563,10 @@ describe('the single record of earlier builds', () => {
     const engine = memoryStorage(single());
     const first = await startOn(engine);
     expect(first.state).toEqual({ ...defaults, ...STORED });
-    expect(first.restoredOnDisk).toEqual(sliceRecords(STORED));
+    // The slices it did not hold are written as defaults, the favourites, a choice, at once.
+    expect(first.restoredOnDisk).toEqual(
+      sliceRecords({ ...STORED, favourites: initialFavouritesState }),
+    );
     expect([...engine.data.keys()].sort()).toEqual([...RECORDS].sort());
     expect(stored(engine, 'data_de')).toEqual(STORED.data_de);
     await first.persistStorage.flush();
@@ -560,11 +590,17 @@ describe('the single record of earlier builds', () => {
     const first = await startOn(engine);
     expect(first.state).toEqual({ ...defaults, ...STORED });
     // Settings moved, French not, German not tried: the single record is kept.
-    expect(Object.keys(first.restoredOnDisk).sort()).toEqual(['root', 'root:globalSettings']);
+    expect(Object.keys(first.restoredOnDisk).sort()).toEqual([
+      'root',
+      'root:favourites',
+      'root:globalSettings',
+    ]);
 
     const again = await startOn(memoryStorage(first.restoredOnDisk));
     expect(again.state).toEqual({ ...defaults, ...STORED });
-    expect(again.restoredOnDisk).toEqual(sliceRecords(STORED));
+    expect(again.restoredOnDisk).toEqual(
+      sliceRecords({ ...STORED, favourites: initialFavouritesState }),
+    );
   });
 
   it("gives way to a slice's own record, which is newer", async () => {

@@ -1,6 +1,6 @@
 import { createAppStore } from '@/store/createAppStore';
 import { recordKey } from '@/store/persistence';
-import { toggleFavourite } from '@/store/reducers/favourites';
+import { OFFLINE_IMAGES_LOADED } from '@/store/actionTypes';
 import { memoryStorage, whenRestored } from '@/testing/storeHelpers';
 
 import { listenLeaving } from '../leaving.web';
@@ -56,27 +56,30 @@ describe('leaving the web build', () => {
       (p: ReturnType<typeof browserPage>) => p.frame.dispatchEvent(new Event('pagehide')),
     ],
     ['the tab is hidden', (p: ReturnType<typeof browserPage>) => p.hide('hidden')],
-  ])('writes a favourite set within the write interval when %s', async (_case, leave) => {
+  ])('writes a change of the content within the write interval when %s', async (_case, leave) => {
     const storage = memoryStorage();
     const app = createAppStore({ storage, writeIntervalMs: 60_000 });
     await whenRestored(app.persistor);
     const browser = browserPage();
     listenLeaving(() => void app.flush(), browser.page, browser.frame);
-    const favourites = () => JSON.parse(storage.data.get(recordKey('favourites')) ?? '{}');
+    const failed = () =>
+      JSON.parse(storage.data.get(recordKey('data_de')) ?? '{}').offlineImagesFailed;
+    const picturesFailed = (count: number) =>
+      app.store.dispatch({ type: OFFLINE_IMAGES_LOADED, lang: 'de', payload: { failed: count } });
 
     // The first change is written at once, the next one waits for the interval.
-    app.store.dispatch(toggleFavourite('fr', 'village', 7));
-    await until(() => expect(favourites().fr).toEqual({ village: [7] }));
-    app.store.dispatch(toggleFavourite('fr', 'evenement', 12));
+    picturesFailed(1);
+    await until(() => expect(failed()).toBe(1));
+    picturesFailed(2);
     await pause(50);
-    expect(favourites().fr).toEqual({ village: [7] });
+    expect(failed()).toBe(1);
 
     leave(browser);
-    await until(() => expect(favourites().fr).toEqual({ village: [7], evenement: [12] }));
+    await until(() => expect(failed()).toBe(2));
 
-    // Set in the same moment as leaving: not yet handed over by redux-persist's own timer.
-    app.store.dispatch(toggleFavourite('fr', 'evenement', 13));
+    // Made in the same moment as leaving: not yet handed over by redux-persist's own timer.
+    picturesFailed(3);
     leave(browser);
-    await until(() => expect(favourites().fr).toEqual({ village: [7], evenement: [12, 13] }));
+    await until(() => expect(failed()).toBe(3));
   });
 });
