@@ -1,4 +1,21 @@
-// Each set from its own module, so that no other set's glyph map or font is bundled.
-export { default as Entypo } from '@expo/vector-icons/Entypo';
-export { default as Ionicons } from '@expo/vector-icons/Ionicons';
-export { default as MaterialIcons } from '@expo/vector-icons/MaterialIcons';
+// Each set from the font of its own module, with the glyphs the app draws only: no other set's
+// font, and no map of the thousands of glyphs never drawn.
+import createIconSet from '@expo/vector-icons/createIconSet';
+
+import { ENTYPO_GLYPHS, IONICONS_GLYPHS, MATERIAL_GLYPHS } from './iconGlyphs';
+
+export const Entypo = createIconSet(
+  ENTYPO_GLYPHS,
+  'entypo',
+  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Entypo.ttf'),
+);
+export const Ionicons = createIconSet(
+  IONICONS_GLYPHS,
+  'ionicons',
+  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf'),
+);
+export const MaterialIcons = createIconSet(
+  MATERIAL_GLYPHS,
+  'material',
+  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
+);
