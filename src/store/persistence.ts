@@ -42,6 +42,9 @@ const WRITE_ORDER: readonly SliceKey[] = [...CONTENT_SLICES, 'globalSettings', '
  */
 export const CHOICE_SLICES: ReadonlySet<SliceKey> = new Set(['globalSettings', 'favourites']);
 
+/** The order records are asked for at start: the small ones, then the content. */
+const READ_ORDER: readonly SliceKey[] = ['globalSettings', 'favourites', ...CONTENT_SLICES];
+
 const SLICE_OF_KEY = new Map<string, SliceKey>(SLICES.map((slice) => [recordKey(slice), slice]));
 
 export interface FlushableStorage extends Storage {
@@ -458,26 +461,33 @@ export function createSliceStorage(
       ? { faults: [`${slice}: unreadable`], error: stored.error }
       : parseStoredSlice(slice, stored.text);
 
-  // Records read by `restore` and left for `restoreLater`, by slice.
-  const laterReads = new Map<SliceKey, Read>();
+  // Records asked for by `restore` and left for `restoreLater`, by slice.
+  const laterReads = new Map<SliceKey, Promise<Read>>();
 
   const restore = async (): Promise<RootState | undefined> => {
-    const [single, ...reads] = await Promise.all([
-      read(PERSIST_KEY),
-      ...SLICES.map((slice) => read(recordKey(slice))),
+    // Every record is asked for at once, the small ones first; the answer waits only for those
+    // it restores now.
+    const asked = new Map<SliceKey, Promise<Read>>();
+    const singleRead = read(PERSIST_KEY);
+    for (const slice of READ_ORDER) asked.set(slice, read(recordKey(slice)));
+    const [single, settingsText] = await Promise.all([
+      singleRead,
+      asked.get('globalSettings') as Promise<Read>,
     ]);
-    const settingsRead = parseRead('globalSettings', reads[SLICES.indexOf('globalSettings')]);
+    const settingsRead = parseRead('globalSettings', settingsText);
     // A record of the single-key layout is moved whole, in one go.
     const deferred =
       deferLanguages && !('error' in single) && single.text === null
         ? slicesForLater(settingsRead.value as GlobalSettings | undefined)
         : [];
-    const own = SLICES.map((slice, index) => {
-      if (slice === 'globalSettings') return settingsRead;
-      if (!deferred.includes(slice)) return parseRead(slice, reads[index]);
-      laterReads.set(slice, reads[index]);
-      return { faults: [] };
-    });
+    for (const slice of deferred) laterReads.set(slice, asked.get(slice) as Promise<Read>);
+    const own = await Promise.all(
+      SLICES.map(async (slice): Promise<StoredSliceResult<SliceKey> & Failure> => {
+        if (slice === 'globalSettings') return settingsRead;
+        if (laterReads.has(slice)) return { faults: [] };
+        return parseRead(slice, await (asked.get(slice) as Promise<Read>));
+      }),
+    );
     const faults: string[] = [];
     const errors: unknown[] = [];
     let fromSingle: Partial<RootState> = {};
@@ -525,7 +535,7 @@ export function createSliceStorage(
       const faults: string[] = [];
       const errors: unknown[] = [];
       for (const [slice, stored] of laterReads) {
-        const { value, faults: sliceFaults, error } = parseRead(slice, stored);
+        const { value, faults: sliceFaults, error } = parseRead(slice, await stored);
         faults.push(...sliceFaults);
         if (error !== undefined) errors.push(error);
         else if (value !== undefined) {
