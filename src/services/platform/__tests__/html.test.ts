@@ -13,6 +13,14 @@ describe('the web build decodes character references as the phones do', () => {
   it.each([
     ['named', 'Gruy&egrave;res &amp; Moléson &rsquo;'],
     ['numeric', '&#8217;&#x2019;&#233;&#X41;'],
+    [
+      'the references the site sends most',
+      'l&#8217;&eacute;t&eacute; &nbsp;&hellip; &ndash; &#038;',
+    ],
+    [
+      'common names among others',
+      '&laquo;&raquo; &ldquo;&rdquo; &lsquo;&rsquo; &mdash; &quot;&apos;',
+    ],
     ['Windows-1252 numbers and out-of-range ones', '&#128;&#150;&#129;&#0;&#x110000;&#65535;'],
     ['legacy names without ";"', '&amp &lt3 &copy2026 &notit; &nbsp;x'],
     ['unknown names and a lone "&"', '&bogus; & &; &#; &#x;'],
@@ -36,7 +44,10 @@ describe('the web build decodes character references as the phones do', () => {
   it('for any text made of references and markup', () => {
     const piece = fc.oneof(
       fc.string(),
-      fc.constantFrom('&', ';', '#', 'x', '<', '>', '\r', '\0', '&amp', '&lt;', '&eacute;', '&#'),
+      fc.constantFrom(
+        ...['&', ';', '#', 'x', '<', '>', '\r', '\0', '&amp', '&lt;', '&eacute;', '&#', '&#x'],
+        ...['&nbsp;', '&hellip;', '&rsquo;', '&laquo;', '&Amp;', '&amp;x', '&#38;', '&#x26;'],
+      ),
       fc
         .integer({ min: 0, max: 0x10fffe })
         .filter((n) => n < 0xd800 || n > 0xdfff)
