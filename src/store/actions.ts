@@ -121,9 +121,29 @@ const directRequest = {
   },
 };
 
-/** The site's content version; fails unless the answer is a number or a non-empty text. */
+// Version questions under way, by clients: loaders started together share one.
+const versionsAsked = new WeakMap<HttpClients, Promise<Version>>();
+
+/**
+ * The site's content version; fails unless the answer is a number or a non-empty text. Asked
+ * while the same clients' question is under way, it shares that question's answer.
+ */
 export async function getVersion(clients?: HttpClients): Promise<Version> {
-  const { raw } = clients ?? (await appHttpClients());
+  const asking = clients ?? (await appHttpClients());
+  let asked = versionsAsked.get(asking);
+  if (!asked) {
+    const question = askVersion(asking);
+    asked = question;
+    versionsAsked.set(asking, question);
+    const settled = () => {
+      if (versionsAsked.get(asking) === question) versionsAsked.delete(asking);
+    };
+    question.then(settled, settled);
+  }
+  return asked;
+}
+
+async function askVersion({ raw }: HttpClients): Promise<Version> {
   const response = await raw.get(joinUrl(raw.defaults.baseURL ?? '', VERSION_PATH), directRequest);
   const version: unknown = response.data;
   if (typeof version === 'number' && Number.isFinite(version)) return version;

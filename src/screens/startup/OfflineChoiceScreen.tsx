@@ -18,7 +18,13 @@ import {
 } from '@/store/actions';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 
-import { downloadLoad, failedLoads, progressLabel, startDownloads } from './download';
+import {
+  downloadLoad,
+  failedLoads,
+  prepareDownload,
+  progressLabel,
+  startDownloads,
+} from './download';
 import { useDownloadProgress, useStalled } from './useDownload';
 
 /** A failed version check is not repeated by the store; during the download it is, after this delay. */
@@ -46,6 +52,8 @@ export default function OfflineChoiceScreen() {
       setMissing(undefined);
     }, []),
   );
+
+  useEffect(prepareDownload, []);
 
   const running = downloadData && !ended;
   // The same for the reloads' timers, which run between drawings.

@@ -1,4 +1,5 @@
 /** The full download of every language with the villages' pictures, and its progress. */
+import { appHttpClients } from '@/services/http';
 import {
   picturePassProgress,
   pictureQueue,
@@ -103,6 +104,14 @@ export function downloadLoad(name: string, dispatch: AppDispatch): void {
   const [lang, collection] = name.split('/') as [Lang, DownloadCollection];
   if (collection === 'villages') void dispatch(getVillages(lang, true));
   else void dispatch(COLLECTION_LOADERS[collection](lang));
+}
+
+/**
+ * Loads the request layer (a bundle of its own on the web build) while the choice is shown,
+ * so that the answer's first requests go at once. A failed load is tried again by them.
+ */
+export function prepareDownload(): void {
+  appHttpClients().catch((err: unknown) => console.log('request layer not loaded yet', err));
 }
 
 /**

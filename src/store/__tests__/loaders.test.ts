@@ -53,7 +53,7 @@ async function setup(stored?: object) {
     app.store.dispatch(loader as never) as unknown as Promise<void>;
   const zelk = () =>
     seen.map((a) => a.type).filter((t) => t.startsWith('ZELK/') && t !== types.APP_START);
-  return { ...app, seen, run, zelk, state: () => app.store.getState() };
+  return { ...app, clients, seen, run, zelk, state: () => app.store.getState() };
 }
 
 const settled = (lang: Lang, offlineData = false) => ({
@@ -235,8 +235,13 @@ describe.each(CONTENT_SITES)('loaders', (kind) =>
 
       it('is one request for the 24 loaders, each loading at the version it answered', async () => {
         const app = await setup(settled('fr'));
+        const get = jest.spyOn(app.clients.raw, 'get');
         await Promise.all(LANGS.map((lang) => app.run(actions.getAll(lang))));
         expect(site.requestCount(VERSION)).toBe(1);
+        // Asked once of the client too, not once per loader.
+        expect(get.mock.calls.filter(([url]) => url.endsWith(actions.VERSION_PATH))).toHaveLength(
+          1,
+        );
         expect(everyCollection(app)).toEqual(expected('5', 'ok'));
 
         // Asked again once answered: the site's new version is seen.

@@ -3,6 +3,7 @@ import NetInfo from '@react-native-community/netinfo';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
+import * as http from '@/services/http';
 import { runOfflinePicturePass } from '@/services/offlinePictures';
 import { OFFLINE_IMAGES_LOADED } from '@/store/actionTypes';
 import { initialRootState, rootReducer, type RootState } from '@/store/reducers';
@@ -162,6 +163,16 @@ describe('OfflineChoiceScreen', () => {
     [27, '96 %'],
   ])('shows %i flags as %s', (count, label) => {
     expect(progressLabel((count * 100) / 28)).toBe(label);
+  });
+
+  it('loads the request layer while the choice is shown, before any answer', async () => {
+    const load = jest.spyOn(http, 'appHttpClients');
+    const t = testStore(withFlags(0));
+    renderWith(t.store, <OfflineChoiceScreen />);
+    await act(async () => undefined);
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(t.loaders()).toEqual([]);
+    load.mockRestore();
   });
 
   it('answers no: loads the current language in the background and opens the app', async () => {
