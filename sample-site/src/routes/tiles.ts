@@ -99,11 +99,14 @@ export function renderTile(address: TileAddress): Buffer {
   });
 }
 
-/** Tiles drawn so far, oldest dropped first once `limit` is reached. */
+/**
+ * Tiles drawn so far, oldest dropped first once `limit` is reached. The app's first run asks
+ * for some 1,300 (more in a wide window): fewer kept, and every download draws them all anew.
+ */
 export class TileCache {
   private readonly entries = new Map<string, Buffer>();
 
-  constructor(private readonly limit = 1024) {}
+  constructor(private readonly limit = 8192) {}
 
   get(address: TileAddress): Buffer {
     const key = `${address.z}/${address.x}/${address.y}`;
