@@ -13,7 +13,13 @@ export function serviceWorkerUrl(
  * The web build's service worker keeps the app's own files for use without a connection,
  * serves downloaded pictures from the picture store and keeps the map tiles seen.
  */
-let registered: Promise<ServiceWorkerRegistration | undefined> = Promise.resolve(undefined);
+let settle: (registration: Promise<ServiceWorkerRegistration | undefined>) => void = () =>
+  undefined;
+// Pending until registered: the worker is registered once the first screen is shown.
+const registered = new Promise<ServiceWorkerRegistration | undefined>((resolve) => {
+  settle = resolve;
+});
+let asked = false;
 
 /** The worker once active; undefined when it could not be registered. */
 export function activeRegistration(): Promise<ServiceWorkerRegistration | undefined> {
@@ -21,15 +27,21 @@ export function activeRegistration(): Promise<ServiceWorkerRegistration | undefi
 }
 
 export function registerServiceWorker(): void {
-  if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
-  registered = navigator.serviceWorker
+  if (asked) return;
+  asked = true;
+  if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) {
+    settle(Promise.resolve(undefined));
+    return;
+  }
+  const registering = navigator.serviceWorker
     .register(serviceWorkerUrl())
     .then(() => navigator.serviceWorker.ready)
     .catch((err: unknown) => {
       console.log('service worker not registered', err);
       return undefined;
     });
-  void registered.then((registration) => {
+  settle(registering);
+  void registering.then((registration) => {
     if (!registration) return;
     // Files loaded before the worker took over are handed to it to keep; fonts of the first
     // screens may come a little later, so once more after a while.
