@@ -7,7 +7,7 @@ import {
   type ClientSource,
   type HttpClients,
 } from '@/services/http';
-import { preparePictureStore, runOfflinePicturePass } from '@/services/offlinePictures';
+import { loadPicturePass } from '@/services/picturePass';
 
 import * as types from './actionTypes';
 import { COLLECTION_TYPES, type Collection } from './actionTypes';
@@ -266,7 +266,12 @@ export const getVillages =
     dispatch(startLoadingVillages(lang));
     const pictures = force || noted.globalSettings.offlineData;
     // The picture store is read while the list is on its way.
-    if (pictures) void preparePictureStore();
+    if (pictures) {
+      loadPicturePass().then(
+        (pass) => pass.preparePictureStore(),
+        (err: unknown) => console.log('picture pass not loaded', err),
+      );
+    }
     let version: Version;
     try {
       version = await getVersion(await clientsFrom(source));
@@ -282,7 +287,8 @@ export const getVillages =
     await dispatch(getVillagesAction(lang, version));
     if (!pictures) return;
     if (await villagesAnswered(lang, getState)) {
-      await runOfflinePicturePass(lang, dispatch, getState);
+      const pass = await loadPicturePass();
+      await pass.runOfflinePicturePass(lang, dispatch, getState);
     }
   };
 

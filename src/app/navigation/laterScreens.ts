@@ -11,3 +11,4 @@ export {
   WelcomeScreen,
 } from './eagerOuterScreens';
 export { default as VillageHeaderActions } from '@/screens/village/VillageHeaderActions';
+export { preparePictureStore, runOfflinePicturePass } from '@/services/offlinePictures';

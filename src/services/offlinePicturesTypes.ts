@@ -1,0 +1,5 @@
+/** What the loaders take from the picture pass. */
+export type PicturePass = Pick<
+  typeof import('./offlinePictures'),
+  'preparePictureStore' | 'runOfflinePicturePass'
+>;
