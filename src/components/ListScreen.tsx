@@ -10,6 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import PressControl from '@/app/PressControl';
 import { colors, spacing } from '@/app/theme';
 import { useTranslate } from '@/i18n/Translator';
 
@@ -23,7 +24,7 @@ export interface RecordListProps<T> {
   renderItem: ListRenderItem<T>;
   /** By default the record's id, or its place for a record without one. */
   keyExtractor?: (item: T, index: number) => string;
-  /** Shows the error line above the rows. */
+  /** Shows the error line above the rows, with a button that runs `onRefresh`. */
   error?: string | boolean;
   errorTestID?: string;
   refreshing: boolean;
@@ -73,7 +74,9 @@ export function RecordList<T>({
       columnWrapperStyle={grid ? columnStyle : undefined}
       contentContainerStyle={[contentStyle, data.length === 0 && styles.fillList]}
       renderItem={renderItem}
-      ListHeaderComponent={error ? <ErrorLine testID={errorTestID} /> : null}
+      ListHeaderComponent={
+        error ? <ErrorLine testID={errorTestID} onRetry={onRefresh} busy={refreshing} /> : null
+      }
       ListEmptyComponent={<EmptyState {...empty} />}
       refreshControl={
         <RefreshControl
@@ -87,13 +90,38 @@ export function RecordList<T>({
   );
 }
 
-/** The error line above a list's rows: what was shown stays, the loading failed. */
-export function ErrorLine({ testID = 'list-error' }: { testID?: string }) {
+/**
+ * The error line above a list's rows: what was shown stays, the loading failed. Its button loads
+ * again as pulling the list does, for the web build, keyboards and screen readers.
+ */
+export function ErrorLine({
+  testID = 'list-error',
+  onRetry,
+  busy,
+}: {
+  testID?: string;
+  onRetry: () => void;
+  /** A load is under way: the button waits for it. */
+  busy: boolean;
+}) {
   const t = useTranslate();
   return (
-    <Text style={styles.error} testID={testID}>
-      {t('general.errorLoading')}
-    </Text>
+    <View style={styles.errorBlock}>
+      <Text style={styles.error} testID={testID}>
+        {t('general.errorLoading')}
+      </Text>
+      <PressControl
+        onPress={busy ? undefined : onRetry}
+        disabled={busy}
+        style={[styles.retry, busy && styles.retryBusy]}
+        accessibilityRole="button"
+        accessibilityLabel={t('general.retry')}
+        accessibilityState={{ disabled: busy, busy }}
+        testID={`${testID}-retry`}
+      >
+        <Text style={styles.retryLabel}>{t('general.retry')}</Text>
+      </PressControl>
+    </View>
   );
 }
 
@@ -117,10 +145,16 @@ export function ListScreen<T>({ testID, blank, loading, ...list }: ListScreenPro
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },
   fillList: { flexGrow: 1 },
-  error: {
-    textAlign: 'center',
-    color: colors.tint,
-    marginVertical: spacing.lg,
-    fontFamily: REGULAR_FONT,
+  errorBlock: { alignItems: 'center', paddingHorizontal: spacing.lg, marginVertical: spacing.lg },
+  error: { textAlign: 'center', color: colors.tint, fontFamily: REGULAR_FONT },
+  retry: {
+    marginTop: spacing.md,
+    paddingHorizontal: spacing.xxl,
+    paddingVertical: spacing.sm,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: colors.tint,
   },
+  retryBusy: { opacity: 0.5 },
+  retryLabel: { fontFamily: REGULAR_FONT, color: colors.tint },
 });

@@ -1,4 +1,4 @@
-import { act, render, renderHook, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
 import { FlatList, RefreshControl, Text } from 'react-native';
 
 import { configureStore } from '@reduxjs/toolkit';
@@ -68,8 +68,29 @@ describe('ListScreen', () => {
     renderList({ error, errorTestID });
     const line = shownID ? screen.getByTestId(shownID) : null;
     expect(screen.queryByText(translate('general.errorLoading'))).toBe(line);
+    expect(screen.queryByTestId(`${shownID}-retry`) !== null).toBe(shownID !== null);
     // The rows stay under the error line.
     expect(screen.getByTestId('row-2')).toBeTruthy();
+  });
+
+  it.each([
+    ['the rows', ROWS],
+    ['no rows', []],
+  ])('with %s, the error line has a button that loads again', (_name, data) => {
+    const { onRefresh } = renderList({ data, error: 'failed' });
+    const retry = screen.getByRole('button', { name: translate('general.retry') });
+    expect(retry).toBe(screen.getByTestId('list-error-retry'));
+    fireEvent.press(retry);
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+  });
+
+  it('waits for a load under way before the error line loads again', () => {
+    const { onRefresh } = renderList({ error: 'failed', refreshing: true });
+    const retry = screen.getByTestId('list-error-retry');
+    expect(retry).toBeDisabled();
+    expect(retry.props.accessibilityState).toMatchObject({ busy: true });
+    fireEvent.press(retry);
+    expect(onRefresh).not.toHaveBeenCalled();
   });
 
   it('shows the empty state without rows, with the error line when there is one', () => {

@@ -44,7 +44,8 @@ export function datedListSelector<K extends string, R>(
       (state: RootState) => selectContent(state)[`${loadedWith}Loaded`],
       (state: RootState) => selectContent(state).villagesLoading,
       (state: RootState) => selectContent(state)[`${loadedWith}Loading`],
-      (state: RootState) => selectContent(state)[`${loadedWith}Error`],
+      (state: RootState) =>
+        selectContent(state)[`${loadedWith}Error`] ?? selectContent(state).villagesError,
     ],
     (
       lang,

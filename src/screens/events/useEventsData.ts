@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 
 import { areaData, type AreaData } from '@/screens/common/areaData';
-import { getEvenements, getItems } from '@/store/actions';
+import { getEvenements, getItems, getVillages } from '@/store/actions';
 import { useAppDispatch, useOwnSelector } from '@/store/hooks';
 import type { RootState } from '@/store/reducers';
 import { followState, sameTake, selectNothing } from '@/store/selectors';
@@ -29,7 +29,7 @@ function useDatedList<T extends object>(
   );
 }
 
-/** A dated list's data hook: its take, and the loader its refresh runs. */
+/** A dated list's data hook: its take, and the loader its refresh runs with the villages'. */
 function datedListHook<T extends { error?: string; refreshing: boolean }>(
   take: (state: RootState) => T,
   loader: () => ReturnType<typeof getItems>,
@@ -37,7 +37,10 @@ function datedListHook<T extends { error?: string; refreshing: boolean }>(
   return function useList(ready: boolean): AreaData<T> {
     const dispatch = useAppDispatch();
     const data = useDatedList(take, ready);
-    const refresh = useCallback(() => void dispatch(loader()), [dispatch]);
+    const refresh = useCallback(() => {
+      void dispatch(loader());
+      void dispatch(getVillages());
+    }, [dispatch]);
     return areaData(data, refresh);
   };
 }

@@ -34,7 +34,10 @@ export function useHomeData(ready: boolean): { data: HomeData; retry: () => void
   return { data, retry };
 }
 
-/** One place collection with its village titles, followed once the screen is `ready`. */
+/**
+ * One place collection with its village titles, followed once the screen is `ready`; `refresh`
+ * loads the places and the villages the list waits for.
+ */
 export function usePlaceList(collection: PlaceCollection, ready: boolean): AreaData<PlaceListData> {
   const dispatch = useAppDispatch();
   const data = useOwnSelector(
@@ -47,7 +50,10 @@ export function usePlaceList(collection: PlaceCollection, ready: boolean): AreaD
         : selectNothing,
     `${ready}|${collection}`,
   );
-  const refresh = useCallback(() => void dispatch(getItems()), [dispatch]);
+  const refresh = useCallback(() => {
+    void dispatch(getItems());
+    void dispatch(getVillages());
+  }, [dispatch]);
   return areaData(data, refresh);
 }
 

@@ -249,6 +249,13 @@ describe('takeEventsData', () => {
     expect(taken.error).toBe('err');
   });
 
+  it('says the villages it waits for failed, loaded events or not', () => {
+    for (const evenementsLoaded of [false, true]) {
+      const taken = takeEventsData(state({ evenementsLoaded, villagesError: 'err' }), 0);
+      expect(taken).toMatchObject({ loaded: false, error: 'err' });
+    }
+  });
+
   it('two takes of one state are the same; another list is not', () => {
     const s = state({ evenements: [ev(1)] });
     expect(sameTake(takeEventsData(s, 1), takeEventsData(s, 1))).toBe(true);

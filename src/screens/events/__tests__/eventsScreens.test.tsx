@@ -38,6 +38,7 @@ jest.mock('@/services/NavigationService', () => ({ NavigationService: { navigate
 jest.mock('@/store/actions', () => ({
   ...jest.requireActual('@/store/actions'),
   getEvenements: (lang?: string) => ({ type: 'LOADER', name: 'evenements', lang }),
+  getVillages: (lang?: string) => ({ type: 'LOADER', name: 'villages', lang }),
 }));
 
 const NOW = dayjs('2021-06-10T12:00:00').valueOf();
@@ -285,7 +286,7 @@ describe('events list', () => {
     expect(screen.getByTestId('empty-state')).toBeTruthy();
   });
 
-  it('a row opens its event; a pull refreshes the events of the current language', () => {
+  it('a row opens its event; a pull refreshes the events and villages of the current language', () => {
     const store = makeStore({ ...LOADED, evenements: [ev(1)] });
     const dispatch = jest.spyOn(store, 'dispatch');
     showList(store);
@@ -293,6 +294,8 @@ describe('events list', () => {
     expect(mockNavigation.push).toHaveBeenCalledWith('evenement', { id: 1 });
     act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     expect(dispatch).toHaveBeenCalledWith({ type: 'LOADER', name: 'evenements', lang: undefined });
+    // The list waits for the villages too.
+    expect(dispatch).toHaveBeenCalledWith({ type: 'LOADER', name: 'villages', lang: undefined });
   });
 
   it('an event without image or place: default destination picture, no place tag', () => {

@@ -38,6 +38,7 @@ jest.mock('@/services/NavigationService', () => ({ NavigationService: { navigate
 jest.mock('@/store/actions', () => ({
   ...jest.requireActual('@/store/actions'),
   getItems: (lang?: string) => ({ type: 'LOADER', name: 'items', lang }),
+  getVillages: (lang?: string) => ({ type: 'LOADER', name: 'villages', lang }),
 }));
 
 // 1 August 2021, noon: "in ten hours" and "in three and a half days" are counted from here.
@@ -234,7 +235,7 @@ describe('festivals list', () => {
     expect(params.initialVillages).toEqual({ '13': true });
   });
 
-  it('a row opens its festival by its id; a pull refreshes the items', () => {
+  it('a row opens its festival by its id; a pull refreshes the items and villages', () => {
     const store = makeStore({ ...LOADED, manifestations: FIXTURE });
     const dispatch = jest.spyOn(store, 'dispatch');
     showList(store);
@@ -242,6 +243,8 @@ describe('festivals list', () => {
     expect(mockNavigation.push).toHaveBeenCalledWith('manifestation', { id: 2 });
     act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     expect(dispatch).toHaveBeenCalledWith({ type: 'LOADER', name: 'items', lang: undefined });
+    // The list waits for the villages too.
+    expect(dispatch).toHaveBeenCalledWith({ type: 'LOADER', name: 'villages', lang: undefined });
   });
 
   it('an items error shows the error line above the festivals', () => {

@@ -167,7 +167,7 @@ export function takePlaceListData(
     villages: slice.villages,
     loaded: slice.villagesLoaded && slice.itemsLoaded,
     refreshing: slice.villagesLoading || slice.itemsLoading,
-    error: slice.itemsError,
+    error: slice.itemsError ?? slice.villagesError,
   };
   const unchanged =
     sameRecords &&

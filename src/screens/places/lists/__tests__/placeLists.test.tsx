@@ -611,6 +611,11 @@ describe('loading, error, empty and reload', () => {
       'error',
     ],
     ['places failed after loading', { itemsError: 'err', commerces: [bar] }, 'error'],
+    [
+      'villages failed before loading',
+      { villagesLoaded: false, villagesError: 'err', commerces: [bar] },
+      'error',
+    ],
     ['loaded with no place', { commerces: [] }, 'empty'],
     ['loaded', { commerces: [bar] }, 'rows'],
   ] satisfies [string, Partial<ContentState>, Shown][])('%s', async (_, content, expected) => {
@@ -631,9 +636,10 @@ describe('loading, error, empty and reload', () => {
     expect(await screen.findByTestId('empty-state')).toBeTruthy();
   });
 
-  it('follows the store while shown and reloads the places on a pull', async () => {
+  it('follows the store while shown and reloads the places and villages on a pull', async () => {
     const loader = jest.fn(async () => undefined);
     const getItems = jest.spyOn(actions, 'getItems').mockReturnValue(loader);
+    const getVillages = jest.spyOn(actions, 'getVillages').mockReturnValue(loader);
     const store = renderList('commerces', stateWith({ villagesLoaded: false }));
     expect(await screen.findByTestId('loading-view')).toBeTruthy();
 
@@ -648,8 +654,11 @@ describe('loading, error, empty and reload', () => {
     expect(refresh.props.refreshing).toBe(true);
 
     act(() => refresh.props.onRefresh());
+    // The places, and the villages the list waits for.
     expect(getItems).toHaveBeenCalledTimes(1);
-    expect(loader).toHaveBeenCalledTimes(1);
+    expect(getVillages).toHaveBeenCalledTimes(1);
+    expect(loader).toHaveBeenCalledTimes(2);
     getItems.mockRestore();
+    getVillages.mockRestore();
   });
 });
