@@ -1,4 +1,4 @@
-/** The frame of both map screens: the map view, the loading banner, a panel and the position button. */
+/** The frame of both map screens: the map view, its banners, a panel and the position button. */
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { ActivityIndicator, Animated, Platform, StyleSheet, Text, View } from 'react-native';
 
@@ -18,6 +18,9 @@ import {
 } from './overlay';
 import { requestLocationPermission } from './position';
 import type { LatLng, MapMarkerSpec, MapPolylineSpec, MapViewHandle } from './types';
+
+/** Where Leaflet's zoom buttons end, from the web map's left edge: the banners stay beside them. */
+const WEB_ZOOM_BUTTONS_RIGHT = 46;
 
 export interface MapScreenProps {
   testID: string;
@@ -41,7 +44,8 @@ export interface MapScreenProps {
 
 /**
  * A map screen: the map from the middle of Switzerland with the device's position, a loading
- * or failure banner, the panel given as children, and the button that centres the map on the device.
+ * or failure banner and the web map's line about missing tiles (one under the other), the panel
+ * given as children, and the button that centres the map on the device.
  */
 export function MapScreen({
   testID,
@@ -58,6 +62,7 @@ export function MapScreen({
 }: MapScreenProps) {
   const t = useTranslate();
   const [userLocation, setUserLocation] = useState<LatLng | undefined>(undefined);
+  const [tilesMissing, setTilesMissing] = useState(false);
 
   const permissionTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(permissionTimer.current), []);
@@ -88,24 +93,32 @@ export function MapScreen({
         onUserLocationChange={setUserLocation}
         onReady={mapReady}
         onPress={onMapPress}
+        onTilesMissing={setTilesMissing}
         tilesUrl={Settings.mapTilesUrl}
         testID="map-view"
       />
-      {loading ? (
-        <View style={styles.banner} testID="map-loading">
-          <ActivityIndicator
-            size="small"
-            color={colors.tint}
-            accessibilityLabel={t('general.loading')}
-          />
-          <Text style={styles.bannerText}>{t('general.loading')}</Text>
-        </View>
-      ) : null}
-      {failed ? (
-        <View style={styles.banner} testID="map-failed" accessibilityRole="alert">
-          <Text style={styles.bannerText}>{t('general.errorLoading')}</Text>
-        </View>
-      ) : null}
+      <View style={styles.banners} pointerEvents="box-none">
+        {loading ? (
+          <View style={styles.banner} testID="map-loading">
+            <ActivityIndicator
+              size="small"
+              color={colors.tint}
+              accessibilityLabel={t('general.loading')}
+            />
+            <Text style={styles.bannerText}>{t('general.loading')}</Text>
+          </View>
+        ) : null}
+        {failed ? (
+          <View style={styles.banner} testID="map-failed" accessibilityRole="alert">
+            <Text style={styles.bannerText}>{t('general.errorLoading')}</Text>
+          </View>
+        ) : null}
+        {tilesMissing ? (
+          <View style={styles.banner} pointerEvents="none" testID="map-offline-tiles">
+            <Text style={styles.bannerText}>{t('pages.carte.offlineTiles')}</Text>
+          </View>
+        ) : null}
+      </View>
       {children}
       {userLocation ? (
         <LocationButton
@@ -129,10 +142,16 @@ export function MapLoadingPage({ testID }: { testID: string }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, overflow: 'hidden', backgroundColor: colors.surface },
-  banner: {
+  banners: {
     position: 'absolute',
     top: 12,
-    alignSelf: 'center',
+    left: Platform.OS === 'web' ? WEB_ZOOM_BUTTONS_RIGHT + spacing.md : spacing.md,
+    right: spacing.md,
+    alignItems: 'center',
+    gap: spacing.sm,
+  },
+  banner: {
+    maxWidth: '100%',
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.sm,
@@ -146,5 +165,11 @@ const styles = StyleSheet.create({
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },
   },
-  bannerText: { fontFamily: REGULAR_FONT, fontSize: 14, color: colors.textInfo },
+  bannerText: {
+    flexShrink: 1,
+    fontFamily: REGULAR_FONT,
+    fontSize: 14,
+    color: colors.textInfo,
+    textAlign: 'center',
+  },
 });

@@ -12,11 +12,9 @@ import {
   useState,
 } from 'react';
 import { CircleMarker, MapContainer, Marker, Polyline, TileLayer, useMap } from 'react-leaflet';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { colors, spacing } from '@/app/theme';
-import { REGULAR_FONT } from '@/components/fonts';
-import { useTranslate } from '@/i18n/Translator';
+import { colors } from '@/app/theme';
 
 import { watchDevicePosition } from './position';
 import { WEB_FIT_MAX_ZOOM, WEB_ZOOM_LIMITS } from './tileRanges';
@@ -34,8 +32,6 @@ const MIN_ZOOM = WEB_ZOOM_LIMITS.min;
 const MAX_ZOOM = WEB_ZOOM_LIMITS.max;
 const FIT_MAX_ZOOM = WEB_FIT_MAX_ZOOM;
 const BACKGROUND = colors.mapBackground;
-/** Where Leaflet's zoom buttons end, from the map's left edge. */
-const ZOOM_BUTTONS_RIGHT = 46;
 const POSITION_COLOUR = colors.position;
 
 /** The web map: Leaflet, with tiles from the given template and markers as DOM elements. */
@@ -48,6 +44,7 @@ const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
     onUserLocationChange,
     onReady,
     onPress,
+    onTilesMissing,
     tilesUrl,
     style,
     testID,
@@ -81,10 +78,9 @@ const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
 
   // Only the first region counts, as on phones.
   const [bounds] = useState(() => regionBounds(initialRegion));
-  const [tilesMissing, setTilesMissing] = useState(false);
-  const latest = useRef({ onReady, onPress, onUserLocationChange });
+  const latest = useRef({ onReady, onPress, onUserLocationChange, onTilesMissing });
   useEffect(() => {
-    latest.current = { onReady, onPress, onUserLocationChange };
+    latest.current = { onReady, onPress, onUserLocationChange, onTilesMissing };
   });
 
   return (
@@ -96,7 +92,9 @@ const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
         style={mapStyle}
         attributionControl={false}
       >
-        {tilesUrl ? <Tiles url={tilesUrl} onMissing={setTilesMissing} /> : null}
+        {tilesUrl ? (
+          <Tiles url={tilesUrl} onMissing={(missing) => latest.current.onTilesMissing?.(missing)} />
+        ) : null}
         <MapBridge
           mapRef={map}
           bounds={bounds}
@@ -114,7 +112,6 @@ const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
           <DevicePosition onChange={(p) => latest.current.onUserLocationChange?.(p)} />
         ) : null}
       </MapContainer>
-      {tilesMissing ? <OfflineLine /> : null}
     </View>
   );
 });
@@ -169,15 +166,6 @@ function Tiles({ url, onMissing }: { url: string; onMissing: (missing: boolean) 
   }, []);
   return (
     <TileLayer ref={layer} url={url} minZoom={MIN_ZOOM} maxZoom={MAX_ZOOM} eventHandlers={events} />
-  );
-}
-
-function OfflineLine() {
-  const t = useTranslate();
-  return (
-    <View style={styles.offline} pointerEvents="none" testID="map-offline-tiles">
-      <Text style={styles.offlineText}>{t('pages.carte.offlineTiles')}</Text>
-    </View>
   );
 }
 
@@ -337,24 +325,4 @@ const mapStyle = {
 const styles = StyleSheet.create({
   // Its own stacking context keeps Leaflet's panes below what is drawn over the map.
   root: { flex: 1, position: 'relative', zIndex: 0, overflow: 'hidden' },
-  // Beside Leaflet's zoom buttons, not over them.
-  offline: {
-    position: 'absolute',
-    top: spacing.md,
-    left: ZOOM_BUTTONS_RIGHT + spacing.md,
-    right: spacing.md,
-    alignItems: 'center',
-    zIndex: 1000,
-  },
-  offlineText: {
-    fontFamily: REGULAR_FONT,
-    fontSize: 14,
-    color: colors.textInfo,
-    backgroundColor: colors.surface,
-    borderRadius: 16,
-    overflow: 'hidden',
-    paddingHorizontal: 14,
-    paddingVertical: spacing.sm,
-    textAlign: 'center',
-  },
 });

@@ -44,6 +44,8 @@ export interface MapViewProps {
   onReady?: () => void;
   /** A tap on the map that is not on a marker. */
   onPress?: () => void;
+  /** Web map: whether no tile of the view could be drawn for want of a connection, on each change. */
+  onTilesMissing?: (missing: boolean) => void;
   /** Tile template with {z}, {x} and {y}; used by the web map, an empty text means no tiles. */
   tilesUrl?: string;
   style?: StyleProp<ViewStyle>;
