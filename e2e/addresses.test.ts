@@ -125,9 +125,13 @@ withApp(
     await app.byTestId('language-fr').click();
     await app.waitForScreen('screen-DataChoiceScreen');
 
-    // Leaving during the offline choice starts the first run again.
+    assert.equal(await app.page.evaluate(() => document.documentElement.lang), 'fr');
+
+    // Leaving during the offline choice starts the first run again, in English until a choice.
     await app.page.reload();
     await app.waitForScreen('screen-StartupScreen');
+    assert.equal(await app.page.evaluate(() => document.documentElement.lang), 'en');
+    assert.equal(await app.byTestId('language-de').getAttribute('lang'), 'de');
     await app.byTestId('language-fr').click();
     await app.waitForScreen('screen-DataChoiceScreen');
     await app.byTestId('choice-no').click();

@@ -12,7 +12,6 @@ import { followDocumentLanguage, followRestoredLanguage, useTranslate } from '@/
 import { NavigationService } from '@/services/NavigationService';
 import { appStart } from '@/store/actions';
 import { persistor, store } from '@/store/configureStore';
-import { useAppSelector } from '@/store/hooks';
 
 import ErrorGuard from './ErrorGuard';
 import { GestureRoot } from './GestureRoot';
@@ -72,17 +71,6 @@ function TranslatedNavigation({
   );
 }
 
-/** The page's language follows the visitor's; the welcome screen, before any, is in English. */
-function DocumentLanguage() {
-  const lang = useAppSelector((state) => state.globalSettings.lang);
-  useEffect(() => {
-    if (Platform.OS === 'web' && typeof document !== 'undefined') {
-      document.documentElement.lang = lang ?? 'en';
-    }
-  }, [lang]);
-  return null;
-}
-
 export default class AppRoot extends Component {
   private unsubscribePersistor: (() => void) | undefined;
   private splashTimer: ReturnType<typeof setTimeout> | undefined;
@@ -132,7 +120,6 @@ export default class AppRoot extends Component {
                   <TranslatedNavigation setNavigator={this.setNavigator} />
                 </NoticeProvider>
                 <PushWiring />
-                <DocumentLanguage />
               </ErrorGuard>
             </SafeAreaProvider>
           </GestureRoot>

@@ -2,13 +2,22 @@ import { memo } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { colors, spacing } from '@/app/theme';
-import { useTranslate } from '@/i18n/Translator';
+import { NAMESPACE, Translator, useTranslate, type Translate } from '@/i18n/Translator';
+import type { Lang } from '@/store/types';
 
 import { REGULAR_FONT } from './fonts';
 
 /** Full-space loading indicator with the loading text under it. */
 function LoadingView() {
-  const t = useTranslate();
+  return <Loading t={useTranslate()} />;
+}
+
+/** The loading view in `lang`, whatever the current language. */
+export function FixedLanguageLoadingView({ lang }: { lang: Lang }) {
+  return <Loading t={Translator.getFixedT(lang, NAMESPACE) as unknown as Translate} />;
+}
+
+function Loading({ t }: { t: Translate }) {
   return (
     <View style={styles.container} testID="loading-view">
       <ActivityIndicator

@@ -1,4 +1,5 @@
 import { createInstance, type i18n as I18n } from 'i18next';
+import { useEffect } from 'react';
 import { initReactI18next, useTranslation } from 'react-i18next';
 
 import type { Persistor } from 'redux-persist';
@@ -75,20 +76,46 @@ export function followRestoredLanguage(
 /** The element whose `lang` names the page's language: the document's root on the web build. */
 type LangHolder = { lang: string };
 
+/** Languages of the shown screens whose texts are fixed whatever the current language. */
+const fixedLangs: Lang[] = [];
+const documentFollowers = new Set<() => void>();
+
 /**
- * Keeps `root.lang` on the current language, now and on every change, so that screen readers
+ * Keeps `root.lang` on the language of the texts shown: the current language, or that of a
+ * screen of fixed texts while one is shown, now and on every change, so that screen readers
  * read each text with its own language's rules. Phones have no document: nothing to follow.
  */
 export function followDocumentLanguage(
   root: LangHolder | undefined = globalThis.document?.documentElement,
 ): () => void {
   if (!root) return () => undefined;
-  const apply = (lang: string) => {
+  const apply = () => {
+    const lang = fixedLangs.at(-1) ?? Translator.language;
     if (isLang(lang)) root.lang = lang;
   };
-  apply(Translator.language);
+  apply();
   Translator.on('languageChanged', apply);
-  return () => Translator.off('languageChanged', apply);
+  documentFollowers.add(apply);
+  return () => {
+    Translator.off('languageChanged', apply);
+    documentFollowers.delete(apply);
+  };
+}
+
+/**
+ * For a screen whose texts are in `lang` whatever the current language: the page says so while
+ * it shows. Without a language, nothing.
+ */
+export function useFixedDocumentLanguage(lang: Lang | undefined): void {
+  useEffect(() => {
+    if (!lang) return undefined;
+    fixedLangs.push(lang);
+    documentFollowers.forEach((apply) => apply());
+    return () => {
+      fixedLangs.splice(fixedLangs.lastIndexOf(lang), 1);
+      documentFollowers.forEach((apply) => apply());
+    };
+  }, [lang]);
 }
 
 /** For components: `t` that redraws the caller when the language changes. */

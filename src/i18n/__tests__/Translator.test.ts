@@ -1,9 +1,12 @@
+import { renderHook } from '@testing-library/react-native';
+
 import {
   followDocumentLanguage,
   followRestoredLanguage,
   setLanguage,
   translate,
   Translator,
+  useFixedDocumentLanguage,
 } from '@/i18n/Translator';
 
 function fakePersistor() {
@@ -96,5 +99,23 @@ describe('Translator', () => {
     stop();
     setLanguage('de');
     expect(root.lang).toBe('fr');
+  });
+
+  it('says the language of a screen of fixed texts while it shows, whatever the current one', () => {
+    setLanguage('de');
+    const root = { lang: '' };
+    const stop = followDocumentLanguage(root);
+    const welcome = renderHook(() => useFixedDocumentLanguage('en'));
+    expect(root.lang).toBe('en');
+    // The language chosen on it waits until it is gone.
+    setLanguage('fr');
+    expect(root.lang).toBe('en');
+    // The next screen of fixed texts came before this one went: still English after it goes.
+    const next = renderHook(() => useFixedDocumentLanguage('en'));
+    welcome.unmount();
+    expect(root.lang).toBe('en');
+    next.unmount();
+    expect(root.lang).toBe('fr');
+    stop();
   });
 });

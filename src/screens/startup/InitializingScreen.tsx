@@ -6,12 +6,15 @@ import { useAppDispatch, useStoreOnce } from '@/store/hooks';
 import { enterApp } from '@/app/navigation/linking';
 import { initialRoute, useStartFlow } from '@/app/navigation/startFlow';
 import { colors, spacing } from '@/app/theme';
-import { useTranslate } from '@/i18n/Translator';
+import { NAMESPACE, Translator, useFixedDocumentLanguage } from '@/i18n/Translator';
+
+// Shown before a language is chosen (or while the first run starts again): in English.
+const english = Translator.getFixedT('en', NAMESPACE);
 
 export default function InitializingScreen() {
   const startFlow = useStartFlow();
   const dispatch = useAppDispatch();
-  const t = useTranslate();
+  useFixedDocumentLanguage('en');
   const route = useStoreOnce(initialRoute);
 
   useEffect(() => {
@@ -31,7 +34,7 @@ export default function InitializingScreen() {
       <ActivityIndicator
         size="large"
         color={colors.tint}
-        accessibilityLabel={t('general.loading')}
+        accessibilityLabel={english('general.loading')}
       />
       <Text style={styles.text}>Loading...</Text>
     </View>

@@ -1,12 +1,20 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import {
+  Image,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useStartFlow } from '@/app/navigation/startFlow';
-import PressControl from '@/app/PressControl';
+import PressControl, { type PressControlProps } from '@/app/PressControl';
 import { colors, spacing, Theme } from '@/app/theme';
 import StatusBarBackground from '@/components/StatusBarBackground';
-import { setLanguage } from '@/i18n/Translator';
+import { setLanguage, useFixedDocumentLanguage } from '@/i18n/Translator';
 import { Settings } from '@/services/config';
 import { changeLang } from '@/store/actions';
 import { useAppDispatch } from '@/store/hooks';
@@ -21,7 +29,12 @@ export const LANGUAGE_BUTTONS: readonly { lang: Lang; label: string }[] = [
   { lang: 'en', label: 'English' },
 ];
 
+/** On the web build, a button named in another language than the page's says which. */
+const inLanguage = (lang: Lang) => (Platform.OS === 'web' ? ({ lang } as PressControlProps) : null);
+
 export default function WelcomeScreen() {
+  // Its texts are English until a language is chosen, whatever the stored one.
+  useFixedDocumentLanguage('en');
   const startFlow = useStartFlow();
   const dispatch = useAppDispatch();
   const { height } = useWindowDimensions();
@@ -62,6 +75,7 @@ export default function WelcomeScreen() {
                 onPress={() => setLang(lang)}
                 style={styles.button}
                 accessibilityLabel={label}
+                {...inLanguage(lang)}
                 testID={`language-${lang}`}
               >
                 <Text style={styles.buttonText}>{label}</Text>
