@@ -550,6 +550,8 @@ export function createSliceStorage(
     return restoringLater;
   };
 
+  // The write of settings that newly say the content is downloaded, until it has ended.
+  let downloadedWrite: Promise<void> | undefined;
   const hand = (slice: SliceKey, value: unknown) => {
     held.delete(slice);
     const before = handed.get(slice);
@@ -560,11 +562,20 @@ export function createSliceStorage(
       return;
     }
     // Settings saying the content is downloaded wait for the content, held by a load or
-    // pending, which must be stored first.
+    // pending, which must be stored first; a later change of the settings must not overtake
+    // that write with the same word.
     const downloaded = (settings: unknown) => isRecord(settings) && settings.offlineData === true;
-    const afterPending = slice === 'globalSettings' && downloaded(value) && !downloaded(before);
+    const afterPending =
+      slice === 'globalSettings' &&
+      downloaded(value) &&
+      (!downloaded(before) || downloadedWrite !== undefined);
     if (afterPending) release();
-    void records.setItemNow(recordKey(slice), value, { afterPending });
+    const written = records.setItemNow(recordKey(slice), value, { afterPending });
+    if (!afterPending) return;
+    const settled = written.finally(() => {
+      if (downloadedWrite === settled) downloadedWrite = undefined;
+    });
+    downloadedWrite = settled;
   };
 
   /** Hands every held slice to its record, in the order of the write rule. */

@@ -315,6 +315,33 @@ describe('a record per slice', () => {
     expect(app.setItem.mock.calls.map(([key]) => key).slice(5)).toEqual(['root:globalSettings']);
   });
 
+  it('lets no later change of the settings store "downloaded" before the content', async () => {
+    const engine = memoryStorage(sliceRecords({ ...defaults, ...STORED }));
+    const app = await startOn(engine);
+    let finishContent!: () => void;
+    app.setItem.mockImplementation(async (key, value) => {
+      if (key === 'root:data_it') await new Promise<void>((resolve) => (finishContent = resolve));
+      engine.data.set(key, value);
+    });
+    app.store.dispatch({ type: OFFLINE_IMAGES_LOADED, lang: 'it', payload: { failed: 3 } });
+    app.store.dispatch(changeOfflineData(true));
+    await jest.advanceTimersByTimeAsync(0);
+    // Another choice while the Italian content is still being written.
+    app.store.dispatch(changeLang('en'));
+    await jest.advanceTimersByTimeAsync(0);
+    expect(stored(engine, 'globalSettings').offlineData).not.toBe(true);
+
+    finishContent();
+    await app.persistStorage.flush();
+    expect(stored(engine, 'data_it').offlineImagesFailed).toBe(3);
+    expect(stored(engine, 'globalSettings')).toMatchObject({ offlineData: true, lang: 'en' });
+
+    // Once that write has ended, a change of the settings is written at once again.
+    app.store.dispatch(changeLang('de'));
+    await jest.advanceTimersByTimeAsync(0);
+    expect(stored(engine, 'globalSettings').lang).toBe('de');
+  });
+
   it('writes a slice whose flags the start action cleared', async () => {
     const engine = memoryStorage(
       sliceRecords({ ...defaults, ...STORED, data_fr: { ...STORED.data_fr, itemsLoading: true } }),
