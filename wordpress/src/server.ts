@@ -342,9 +342,13 @@ export async function startWordPress(options: WordPressOptions = {}): Promise<Wo
 
     const database = (async () => {
       const root = process.getuid?.() === 0 ? ['--user=root'] : [];
+      // Temporary tables of their own: two instances bootstrapping at once share names in /tmp.
+      const tmpDir = path.join(dir, 'db-tmp');
+      await mkdir(tmpDir, { recursive: true });
       await run('/usr/bin/mariadb-install-db', [
         '--no-defaults',
         `--datadir=${dataDir}`,
+        `--tmpdir=${tmpDir}`,
         '--auth-root-authentication-method=normal',
         '--skip-test-db',
         ...root,
@@ -355,6 +359,7 @@ export async function startWordPress(options: WordPressOptions = {}): Promise<Wo
         [
           '--no-defaults',
           `--datadir=${dataDir}`,
+          `--tmpdir=${tmpDir}`,
           `--socket=${socket}`,
           '--skip-networking',
           `--pid-file=${path.join(dir, 'mariadb.pid')}`,
