@@ -175,10 +175,18 @@ withApp(
     await app.page.getByRole('button', { name: 'Oui' }).click();
     await app.waitForScreen('screen-accueil', 90_000);
     const slice = await frenchSlice(app);
-    const kept = await keptTiles(app.page);
+    // The cache and its index are read one after the other while the worker may still be
+    // finishing its last writes: they must agree once it has.
+    const kept = await eventually(
+      async () => {
+        const now = await keptTiles(app.page);
+        assert.equal(now.entries, now.tiles, 'every listed tile is in the cache');
+        return now;
+      },
+      { timeout: 10_000, interval: 250 },
+    );
     console.log(`download kept ${kept.tiles} map tiles, ${kept.bytes} bytes`);
     assert.ok(kept.tiles > slice.villages.length, JSON.stringify(kept));
-    assert.equal(kept.entries, kept.tiles);
 
     await app.context.setOffline(true);
     try {
