@@ -14,6 +14,7 @@ import type { ClientName } from '@/store/types';
 
 import { AppConfig, type SiteUrls } from './config';
 import type { HttpClients } from './http';
+import { shareWhileUnderWay } from './underWay';
 
 /**
  * axios and the named clients, loaded with the first request (`loadHttp` in ./http): the start
@@ -77,16 +78,8 @@ export function coalescingAdapter(inner?: CreateAxiosDefaults['adapter']): Axios
     send ??= getAdapter(inner ?? DEFAULT_ADAPTER, config);
     const key = sharedKey(config);
     if (key === undefined) return send(config);
-    let request = underWay.get(key);
-    if (!request) {
-      const sent = send(config);
-      request = sent;
-      underWay.set(key, sent);
-      const settled = () => {
-        if (underWay.get(key) === sent) underWay.delete(key);
-      };
-      sent.then(settled, settled);
-    }
+    const sending = send;
+    const request = shareWhileUnderWay(underWay, key, () => sending(config));
     const { answer, failure } = ownCopy(config);
     return request.then(answer, failure);
   };

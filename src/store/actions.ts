@@ -8,6 +8,7 @@ import {
   type HttpClients,
 } from '@/services/http';
 import { loadPicturePass } from '@/services/picturePass';
+import { shareWhileUnderWay } from '@/services/underWay';
 
 import * as types from './actionTypes';
 import { COLLECTION_TYPES, type Collection } from './actionTypes';
@@ -130,17 +131,7 @@ const versionsAsked = new WeakMap<HttpClients, Promise<Version>>();
  */
 export async function getVersion(clients?: HttpClients): Promise<Version> {
   const asking = clients ?? (await appHttpClients());
-  let asked = versionsAsked.get(asking);
-  if (!asked) {
-    const question = askVersion(asking);
-    asked = question;
-    versionsAsked.set(asking, question);
-    const settled = () => {
-      if (versionsAsked.get(asking) === question) versionsAsked.delete(asking);
-    };
-    question.then(settled, settled);
-  }
-  return asked;
+  return shareWhileUnderWay(versionsAsked, asking, () => askVersion(asking));
 }
 
 async function askVersion({ raw }: HttpClients): Promise<Version> {
