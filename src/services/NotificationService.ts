@@ -88,7 +88,10 @@ export class NotificationService {
     });
   }
 
-  /** The topic "all", then the foreground handler; the permission is asked apart. */
+  /**
+   * The topic "all", the foreground handler, then taps on system notifications (the one that
+   * started the app, if any, and those made later); the permission is asked apart.
+   */
   static async registerNotification(
     onForeground: ForegroundHandler,
     target: PushStore,
@@ -102,6 +105,15 @@ export class NotificationService {
       } catch (err) {
         console.log('push message not shown', err);
       }
+    });
+    const opened = (message: PushMessage) => {
+      store(target, message);
+      NotificationService.openNotificationsList();
+    };
+    client.onNotificationOpened(opened);
+    quietly(async () => {
+      const first = await client.getInitialNotification();
+      if (first) opened(first);
     });
   }
 

@@ -11,6 +11,8 @@ const mockLibrary = {
   unsubscribeFromTopic: jest.fn(async () => undefined),
   onMessage: jest.fn(() => () => undefined),
   setBackgroundMessageHandler: jest.fn(),
+  onNotificationOpenedApp: jest.fn(() => () => undefined),
+  getInitialNotification: jest.fn(async () => null),
 };
 jest.mock('@/services/platform/messagingLibrary', () => ({
   loadMessagingLibrary: () => mockLibrary,

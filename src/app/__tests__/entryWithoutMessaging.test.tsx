@@ -12,6 +12,8 @@ const mockLibrary = {
   unsubscribeFromTopic: jest.fn(async () => undefined),
   onMessage: jest.fn(() => () => undefined),
   setBackgroundMessageHandler: jest.fn(),
+  onNotificationOpenedApp: jest.fn(() => () => undefined),
+  getInitialNotification: jest.fn(async () => null),
 };
 jest.mock('@/services/platform/messagingLibrary', () => ({
   loadMessagingLibrary: () => mockLibrary,
@@ -39,6 +41,8 @@ describe('the app without the messaging files', () => {
       mockLibrary.setBackgroundMessageHandler,
       mockLibrary.subscribeToTopic,
       mockLibrary.onMessage,
+      mockLibrary.onNotificationOpenedApp,
+      mockLibrary.getInitialNotification,
       mockLibrary.requestPermission,
     ]) {
       expect(call).not.toHaveBeenCalled();

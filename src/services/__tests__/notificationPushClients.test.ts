@@ -225,6 +225,8 @@ describe('the phone push client', () => {
       unsubscribeFromTopic: jest.fn(async () => undefined),
       onMessage: jest.fn(() => () => undefined),
       setBackgroundMessageHandler: jest.fn(),
+      onNotificationOpenedApp: jest.fn(() => () => undefined),
+      getInitialNotification: jest.fn(async () => ({ messageId: 'tap' })),
     };
   };
 
@@ -261,7 +263,11 @@ describe('the phone push client', () => {
     await client.unsubscribeFromTopic('fr');
     client.onMessage(listener);
     client.setBackgroundMessageHandler(handler);
+    client.onNotificationOpened(listener);
+    await expect(client.getInitialNotification()).resolves.toEqual({ messageId: 'tap' });
     expect(library.getMessaging).toHaveBeenCalledTimes(1);
+    expect(library.onNotificationOpenedApp).toHaveBeenCalledWith(library.instance, listener);
+    expect(library.getInitialNotification).toHaveBeenCalledWith(library.instance);
     expect(library.subscribeToTopic).toHaveBeenCalledWith(library.instance, 'all');
     expect(library.unsubscribeFromTopic).toHaveBeenCalledWith(library.instance, 'fr');
     expect(library.onMessage).toHaveBeenCalledWith(library.instance, listener);
@@ -285,6 +291,8 @@ describe('the phone push client', () => {
     await expect(client.unsubscribeFromTopic('fr')).resolves.toBeUndefined();
     expect(typeof client.onMessage(() => undefined)).toBe('function');
     expect(() => client.setBackgroundMessageHandler(async () => undefined)).not.toThrow();
+    expect(typeof client.onNotificationOpened(() => undefined)).toBe('function');
+    await expect(client.getInitialNotification()).resolves.toBeNull();
     expect(logSpy).toHaveBeenCalledTimes(1);
   });
 });

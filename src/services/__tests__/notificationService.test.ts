@@ -21,10 +21,12 @@ import { memoryStorage } from '@/testing/storeHelpers';
 /** A messaging client that records every call, in order, in `log`. */
 function fakeClient(
   permission: () => Promise<number> = async () => AuthorizationStatus.AUTHORIZED,
+  initial: PushMessage | null = null,
 ) {
   const log: string[] = [];
   let foreground: ForegroundListener | undefined;
   let background: BackgroundHandler | undefined;
+  let opened: ForegroundListener | undefined;
   const client: PushClient = {
     requestPermission: () => {
       log.push('permission');
@@ -41,12 +43,22 @@ function fakeClient(
       log.push('background handler');
       background = handler;
     },
+    onNotificationOpened: (listener) => {
+      log.push('tap handler');
+      opened = listener;
+      return () => undefined;
+    },
+    getInitialNotification: async () => {
+      log.push('initial tap');
+      return initial;
+    },
   };
   return {
     client,
     log,
     foreground: (message: PushMessage) => foreground?.(message),
     background: (message: PushMessage) => background?.(message),
+    tap: (message: PushMessage) => opened?.(message),
   };
 }
 
@@ -131,7 +143,7 @@ describe('registerNotification', () => {
       recordingStore().store,
       fake.client,
     );
-    expect(fake.log).toEqual(['+all', 'foreground handler']);
+    expect(fake.log).toEqual(['+all', 'foreground handler', 'tap handler', 'initial tap']);
   });
 
   it('stores a foreground message four times, fr, de, en, it, and only then hands it on', async () => {
@@ -275,6 +287,49 @@ describe('subscribeTo', () => {
     await expect(NotificationService.subscribeTo('it', client)).resolves.toBeUndefined();
     await flush();
     expect(log).toEqual(['-fr', '-de', '-en', '-it', '+it']);
+  });
+});
+
+describe('a tapped system notification', () => {
+  const menuNavigations = (navigator: ReturnType<typeof fakeNavigator>) =>
+    navigator.dispatch.mock.calls.filter(([action]) => action.payload?.name === 'tabMenu');
+  afterEach(() => TabNavigationService.setTopLevelNavigator(null));
+
+  it.each([
+    ['that started the app, seen before', true, true],
+    ['that started the app, not seen before', true, false],
+    ['made while the app ran in the background, seen before', false, true],
+    ['made while the app ran in the background, not seen before', false, false],
+  ])(
+    '%s: kept once in each language, and the notifications list opens',
+    async (_n, atStart, seen) => {
+      const { store } = createAppStore({ storage: memoryStorage() });
+      const navigator = fakeNavigator();
+      TabNavigationService.setTopLevelNavigator(navigator);
+      // Seen before: stored by the background handler when it came.
+      if (seen) await store.dispatch(newNotification(MESSAGE.data));
+      const fake = fakeClient(undefined, atStart ? MESSAGE : null);
+      await NotificationService.registerNotification(() => undefined, store, fake.client);
+      if (!atStart) fake.tap(MESSAGE);
+      await flush();
+      const state = store.getState();
+      expect(
+        (['fr', 'de', 'it', 'en'] as const).map((l) =>
+          state[`data_${l}`].notifications.map((n) => n.id),
+        ),
+      ).toEqual([['77'], ['77'], ['77'], ['77']]);
+      expect(menuNavigations(navigator)).toEqual([[menuNotifications]]);
+    },
+  );
+
+  it('opens nothing when the app was started without a tap', async () => {
+    const { store } = createAppStore({ storage: memoryStorage() });
+    const navigator = fakeNavigator();
+    TabNavigationService.setTopLevelNavigator(navigator);
+    await NotificationService.registerNotification(() => undefined, store, fakeClient().client);
+    await flush();
+    expect(navigator.dispatch).not.toHaveBeenCalled();
+    expect(store.getState().data_fr.notifications).toEqual([]);
   });
 });
 

@@ -23,11 +23,15 @@ const mockLibrary = {
   status: 1,
   foreground: [] as Listener[],
   background: undefined as Listener | undefined,
+  opened: [] as Listener[],
+  initial: null as PushMessage | null,
   reset() {
     this.calls = [];
     this.status = AuthorizationStatus.AUTHORIZED;
     this.foreground = [];
     this.background = undefined;
+    this.opened = [];
+    this.initial = null;
   },
 };
 const mockOwn = (instance: unknown) => expect(instance).toBe(mockLibrary.instance);
@@ -63,6 +67,19 @@ jest.mock('@/services/platform/messagingLibrary', () => {
       mockOwn(instance);
       mockLibrary.calls.push('setBackgroundMessageHandler');
       mockLibrary.background = handler;
+    },
+    onNotificationOpenedApp: (instance: unknown, listener: Listener) => {
+      mockOwn(instance);
+      mockLibrary.calls.push('onNotificationOpenedApp');
+      mockLibrary.opened.push(listener);
+      return () => {
+        mockLibrary.opened = mockLibrary.opened.filter((l) => l !== listener);
+      };
+    },
+    getInitialNotification: async (instance: unknown) => {
+      mockOwn(instance);
+      mockLibrary.calls.push('getInitialNotification');
+      return mockLibrary.initial;
     },
   };
   return { loadMessagingLibrary: () => library };
@@ -125,7 +142,12 @@ describe('push on phones through the messaging library', () => {
     expect(mockLibrary.calls).toEqual(['getMessaging', '-fr', '-de', '-en', '-it', '+fr']);
 
     await act(() => jest.advanceTimersByTimeAsync(REGISTRATION_DELAY_MS));
-    expect(mockLibrary.calls.slice(6)).toEqual(['+all', 'onMessage']);
+    expect(mockLibrary.calls.slice(6)).toEqual([
+      '+all',
+      'onMessage',
+      'onNotificationOpenedApp',
+      'getInitialNotification',
+    ]);
 
     mockLibrary.calls = [];
     act(() => {
@@ -170,6 +192,45 @@ describe('push on phones through the messaging library', () => {
         },
       ],
     ]);
+  });
+});
+
+describe('a tapped system notification on phones', () => {
+  const opensNotifications = (navigator: ReturnType<typeof fakeNavigator>) =>
+    expect(navigator.dispatch.mock.calls).toEqual([
+      [
+        {
+          type: 'NAVIGATE',
+          payload: {
+            name: 'tabMenu',
+            params: { screen: 'notifications', params: undefined, initial: false },
+          },
+        },
+      ],
+    ]);
+
+  it('that started the app opens the notifications list with the message in it', async () => {
+    mockLibrary.initial = message('40');
+    const store = await restoredStore({ lang: 'en', offlineDataRequest: true });
+    const navigator = fakeNavigator();
+    TabNavigationService.setTopLevelNavigator(navigator);
+    // PushWiring registers once per run (the first test did); the same call, made again.
+    await act(() => NotificationService.registerNotification(() => undefined, store));
+    expect(store.getState().data_en.notifications.map((n) => n.id)).toEqual(['40']);
+    opensNotifications(navigator);
+  });
+
+  it('made while the app was in the background opens the list, the message kept once', async () => {
+    const store = await restoredStore({ lang: 'de', offlineDataRequest: true });
+    NotificationService.registerBackgroundHandler(store);
+    await act(() => mockLibrary.background!(message('41')) as Promise<void>);
+    const navigator = fakeNavigator();
+    TabNavigationService.setTopLevelNavigator(navigator);
+    await act(() => NotificationService.registerNotification(() => undefined, store));
+    expect(mockLibrary.opened).toHaveLength(1);
+    act(() => void mockLibrary.opened[0]!(message('41')));
+    expect(store.getState().data_de.notifications.map((n) => n.id)).toEqual(['41']);
+    opensNotifications(navigator);
   });
 });
 

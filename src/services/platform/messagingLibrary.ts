@@ -9,6 +9,8 @@ export type MessagingLibrary = Pick<
   | 'unsubscribeFromTopic'
   | 'onMessage'
   | 'setBackgroundMessageHandler'
+  | 'onNotificationOpenedApp'
+  | 'getInitialNotification'
 >;
 
 /**

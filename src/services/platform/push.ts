@@ -91,6 +91,20 @@ export const pushClient: PushClient = {
     }
   },
 
+  onNotificationOpened(listener) {
+    const m = messaging();
+    if (!m) return () => undefined;
+    try {
+      return m.library.onNotificationOpenedApp(m.instance, listener);
+    } catch (err) {
+      console.log('push tap listener not set', err);
+      return () => undefined;
+    }
+  },
+
+  getInitialNotification: () =>
+    call(({ library, instance }) => library.getInitialNotification(instance), null),
+
   setBackgroundMessageHandler(handler) {
     const m = messaging();
     if (!m) return;

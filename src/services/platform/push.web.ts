@@ -216,6 +216,9 @@ export function createWebPushClient(options: WebPushOptions): WebPushClient {
       background = handler;
       refresh();
     },
+    // Messages are shown inside the page: there is no system notification to tap.
+    onNotificationOpened: () => () => undefined,
+    getInitialNotification: () => Promise.resolve(null),
     topics: () => [...topics],
   };
 }

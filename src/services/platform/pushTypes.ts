@@ -38,6 +38,10 @@ export interface PushClient {
   onMessage(listener: ForegroundListener): () => void;
   /** Messages received while the app is in the background or not running; replaces any earlier one. */
   setBackgroundMessageHandler(handler: BackgroundHandler): void;
+  /** A system notification tapped while the app ran in the background; answers a remover. */
+  onNotificationOpened(listener: ForegroundListener): () => void;
+  /** The system notification whose tap started the app, if one did (answered once). */
+  getInitialNotification(): Promise<PushMessage | null>;
 }
 
 /** The topic of every installation. */

@@ -261,9 +261,12 @@ export function contentReducer(
     }
     case types.NEW_NOTIFICATION: {
       const record = mapPushNotification(action.notification, lang);
-      return record && isUsableRecord('notification', record)
-        ? { ...state, notifications: [record, ...state.notifications] }
-        : state;
+      if (!record || !isUsableRecord('notification', record)) return state;
+      // The same message can come twice: stored in the background, then its notification tapped.
+      if (record.id !== undefined && state.notifications.some((n) => n.id === record.id)) {
+        return state;
+      }
+      return { ...state, notifications: [record, ...state.notifications] };
     }
     default:
       return state;

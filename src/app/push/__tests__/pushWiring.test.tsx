@@ -56,6 +56,8 @@ describe('the language topic', () => {
       unsubscribeFromTopic: async (t) => void log.push(`-${t}`),
       onMessage: () => () => undefined,
       setBackgroundMessageHandler: () => undefined,
+      onNotificationOpened: () => () => undefined,
+      getInitialNotification: async () => null,
     };
     const stop = followLanguageTopic(
       store,
@@ -270,6 +272,8 @@ describe('PushWiring', () => {
         return () => undefined;
       },
       setBackgroundMessageHandler: () => undefined,
+      onNotificationOpened: () => () => undefined,
+      getInitialNotification: async () => null,
     };
     const service: PushService = {
       registerNotification: (onForeground, target) =>
