@@ -18,6 +18,7 @@ const SECTIONS: Record<string, string[]> = {
     'errorContentDefault',
     'errorLoading',
     'loading',
+    'starting',
     'retry',
     'website',
     'countryname',
@@ -236,15 +237,15 @@ function wordCount(text: string): number {
 }
 
 describe('key sets', () => {
-  it('the expected list holds 217 distinct keys', () => {
-    expect(new Set(ALL_KEYS).size).toBe(217);
+  it('the expected list holds 218 distinct keys', () => {
+    expect(new Set(ALL_KEYS).size).toBe(218);
   });
 
   it.each<[Lang, string[], number]>([
-    ['fr', ALL_KEYS, 217],
-    ['de', GERMAN_KEYS, 214],
-    ['it', ALL_KEYS, 217],
-    ['en', ENGLISH_KEYS, 215],
+    ['fr', ALL_KEYS, 218],
+    ['de', GERMAN_KEYS, 215],
+    ['it', ALL_KEYS, 218],
+    ['en', ENGLISH_KEYS, 216],
   ])('%s holds exactly the expected keys', (lang, expected, count) => {
     const keys = leaves(TABLES[lang]).map(([key]) => key);
     expect(keys).toHaveLength(count);

@@ -15,6 +15,7 @@ export default {
     errorContentDefault: 'Bitte versuchen Sie es später noch einmal.',
     errorLoading: 'Beim Laden ist ein Fehler aufgetreten.',
     loading: 'Wird geladen',
+    starting: 'Wird geladen...',
     retry: 'Erneut versuchen',
     website: `${Settings.siteUrl}de/`,
     countryname: 'Schweiz',

@@ -15,6 +15,7 @@ export default {
     errorContentDefault: 'Please try again later.',
     errorLoading: 'An error occurred while loading.',
     loading: 'Loading',
+    starting: 'Loading...',
     retry: 'Retry',
     website: `${Settings.siteUrl}fr/`,
     countryname: 'Switzerland',

@@ -15,6 +15,7 @@ export default {
     errorContentDefault: 'Veuillez réessayer ultérieurement.',
     errorLoading: 'Une erreur est survenue lors du chargement.',
     loading: 'Chargement',
+    starting: 'Chargement...',
     retry: 'Réessayer',
     website: `${Settings.siteUrl}fr/`,
     countryname: 'Suisse',

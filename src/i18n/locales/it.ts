@@ -15,6 +15,7 @@ export default {
     errorContentDefault: 'Si prega di riprovare più tardi.',
     errorLoading: 'Si è verificato un errore durante il caricamento.',
     loading: 'Caricamento',
+    starting: 'Caricamento...',
     retry: 'Riprova',
     website: Settings.siteUrl,
     countryname: 'Svizzera',

@@ -36,7 +36,7 @@ export default function InitializingScreen() {
         color={colors.tint}
         accessibilityLabel={english('general.loading')}
       />
-      <Text style={styles.text}>Loading...</Text>
+      <Text style={styles.text}>{english('general.starting')}</Text>
     </View>
   );
 }

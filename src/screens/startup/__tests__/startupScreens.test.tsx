@@ -3,6 +3,8 @@ import NetInfo from '@react-native-community/netinfo';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
+import en from '@/i18n/locales/en';
+import { NAMESPACE, Translator } from '@/i18n/Translator';
 import * as http from '@/services/http';
 import { runOfflinePicturePass } from '@/services/offlinePictures';
 import { OFFLINE_IMAGES_LOADED } from '@/store/actionTypes';
@@ -102,7 +104,18 @@ describe('InitializingScreen', () => {
     renderWith(t.store, <InitializingScreen />);
     expect(mockShow).toHaveBeenCalledWith('StartupScreen');
     expect(t.loaders()).toEqual([]);
-    expect(screen.getByText('Loading...')).toBeTruthy();
+    // Before a language is chosen, in English whatever language is stored.
+    expect(screen.getByText(en.general.starting)).toBeTruthy();
+  });
+
+  it('shows the text of the English table, not one of its own', () => {
+    Translator.addResource('en', NAMESPACE, 'general.starting', 'Starting up');
+    try {
+      renderWith(testStore(initialRootState).store, <InitializingScreen />);
+      expect(screen.getByText('Starting up')).toBeTruthy();
+    } finally {
+      Translator.addResource('en', NAMESPACE, 'general.starting', en.general.starting);
+    }
   });
 
   it('starts the seven loaders without a language, in order, and opens the app at once', () => {
