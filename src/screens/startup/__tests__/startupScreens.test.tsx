@@ -90,7 +90,18 @@ function renderWith(store: ReturnType<typeof testStore>['store'], element: React
   return render(<Provider store={store}>{element}</Provider>);
 }
 
-beforeEach(() => mockShow.mockClear());
+// Any error logged fails the test: an update outside act means a test acted on the screen
+// without letting it draw what followed.
+let consoleErrors: jest.SpyInstance;
+beforeEach(() => {
+  mockShow.mockClear();
+  consoleErrors = jest.spyOn(console, 'error');
+});
+afterEach(() => {
+  const calls = consoleErrors.mock.calls;
+  consoleErrors.mockRestore();
+  expect(calls).toEqual([]);
+});
 
 describe('InitializingScreen', () => {
   it.each([
@@ -435,9 +446,12 @@ describe('OfflineChoiceScreen', () => {
     await act(async () => undefined);
     fireEvent.press(screen.getByTestId('choice-yes'));
     expect(screen.getByTestId('download-percent')).toHaveTextContent('85 %');
-    for (const lang of LANGS) {
-      void runOfflinePicturePass(lang, t.store.dispatch, t.store.getState, files);
-    }
+    // A pass tells the bar at once that it started.
+    act(() => {
+      for (const lang of LANGS) {
+        void runOfflinePicturePass(lang, t.store.dispatch, t.store.getState, files);
+      }
+    });
     const seen: number[] = [];
     for (let step = 0; step < 100 && mockShow.mock.calls.length === 0; step++) {
       await act(() => jest.advanceTimersByTimeAsync(100));
