@@ -1,4 +1,13 @@
+import { copyFileSync, mkdirSync } from 'node:fs';
+import path from 'node:path';
+
 import type { ExpoConfig } from 'expo/config';
+import {
+  AndroidConfig,
+  withAndroidColors,
+  withDangerousMod,
+  type ConfigPlugin,
+} from 'expo/config-plugins';
 
 /** The release shown to visitors and the build number the stores compare; raised together. */
 export const RELEASE = { version: '1.0.0', build: 1 } as const;
@@ -6,6 +15,40 @@ export const RELEASE = { version: '1.0.0', build: 1 } as const;
 type Plugins = NonNullable<ExpoConfig['plugins']>;
 /** Build settings by name, as in process.env. */
 export type BuildEnv = Record<string, string | undefined>;
+
+/** The white figure Android draws in the status bar for a push message, and its tint. */
+export const NOTIFICATION_ICON = './assets/notification-icon.png';
+export const NOTIFICATION_COLOR = '#CD2026';
+/** The resource names the messaging plugin's manifest entries point at. */
+const ICON_RESOURCE = 'notification_icon';
+const COLOR_RESOURCE = 'notification_icon_color';
+
+/** Puts the notification icon and its colour into the Android project's resources. */
+export const withNotificationIcon: ConfigPlugin = (config) => {
+  const coloured = withAndroidColors(config, (mod) => {
+    mod.modResults = AndroidConfig.Colors.assignColorValue(mod.modResults, {
+      name: COLOR_RESOURCE,
+      value: NOTIFICATION_COLOR,
+    });
+    return mod;
+  });
+  return withDangerousMod(coloured, [
+    'android',
+    async (mod) => {
+      // One file at the highest density; Android scales it down for the others.
+      const folder = path.join(
+        mod.modRequest.platformProjectRoot,
+        'app/src/main/res/drawable-xxxhdpi',
+      );
+      mkdirSync(folder, { recursive: true });
+      copyFileSync(
+        path.join(mod.modRequest.projectRoot, NOTIFICATION_ICON),
+        path.join(folder, `${ICON_RESOURCE}.png`),
+      );
+      return mod;
+    },
+  ]);
+};
 
 /**
  * The messaging project files are build settings (paths, relative to the project). Without
@@ -22,13 +65,19 @@ export function messagingPlugins(env: BuildEnv = process.env): {
   return {
     android,
     ios,
-    plugins: ['@react-native-firebase/app', '@react-native-firebase/messaging'],
+    plugins: [
+      '@react-native-firebase/app',
+      [
+        '@react-native-firebase/messaging',
+        { android: { notificationIcon: NOTIFICATION_ICON, notificationColor: NOTIFICATION_COLOR } },
+      ],
+    ],
   };
 }
 
 export function appConfig(env: BuildEnv = process.env): ExpoConfig {
   const messaging = messagingPlugins(env);
-  return {
+  const config: ExpoConfig = {
     name: 'zelk',
     slug: 'zelk',
     scheme: 'zelk',
@@ -83,6 +132,8 @@ export function appConfig(env: BuildEnv = process.env): ExpoConfig {
       ...messaging.plugins,
     ],
   };
+  // The icon only matters where push messages can come.
+  return messaging.android ? withNotificationIcon(config) : config;
 }
 
 // Build settings reach the app as EXPO_PUBLIC_* variables (inlined at build time);

@@ -18,6 +18,8 @@ describe('the app config', () => {
     expect(on.ios?.googleServicesFile).toBe('./GoogleService-Info.plist');
     expect(on.ios?.infoPlist?.UIBackgroundModes).toEqual(['remote-notification']);
     expect(on.ios?.entitlements).toEqual({ 'aps-environment': 'production' });
+    // The notification icon and its colour go into the Android resources.
+    expect(Object.keys(on.mods?.android ?? {}).sort()).toEqual(['colors', 'dangerous']);
 
     for (const env of [
       {},
@@ -31,6 +33,7 @@ describe('the app config', () => {
       expect(off.ios?.googleServicesFile).toBeUndefined();
       expect(off.ios?.infoPlist?.UIBackgroundModes).toBeUndefined();
       expect(off.ios?.entitlements).toBeUndefined();
+      expect(off.mods).toBeUndefined();
     }
   });
 });

@@ -31,6 +31,8 @@ function generated(): Map<string, string> {
   <uses-permission android:name="android.permission.POST_NOTIFICATIONS"/>
   <application android:name=".MainApplication">
     <meta-data android:name="com.google.android.geo.API_KEY" android:value="key-a"/>
+    <meta-data android:name="com.google.firebase.messaging.default_notification_icon" android:resource="@drawable/notification_icon"/>
+    <meta-data android:name="com.google.firebase.messaging.default_notification_color" android:resource="@color/notification_icon_color" tools:replace="android:resource"/>
   </application>
 </manifest>`,
     ],
@@ -53,6 +55,11 @@ apply plugin: 'com.google.gms.google-services'`,
     [
       'android/app/src/main/res/values/strings.xml',
       '<resources>\n  <string name="app_name">zelk</string>\n</resources>',
+    ],
+    ['android/app/src/main/res/drawable-xxxhdpi/notification_icon.png', '\x89PNG'],
+    [
+      'android/app/src/main/res/values/colors.xml',
+      '<resources>\n  <color name="notification_icon_color">#CD2026</color>\n</resources>',
     ],
     [
       'android/app/google-services.json',
@@ -194,6 +201,22 @@ describe('the checks of the generated projects', () => {
       'messaging not configured at launch',
       edit('ios/zelk/AppDelegate.swift', 'FirebaseApp.configure()', ''),
       'ios: messaging configured at launch',
+    ],
+    [
+      'no notification icon file',
+      (files: Map<string, string>) =>
+        void files.delete('android/app/src/main/res/drawable-xxxhdpi/notification_icon.png'),
+      'android: notification icon',
+    ],
+    [
+      'no notification icon entry',
+      edit('android/app/src/main/AndroidManifest.xml', /.*default_notification_icon.*\n/, ''),
+      'android: notification icon',
+    ],
+    [
+      'a notification colour not in the resources',
+      edit('android/app/src/main/res/values/colors.xml', 'notification_icon_color', 'other'),
+      'android: notification colour',
     ],
     [
       'dynamic frameworks',

@@ -182,6 +182,31 @@ export function checkAndroid(read: Reader, want: Expected): Check[] {
         services ? `packages ${servicesPackages.join(', ') || 'none'}` : undefined,
       ),
     );
+    const meta = (name: string) =>
+      xmlElements(manifest, 'meta-data').find((a) => a['android:name'] === name)?.[
+        'android:resource'
+      ];
+    const icon = meta('com.google.firebase.messaging.default_notification_icon');
+    const iconFile = icon?.startsWith('@drawable/')
+      ? read(`android/app/src/main/res/drawable-xxxhdpi/${icon.slice('@drawable/'.length)}.png`)
+      : undefined;
+    checks.push(
+      check(
+        'android: notification icon',
+        iconFile !== undefined,
+        icon ? `${icon} has no file` : undefined,
+      ),
+    );
+    const color = meta('com.google.firebase.messaging.default_notification_color');
+    const colors = read('android/app/src/main/res/values/colors.xml') ?? '';
+    const colorName = color?.startsWith('@color/') ? color.slice('@color/'.length) : undefined;
+    checks.push(
+      check(
+        'android: notification colour',
+        colorName !== undefined && colors.includes(`<color name="${colorName}">`),
+        color ? `${color} is not in colors.xml` : undefined,
+      ),
+    );
   } else {
     checks.push(
       check('android: no google-services plugin without messaging files', !applied, 'applied'),
