@@ -63,3 +63,28 @@ for (const list of LISTS) {
     },
   );
 }
+
+const NOTIFICATIONS = '/wp-json/wp/v2/notifications';
+
+withApp(
+  'the notifications after a failed load: an error line whose button brings them',
+  async (app) => {
+    const admin = siteAdmin();
+    await admin.setFault({ route: NOTIFICATIONS, status: 500 });
+    try {
+      await seedStore(app.page, SETTLED);
+      await app.goto('/menu/notifications');
+      await app.waitForScreen('screen-notifications');
+      await app.waitForTestId('list-error');
+      assert.equal(await rows(app, 'notification-').count(), 0, 'rows without content');
+      await screenshot(app.page, 'list-retry-failed-notifications');
+
+      await admin.clearFaults(NOTIFICATIONS);
+      await app.page.getByRole('button', { name: 'Réessayer' }).click();
+      await app.waitForTestId('notification-0', 20_000);
+      await app.byTestId('list-error').waitFor({ state: 'detached' });
+    } finally {
+      await admin.clearFaults(NOTIFICATIONS);
+    }
+  },
+);

@@ -20,25 +20,34 @@ export const NEW_FOR_DAYS = 7;
 export interface NotificationsView {
   notifications: NotificationRecord[];
   refreshing: boolean;
+  /** The last load failed. */
+  error?: string;
 }
 
 export const EMPTY_VIEW: NotificationsView = { notifications: [], refreshing: false };
 
-/** The current language's list once it has been loaded; before that, what was shown. */
+/**
+ * The current language's list once it has been loaded; before that, what was shown. A failed
+ * load is told either way.
+ */
 export function takeNotifications(
   state: RootState,
   previous: NotificationsView,
 ): NotificationsView {
   const lang = state.globalSettings.lang;
   const slice = state[`data_${isLang(lang) ? lang : 'fr'}`];
-  if (!slice.notificationsLoaded) return previous;
+  const error = slice.notificationsError;
+  if (!slice.notificationsLoaded) {
+    return previous.error === error ? previous : { ...previous, error };
+  }
   if (
     previous.notifications === slice.notifications &&
-    previous.refreshing === slice.notificationsLoading
+    previous.refreshing === slice.notificationsLoading &&
+    previous.error === error
   ) {
     return previous;
   }
-  return { notifications: slice.notifications, refreshing: slice.notificationsLoading };
+  return { notifications: slice.notifications, refreshing: slice.notificationsLoading, error };
 }
 
 /**
@@ -114,7 +123,7 @@ function NotificationRow({
 /** The association's messages in the current language, newest first, as the store holds them. */
 export default function NotificationsScreen() {
   const t = useTranslate();
-  const { data: view = EMPTY_VIEW, refreshing, refresh } = useNotifications();
+  const { data: view = EMPTY_VIEW, error, refreshing, refresh } = useNotifications();
   // Ages are counted from the moment the screen opened.
   const [now] = useState(Date.now);
 
@@ -133,6 +142,7 @@ export default function NotificationsScreen() {
       renderItem={renderNotification}
       contentStyle={styles.list}
       scrollLabel={t('pages.notifications.title')}
+      error={error}
       refreshing={refreshing}
       onRefresh={refresh}
     />

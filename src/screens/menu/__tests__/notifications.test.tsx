@@ -1,5 +1,5 @@
 import { configureStore, type UnknownAction } from '@reduxjs/toolkit';
-import { act, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 import { Provider } from 'react-redux';
 
@@ -81,6 +81,16 @@ describe('takeNotifications', () => {
       'loaded and loading again',
       { notifications: list, notificationsLoaded: true, notificationsLoading: true },
       { notifications: list, refreshing: true },
+    ],
+    [
+      'not loaded, its load failed',
+      { notifications: list, notificationsError: 'err' },
+      { ...EMPTY_VIEW, error: 'err' },
+    ],
+    [
+      'loaded, its reload failed',
+      { notifications: list, notificationsLoaded: true, notificationsError: 'err' },
+      { notifications: list, refreshing: false, error: 'err' },
     ],
   ])('takes a list that is %s', (_name, slice, view) => {
     expect(takeNotifications(stateWith('fr', { fr: slice }), EMPTY_VIEW)).toEqual(view);
@@ -181,6 +191,30 @@ describe('NotificationsScreen', () => {
       }),
     );
     expect(rowTitles()).toEqual(['Märkte']);
+  });
+
+  it('tells a failed load with a button that loads again, until a load succeeds', () => {
+    const t = testStore(stateWith('fr', { fr: { notificationsError: 'err' } }));
+    render(
+      <Provider store={t.store}>
+        <NotificationsScreen />
+      </Provider>,
+    );
+    expect(screen.getByTestId('list-error')).toHaveTextContent(/chargement/i);
+    fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
+    expect(t.actions.filter((a) => a.type === 'LOADER')).toHaveLength(1);
+
+    t.set(stateWith('fr', { fr: { notifications: FR, notificationsLoaded: true } }));
+    expect(screen.queryByTestId('list-error')).toBeNull();
+    expect(rowTitles()).toEqual(['Marchés', 'Sans date', 'Ancien']);
+
+    t.set(
+      stateWith('fr', {
+        fr: { notifications: FR, notificationsLoaded: true, notificationsError: 'err' },
+      }),
+    );
+    expect(screen.getByTestId('list-error')).toBeTruthy();
+    expect(rowTitles()).toEqual(['Marchés', 'Sans date', 'Ancien']);
   });
 
   it('reloads on a pull, also from the empty state', () => {
