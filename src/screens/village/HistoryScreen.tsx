@@ -7,17 +7,26 @@ import { colors } from '@/app/theme';
 import { EmptyState, LoadingView } from '@/components';
 import { keyboardScrollable } from '@/components/scrollRegion';
 import { useTranslate } from '@/i18n/Translator';
+import { useAppSelector } from '@/store/hooks';
 import type { RootState } from '@/store/reducers';
 import type { VillageRecord } from '@/store/records/types';
+import { selectContent } from '@/store/selectors';
 
 import { useRouteRecord } from '../common/useRouteRecord';
 import { takeHistoryData } from './historyData';
 import Timeline from './Timeline';
 
+/** Nothing to take yet: the histories are still to come (a first load under way or retried). */
+const historiesAwaited = (state: RootState) => {
+  const slice = selectContent(state);
+  return !slice.histoiresLoaded && slice.histoiresLoading;
+};
+
 /** A village's key dates as a timeline. */
 export default function HistoryScreen({ route }: TabScreenProps<'histoire'>) {
   const village = useRouteRecord('village', route.params.village);
-  if (!village) {
+  const awaited = useAppSelector(historiesAwaited);
+  if (!village || awaited) {
     return (
       <View testID="screen-histoire" style={styles.page}>
         <LoadingView />
@@ -27,7 +36,7 @@ export default function HistoryScreen({ route }: TabScreenProps<'histoire'>) {
   return <History village={village} />;
 }
 
-/** The timeline, taken once when the screen opens. */
+/** The timeline, taken once when the screen opens or else once the histories are there. */
 function History({ village }: { village: VillageRecord }) {
   const store = useStore<RootState>();
   const t = useTranslate();

@@ -197,6 +197,48 @@ describe('HistoryScreen opened by its village id', () => {
     expect(mockNavigation.dispatch).not.toHaveBeenCalled();
   });
 
+  it('waits for histories still to come (a reload), then takes them once', () => {
+    const store = makeStore([]);
+    const first = store.getState();
+    act(() => {
+      store.dispatch({
+        type: 'SET',
+        state: {
+          ...first,
+          data_de: { ...first.data_de, histoiresLoaded: false, histoiresLoading: true },
+        },
+      });
+    });
+    showHistory(store);
+    expect(within(screen.getByTestId('screen-histoire')).getByTestId('loading-view')).toBeTruthy();
+    expect(screen.queryByTestId('empty-state')).toBeNull();
+    act(() => {
+      const state = store.getState();
+      store.dispatch({
+        type: 'SET',
+        state: {
+          ...state,
+          data_de: { ...state.data_de, histoires, histoiresLoaded: true, histoiresLoading: false },
+        },
+      });
+    });
+    expect(screen.queryByTestId('loading-view')).toBeNull();
+    expect(screen.getByText('Bridge')).toBeTruthy();
+  });
+
+  it('shows the empty state when the histories were never loaded and none is coming', () => {
+    const store = makeStore([]);
+    const state = store.getState();
+    act(() => {
+      store.dispatch({
+        type: 'SET',
+        state: { ...state, data_de: { ...state.data_de, histoiresLoaded: false } },
+      });
+    });
+    showHistory(store);
+    expect(screen.getByTestId('empty-state')).toBeTruthy();
+  });
+
   it('opens the villages list with a notice when the village is not there', () => {
     showHistory(makeStore(histoires, [{ id: 70, title: 'Other' }]));
     expect(mockNavigation.dispatch).toHaveBeenCalledTimes(1);

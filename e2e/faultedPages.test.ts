@@ -1,0 +1,27 @@
+import assert from 'node:assert/strict';
+
+import { screenshot, seedStore, siteAdmin, withApp } from './harness';
+
+const SETTLED = {
+  globalSettings: { lang: 'fr', offlineDataRequest: true, offlineData: false, localisation: false },
+};
+const HISTORIES = '/fr/wp-json/wp/v2/history';
+const AVENCHES = 11003;
+
+withApp(
+  'a history opened by its address while the histories are retried shows them once they come',
+  async (app) => {
+    const admin = siteAdmin();
+    await admin.setFault({ route: HISTORIES, status: 500, times: 1 });
+    try {
+      await seedStore(app.page, SETTLED);
+      await app.goto(`/villages/histoire/${AVENCHES}`);
+      await app.waitForScreen('screen-histoire');
+      await app.page.locator('[data-testid^="timeline-row-"]').first().waitFor({ timeout: 20_000 });
+      assert.equal(await app.byTestId('empty-state').count(), 0);
+      await screenshot(app.page, 'history-after-retry');
+    } finally {
+      await admin.clearFaults(HISTORIES);
+    }
+  },
+);
