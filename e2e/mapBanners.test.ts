@@ -101,3 +101,43 @@ for (const size of [VIEWPORT, NARROW]) {
     );
   }
 }
+
+withApp(
+  'the map screen draws its header, banners and tab labels in the faces of the rest of the app',
+  async (app) => {
+    const admin = siteAdmin();
+    await admin.setFault({ route: TILES, drop: true });
+    await admin.setFault({ route: VERSION, delayMs: 120_000 });
+    try {
+      await seedStore(app.page, SETTLED);
+      await app.goto('/carte');
+      await app.waitForScreen('screen-carte');
+      await app.waitForTestId('map-loading');
+      await app.waitForTestId('map-offline-tiles');
+      // Every drawn text but Leaflet's zoom signs and the icons: its first family is one of
+      // the app's declared faces.
+      const seen = await app.page.evaluate(() => {
+        const faces = new Set([...document.fonts].map((face) => face.family.replace(/"/g, '')));
+        const found: string[] = [];
+        let texts = 0;
+        for (const el of document.querySelectorAll<HTMLElement>('body *')) {
+          if (el.closest('.leaflet-control-zoom')) continue;
+          const own = [...el.childNodes].some((n) => n.nodeType === 3 && n.textContent?.trim());
+          if (!own || el.getBoundingClientRect().width === 0) continue;
+          const first = getComputedStyle(el).fontFamily.split(',')[0].trim().replace(/"/g, '');
+          if (/^(material|ionicons|entypo)$/i.test(first)) continue;
+          texts += 1;
+          if (!first.startsWith('Montserrat-') || !faces.has(first)) {
+            found.push(`${(el.textContent ?? '').trim().slice(0, 40)}: ${first}`);
+          }
+        }
+        return { texts, found };
+      });
+      assert.ok(seen.texts >= 7, `the header, two banners and four tab labels: ${seen.texts}`);
+      assert.deepEqual(seen.found, []);
+    } finally {
+      await admin.clearFaults(VERSION);
+      await admin.clearFaults(TILES);
+    }
+  },
+);

@@ -19,6 +19,7 @@ import { useAppFonts } from './appFonts';
 import { initialSafeArea } from './safeArea';
 import AppNavigator from './navigation/AppNavigator';
 import { createLinking, documentTitle } from './navigation/linking';
+import { navigationTheme } from './navigation/navigationTheme';
 import { preloadLaterScreens } from './navigation/preload';
 import { PushWiring } from './push';
 
@@ -64,6 +65,7 @@ function TranslatedNavigation({
       ref={setNavigator}
       linking={linking}
       documentTitle={{ formatter: documentTitle }}
+      theme={navigationTheme}
       onStateChange={preload}
     >
       <AppNavigator />

@@ -11,3 +11,5 @@ function family(name: string): string {
 
 export const BOLD_FONT = family(Theme.fonts.MONTSERRAT_BOLD);
 export const REGULAR_FONT = family(Theme.fonts.MONTSERRAT_REGULAR);
+export const MEDIUM_FONT = family(Theme.fonts.MONTSERRAT_MEDIUM);
+export const EXTRA_BOLD_FONT = family(Theme.fonts.MONTSERRAT_EXTRA_BOLD);

@@ -8,6 +8,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { Platform, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { REGULAR_FONT } from '@/components/fonts';
 import { MaterialIcons } from '@/components/icons';
 import type { TranslationKey } from '@/i18n/keys';
 import { useTranslate } from '@/i18n/Translator';
@@ -87,7 +88,8 @@ export const stackScreenOptions: StackNavigationOptions = {
   },
   headerStatusBarHeight: Platform.OS === 'android' ? 24 : undefined,
   headerTintColor: colors.onTint,
-  headerTitleStyle: { color: colors.onTint, fontWeight: '200' },
+  // The face of the navigation theme's medium text; it carries its own weight.
+  headerTitleStyle: { color: colors.onTint },
   // The title gives way to the buttons at the right: it shrinks (and ends in "…") instead of
   // running under them, and the buttons' side keeps at least their own width.
   headerTitleContainerStyle: [
@@ -151,8 +153,8 @@ const tabBarOptions: BottomTabNavigationOptions = {
 const tabStyles = StyleSheet.create({
   // Over the item's 5 px side padding: a label has the whole quarter of a 195 px wide window.
   label: {
+    fontFamily: REGULAR_FONT,
     fontSize: 12,
-    fontWeight: '400',
     textAlign: 'center',
     marginTop: 5,
     alignSelf: 'stretch',

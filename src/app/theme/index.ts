@@ -13,6 +13,7 @@ export const Theme = {
   },
   fonts: {
     MONTSERRAT_REGULAR: 'Montserrat-Regular',
+    MONTSERRAT_MEDIUM: 'Montserrat-Medium',
     MONTSERRAT_BOLD: 'Montserrat-Bold',
     MONTSERRAT_EXTRA_BOLD: 'Montserrat-ExtraBold',
   },
