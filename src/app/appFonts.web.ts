@@ -1,4 +1,4 @@
-import { useFonts } from 'expo-font';
+import { useEffect, useState } from 'react';
 
 import { APP_FONTS } from './fonts';
 
@@ -14,8 +14,8 @@ function addressOf(source: unknown): string | undefined {
 /**
  * Declares each face once, in one style element, before the first screen: nothing waits for
  * a face, the browser fetches a face when text first uses it (the page's preload has it by
- * then), and expo-font, seeing it declared, does not declare it again (which would make the
- * browser fetch it a second time). Answers the fonts left to expo-font.
+ * then), and expo-font, if a face is left to it, does not declare one seen there again (which
+ * would make the browser fetch it a second time). Answers the fonts left to expo-font.
  */
 export function declareFaces(
   fonts: Record<string, unknown>,
@@ -45,8 +45,24 @@ export function declareFaces(
 
 const LEFT = declareFaces(APP_FONTS);
 
+// A face without an address (none in an export, whose font files are addresses) is loaded by
+// expo-font, fetched only then.
+const leftLoaded: Promise<unknown> | undefined =
+  Object.keys(LEFT).length > 0
+    ? import('expo-font').then((font) => font.loadAsync(LEFT as never)).catch(() => undefined)
+    : undefined;
+
 /** The faces are declared: the screens are drawn at once. */
 export function useAppFonts(): boolean {
-  const [loaded, error] = useFonts(LEFT as typeof APP_FONTS);
-  return loaded || error !== null;
+  const [loaded, setLoaded] = useState(leftLoaded === undefined);
+  useEffect(() => {
+    let live = true;
+    void leftLoaded?.then(() => {
+      if (live) setLoaded(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  return loaded;
 }
