@@ -46,6 +46,8 @@ const REACT_I18NEXT_PART = /^react-i18next\/dist\/es\/([\w/]+\.js)$/;
 // react-native-web's Animated without its list components, which the later screens hand over.
 const ANIMATED = /[\\/]react-native-web[\\/]dist[\\/]exports[\\/]Animated[\\/]index\.js$/;
 const ANIMATED_SHIM = path.join(__dirname, 'src/app/shims/animated.web.js');
+// React Navigation's colour arithmetic without the package's many models and its own names.
+const COLOR_SHIM = path.join(__dirname, 'src/app/shims/color.web.js');
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web') {
@@ -57,6 +59,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
       return { type: 'sourceFile', filePath: STACK_INTERACTION_SHIM };
     }
     if (moduleName === 'immer') return { type: 'sourceFile', filePath: IMMER };
+    if (moduleName === 'color') return { type: 'sourceFile', filePath: COLOR_SHIM };
     if (
       moduleName === '../../vendor/react-native/Animated/Animated' &&
       ANIMATED.test(context.originModulePath)

@@ -84,6 +84,9 @@ describe('the module resolution', () => {
       [toolkit, 'immer', 'web', 'immer.mjs'],
       [app, 'immer', 'web', 'immer.mjs'],
       [toolkit, 'immer', 'ios', 'default'],
+      // React Navigation's colours from the shim, on the web only.
+      [stack, 'color', 'web', 'color.web.js'],
+      [stack, 'color', 'ios', 'default'],
     ].map(([origin, ...rest]) => [path.relative(root, origin), ...rest]),
   )('from %s, %s on %s resolves to %s', (origin, name, platform, expected) => {
     const resolved = resolve(path.join(root, origin), name, platform);
