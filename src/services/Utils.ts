@@ -1,6 +1,6 @@
 import type { ImageSourcePropType } from 'react-native';
 
-import { pictureSource } from './platform/files';
+import { pictureSource } from './platform/pictureSource';
 
 export { cleanHtml, formatHttpLink, getRandom } from './text';
 

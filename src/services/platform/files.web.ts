@@ -1,8 +1,10 @@
 import type { PictureFiles } from './filesTypes';
+import { PICTURE_PATH, pictureKey, pictureSource } from './pictureSource.web';
+
+export { PICTURE_PATH, pictureSource };
 
 /** Cache Storage bucket of downloaded pictures; the service worker answers from it. */
 export const PICTURE_CACHE = 'vellora-pictures';
-export const PICTURE_PATH = '/offline-img/';
 /** Which address each picture came from, in a bucket of its own. */
 export const PICTURE_INDEX_CACHE = 'vellora-picture-index';
 const INDEX_KEY = '/picture-sources.json';
@@ -19,15 +21,6 @@ export const LINKS_WRITE_DELAY_MS = 1000;
 /** `image/<subtype>`, with or without parameters. */
 export function isPictureType(contentType: string | null): contentType is string {
   return /^\s*image\/[a-z0-9.+-]+\s*(;|$)/i.test(contentType ?? '');
-}
-
-function pictureKey(name: string): string {
-  return `${PICTURE_PATH}${encodeURIComponent(name)}`;
-}
-
-/** Same-origin address that the service worker serves from the picture store. */
-export function pictureSource(name: string): { uri: string } {
-  return { uri: pictureKey(name) };
 }
 
 function nameOfKey(url: string): string | undefined {
