@@ -48,6 +48,10 @@ const ANIMATED = /[\\/]react-native-web[\\/]dist[\\/]exports[\\/]Animated[\\/]in
 const ANIMATED_SHIM = path.join(__dirname, 'src/app/shims/animated.web.js');
 // React Navigation's colour arithmetic without the package's many models and its own names.
 const COLOR_SHIM = path.join(__dirname, 'src/app/shims/color.web.js');
+// The stack's and the tabs' screens from react-native-screens' own files, not its index.
+const SCREENS_USER =
+  /[\\/]@react-navigation[\\/](?:stack|bottom-tabs)[\\/]lib[\\/]module[\\/]views[\\/](?:Screens|ScreenFallback)\.js$/;
+const SCREENS_SHIM = path.join(__dirname, 'src/app/shims/screens.web.js');
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web') {
@@ -60,6 +64,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     }
     if (moduleName === 'immer') return { type: 'sourceFile', filePath: IMMER };
     if (moduleName === 'color') return { type: 'sourceFile', filePath: COLOR_SHIM };
+    if (moduleName === 'react-native-screens' && SCREENS_USER.test(context.originModulePath)) {
+      return { type: 'sourceFile', filePath: SCREENS_SHIM };
+    }
     if (
       moduleName === '../../vendor/react-native/Animated/Animated' &&
       ANIMATED.test(context.originModulePath)

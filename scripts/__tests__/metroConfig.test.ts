@@ -51,6 +51,11 @@ describe('the module resolution', () => {
     modules,
     '@react-navigation/stack/lib/module/views/InteractionManager.js',
   );
+  const stackScreens = path.join(modules, '@react-navigation/stack/lib/module/views/Screens.js');
+  const tabScreens = path.join(
+    modules,
+    '@react-navigation/bottom-tabs/lib/module/views/ScreenFallback.js',
+  );
   const animated = path.join(modules, 'react-native-web/dist/exports/Animated/index.js');
   const toolkit = path.join(modules, '@reduxjs/toolkit/dist/redux-toolkit.browser.mjs');
   const app = path.join(__dirname, '..', '..', 'src', 'app', 'AppRoot.tsx');
@@ -87,6 +92,11 @@ describe('the module resolution', () => {
       // React Navigation's colours from the shim, on the web only.
       [stack, 'color', 'web', 'color.web.js'],
       [stack, 'color', 'ios', 'default'],
+      // The stack's and the tabs' screens without react-native-screens' index, on the web only.
+      [stackScreens, 'react-native-screens', 'web', 'screens.web.js'],
+      [tabScreens, 'react-native-screens', 'web', 'screens.web.js'],
+      [stackScreens, 'react-native-screens', 'ios', 'default'],
+      [app, 'react-native-screens', 'web', 'default'],
     ].map(([origin, ...rest]) => [path.relative(root, origin), ...rest]),
   )('from %s, %s on %s resolves to %s', (origin, name, platform, expected) => {
     const resolved = resolve(path.join(root, origin), name, platform);
