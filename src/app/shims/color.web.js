@@ -1,7 +1,7 @@
 // The part of `color` React Navigation calls (parse a CSS colour, alpha, fade, darken, mix,
 // isDark/isLight, rgb, string, hex), with the package's own arithmetic and rounding, without its
 // converters between a dozen models and its table of names (react-native-web's is used).
-import normalizeColor from '@react-native/normalize-colors';
+import { processColor } from 'react-native';
 
 const HEX = /^#([a-f0-9]{6})([a-f0-9]{2})?$/i;
 const ABBR = /^#([a-f0-9]{3,4})$/i;
@@ -45,9 +45,10 @@ function parseRgb(text) {
     if (match[4]) rgb[3] = alphaOf(match[4], match[5]);
   } else if (/^\w+$/.test(text)) {
     if (text === 'transparent') return [0, 0, 0, 0];
-    const named = normalizeColor(text);
+    // 0xaarrggbb
+    const named = processColor(text);
     if (named === null || named === undefined) return null;
-    return [(named >>> 24) & 255, (named >>> 16) & 255, (named >>> 8) & 255, 1];
+    return [(named >> 16) & 255, (named >> 8) & 255, named & 255, 1];
   } else {
     return null;
   }
