@@ -4,6 +4,7 @@ import { createHash } from 'node:crypto';
 import { mkdir, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
+import { inlineEarlyRecords } from './earlyRecords';
 import { preloadStartFonts, writePrecacheList } from './precache';
 import { describeWebBuildEnv, type SettingsEnv, webBuildEnv } from './webEnv';
 
@@ -91,6 +92,7 @@ export async function buildWeb({
   };
   await writeFile(path.join(out, BUILD_INFO_FILE), JSON.stringify(info, null, 2) + '\n');
   await preloadStartFonts(out);
+  await inlineEarlyRecords(out);
   await writePrecacheList(out);
   return info;
 }

@@ -1,5 +1,6 @@
 import { IDBFactory } from 'fake-indexeddb';
 
+import { EARLY_RECORDS, earlyRecordsScript } from '../earlyRecords';
 import type * as StorageWeb from '../storage.web';
 
 const DB = 'vellora';
@@ -191,5 +192,98 @@ describe('web storage', () => {
     expect(await storage.getItem('root')).toBeNull();
     await storage.setItem('root', 'after');
     expect(await readRaw()).toEqual({ root: 'after' });
+  });
+});
+
+describe('web storage after the page has read the records', () => {
+  /** Runs the page's first script against the current IndexedDB; answers when it has read. */
+  async function pageScript(): Promise<void> {
+    new Function(earlyRecordsScript())();
+    await (globalThis as Record<string, unknown>)[EARLY_RECORDS];
+  }
+
+  afterEach(() => {
+    delete (globalThis as Record<string, unknown>)[EARLY_RECORDS];
+  });
+
+  it('answers the first read of each key from what the page read, later reads from the database', async () => {
+    const db = await openRaw(1, [OBJECTS]);
+    await putRaw(db, OBJECTS, 'root:globalSettings', '{"lang":"de"}');
+    await putRaw(db, OBJECTS, 'root:data_de', { villages: [] });
+    await pageScript();
+    // Changed by another tab after the page read it.
+    await putRaw(db, OBJECTS, 'root:globalSettings', '{"lang":"it"}');
+    await putRaw(db, OBJECTS, 'root:favourites', '[]');
+    db.close();
+
+    const storage = load().defaultStorage;
+    expect(await storage.getItem('root:globalSettings')).toBe('{"lang":"de"}');
+    expect(await storage.getItem('root:data_de')).toBe('{"villages":[]}');
+    expect(await storage.getItem('root:favourites')).toBeNull();
+    expect(await storage.getItem('root:globalSettings')).toBe('{"lang":"it"}');
+    expect(await storage.getItem('root:favourites')).toBe('[]');
+    // The page's engine took it: another one reads the database.
+    expect((globalThis as Record<string, unknown>)[EARLY_RECORDS]).toBeUndefined();
+  });
+
+  it('reads a key written or removed before its first read from the database', async () => {
+    const db = await openRaw(1, [OBJECTS]);
+    await putRaw(db, OBJECTS, 'a', 'page');
+    await putRaw(db, OBJECTS, 'b', 'page');
+    db.close();
+    await pageScript();
+
+    const storage = load().defaultStorage;
+    const written = storage.setItem('a', 'written');
+    const removed = storage.removeItem('b');
+    expect(await storage.getItem('a')).toBe('written');
+    expect(await storage.getItem('b')).toBeNull();
+    await Promise.all([written, removed]);
+    expect(await readRaw()).toEqual({ a: 'written' });
+  });
+
+  it('makes a database of another layout afresh, the page having opened it', async () => {
+    const foreign = await openRaw(3, ['files']);
+    await putRaw(foreign, 'files', 'root', 'something else');
+    foreign.close();
+    await pageScript();
+
+    const storage = load().defaultStorage;
+    expect(await storage.getItem('root')).toBeNull();
+    await storage.setItem('root', 'x');
+    expect(await readRaw()).toEqual({ root: 'x' });
+    expect(log.mock.calls.filter(([line]) => String(line).includes('made afresh'))).toHaveLength(1);
+  });
+
+  it('makes a new database with our store', async () => {
+    await pageScript();
+    const storage = load().defaultStorage;
+    expect(await storage.getItem('root')).toBeNull();
+    await storage.setItem('root', 'x');
+    expect(await readRaw()).toEqual({ root: 'x' });
+    expect(log).not.toHaveBeenCalled();
+  });
+
+  it('lets another tab delete the database before anything is written', async () => {
+    (await openRaw(1, [OBJECTS])).close();
+    await pageScript();
+    const storage = load().defaultStorage;
+    expect(await storage.getItem('root')).toBeNull();
+    const deleting = indexedDB.deleteDatabase(DB);
+    const outcome = await new Promise((resolve) => {
+      deleting.onsuccess = () => resolve('deleted');
+      deleting.onblocked = () => resolve('blocked');
+    });
+    expect(outcome).toBe('deleted');
+    await storage.setItem('root', 'after');
+    expect(await readRaw()).toEqual({ root: 'after' });
+  });
+
+  it('opens the database itself when the page could not', async () => {
+    globalThis.indexedDB = failing(new IDBFactory(), 1);
+    await pageScript();
+    const storage = load().defaultStorage;
+    await storage.setItem('root', 'x');
+    expect(await storage.getItem('root')).toBe('x');
   });
 });
