@@ -165,26 +165,43 @@ withApp(
   { serviceWorkers: 'allow' },
 );
 
+/**
+ * The browser registers the app's worker only once `releaseWorker()` is called in the page:
+ * a visitor quicker than the worker's registration.
+ */
+const HELD_REGISTRATION = `{
+  const container = ServiceWorkerContainer.prototype;
+  const register = container.register;
+  let release;
+  const held = new Promise((resolve) => (release = resolve));
+  window.releaseWorker = release;
+  container.register = new Proxy(register, {
+    apply: (target, self, args) => held.then(() => Reflect.apply(target, self, args)),
+  });
+}`;
+
 withApp(
   'the first run download keeps the tiles of every village map and route map',
   async (app) => {
+    await app.page.addInitScript({ content: HELD_REGISTRATION });
     await app.goto();
     await app.waitForScreen('screen-StartupScreen');
     await app.page.getByRole('button', { name: 'Français' }).click();
     await app.waitForScreen('screen-DataChoiceScreen');
     await app.page.getByRole('button', { name: 'Oui' }).click();
+    // "Oui" came before the worker was registered: it is, a moment later.
+    await app.page.waitForTimeout(1000);
+    assert.equal(
+      await app.page.evaluate(() => navigator.serviceWorker.getRegistration()),
+      undefined,
+    );
+    await app.page.evaluate('window.releaseWorker()');
     await app.waitForScreen('screen-accueil', 90_000);
     const slice = await frenchSlice(app);
-    // The cache and its index are read one after the other while the worker may still be
-    // finishing its last writes: they must agree once it has.
-    const kept = await eventually(
-      async () => {
-        const now = await keptTiles(app.page);
-        assert.equal(now.entries, now.tiles, 'every listed tile is in the cache');
-        return now;
-      },
-      { timeout: 10_000, interval: 250 },
-    );
+    // Home comes once every kept tile is listed in the worker's saved index, which a later
+    // start keeps them by.
+    const kept = await keptTiles(app.page);
+    assert.equal(kept.entries, kept.tiles, 'every tile in the cache is listed');
     console.log(`download kept ${kept.tiles} map tiles, ${kept.bytes} bytes`);
     assert.ok(kept.tiles > slice.villages.length, JSON.stringify(kept));
 

@@ -82,6 +82,12 @@ self.addEventListener('message', (event) => {
     );
     return;
   }
+  // The offline download ends once the tiles it kept are listed in the saved index.
+  if (data && data.type === 'write-tile-index' && event.ports[0]) {
+    const port = event.ports[0];
+    event.waitUntil(tileIndexWritten().then(() => port.postMessage({ written: true })));
+    return;
+  }
   if (!data || data.type !== 'keep' || !Array.isArray(data.urls)) return;
   const urls = data.urls
     .map((u) => {
@@ -231,22 +237,43 @@ async function readTileIndex() {
   return index;
 }
 
+// The next write of the index, while it waits; the writes run one after the other.
 let tileIndexSaving;
+let tileIndexWrites = Promise.resolve();
+// Ends the wait of the next write, which then starts at once.
+let saveTileIndexNow = () => undefined;
+
+async function writeTileIndex() {
+  const record = JSON.stringify((await tiles()).toJSON());
+  const cache = await caches.open(TILE_INDEX_CACHE);
+  await cache.put(
+    TILE_INDEX_KEY,
+    new Response(record, { headers: { 'Content-Type': 'application/json' } }),
+  );
+}
 
 /** Writes the index a little later, once for a burst of changes. */
 function saveTileIndexSoon() {
-  tileIndexSaving ??= new Promise((resolve) => setTimeout(resolve, TILE_INDEX_SAVE_MS))
-    .then(async () => {
-      tileIndexSaving = undefined;
-      const record = JSON.stringify((await tiles()).toJSON());
-      const cache = await caches.open(TILE_INDEX_CACHE);
-      await cache.put(
-        TILE_INDEX_KEY,
-        new Response(record, { headers: { 'Content-Type': 'application/json' } }),
-      );
-    })
-    .catch(() => undefined);
+  tileIndexSaving ??= new Promise((resolve) => {
+    const timer = setTimeout(resolve, TILE_INDEX_SAVE_MS);
+    saveTileIndexNow = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+  }).then(() => {
+    tileIndexSaving = undefined;
+    saveTileIndexNow = () => undefined;
+    tileIndexWrites = tileIndexWrites.then(writeTileIndex).catch(() => undefined);
+    return tileIndexWrites;
+  });
   return tileIndexSaving;
+}
+
+/** Resolves once every change of the index so far is written: a waiting write starts now. */
+function tileIndexWritten() {
+  const waiting = tileIndexSaving;
+  saveTileIndexNow();
+  return Promise.resolve(waiting).then(() => tileIndexWrites);
 }
 
 // Tile hosts whose answers carry no CORS headers: asked without CORS, their sizes are unknown.

@@ -580,6 +580,10 @@ async function picturePass(
     runningPasses.delete(lang);
   }
   if (tilesDone.size > 0) {
+    // Done once the tiles are there for the next start too.
+    await withTimeLimit(tiles.keeper.written(), DOWNLOAD_TIME_LIMIT_MS).catch((err: unknown) =>
+      console.log('map tiles not written', err),
+    );
     const sizes = [...tilesDone.values()].filter((bytes) => bytes !== undefined);
     const bytes = sizes.reduce((sum, size) => sum + size, 0);
     console.log('map tiles kept', lang, `${sizes.length} of ${tilesDone.size}`, `${bytes} bytes`);

@@ -153,6 +153,8 @@ export interface TileKeeper {
   available(): Promise<boolean>;
   /** Keeps a tile; answers its size, or undefined when it is not kept. Never rejects. */
   keep(url: string): Promise<number | undefined>;
+  /** Resolves once the tiles kept so far are kept for good. Never rejects. */
+  written(): Promise<void>;
   /** Gives the tile host its chance again. */
   forgetSilentHost(): void;
 }
@@ -217,6 +219,8 @@ export function createTileKeeper(
       }
       return kept;
     },
+    written: () =>
+      tiles.written().catch((err: unknown) => console.log('map tiles not written', err)),
     forgetSilentHost() {
       failedInRow = 0;
       pausedUntil = -Infinity;

@@ -51,6 +51,7 @@ function slowTiles(ms: number, fails: (url: string) => boolean = () => false) {
       active -= 1;
       return fails(url) ? undefined : 1000;
     },
+    written: async () => undefined,
   };
   return { tiles, asked, peak: () => peak };
 }
@@ -207,6 +208,33 @@ describe('a picture pass with tiles', () => {
     answer(true);
     await pass;
     expect(picturePassProgress('fr')).toBeUndefined();
+  });
+
+  it('says it is done only once the tiles it kept are written for good', async () => {
+    const { tiles } = slowTiles(0);
+    let write!: () => void;
+    const written = jest.fn(() => new Promise<void>((resolve) => (write = resolve)));
+    const actions: string[] = [];
+    const pass = runOfflinePicturePass(
+      'fr',
+      (a) => {
+        actions.push(a.type);
+        return a;
+      },
+      () => stateWith([village]),
+      memoryPictureFiles(async () => undefined),
+      undefined,
+      {
+        urls: () => ['http://t.test/7/66/45.png'],
+        keeper: createTileKeeper({ ...tiles, written }),
+      },
+    );
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(written).toHaveBeenCalledTimes(1);
+    expect(actions).not.toContain(OFFLINE_IMAGES_LOADED);
+    write();
+    await pass;
+    expect(actions.at(-1)).toBe(OFFLINE_IMAGES_LOADED);
   });
 
   it('counts the tiles in its progress and ends once they are settled', async () => {

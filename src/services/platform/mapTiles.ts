@@ -5,4 +5,5 @@ export const mapTiles: MapTiles = {
   kept: false,
   available: async () => false,
   keep: async () => undefined,
+  written: async () => undefined,
 };

@@ -8,4 +8,9 @@ export interface MapTiles {
   available(): Promise<boolean>;
   /** Keeps the tile at `url`; answers its size in bytes, or undefined when it is not kept. */
   keep(url: string): Promise<number | undefined>;
+  /**
+   * Resolves once every tile kept so far is kept for good (on the web build, once the worker's
+   * tile index lists them: a tile it does not list is dropped at its next start). Never rejects.
+   */
+  written(): Promise<void>;
 }

@@ -21,9 +21,16 @@ const registered = new Promise<ServiceWorkerRegistration | undefined>((resolve) 
 });
 let asked = false;
 
+/** The registration once the browser has taken it; undefined when it could not be registered. */
+export function workerRegistration(): Promise<ServiceWorkerRegistration | undefined> {
+  return registered;
+}
+
 /** The worker once active; undefined when it could not be registered. */
 export function activeRegistration(): Promise<ServiceWorkerRegistration | undefined> {
-  return registered;
+  return registered.then((registration) =>
+    registration ? navigator.serviceWorker.ready : undefined,
+  );
 }
 
 export function registerServiceWorker(): void {
@@ -33,15 +40,13 @@ export function registerServiceWorker(): void {
     settle(Promise.resolve(undefined));
     return;
   }
-  const registering = navigator.serviceWorker
-    .register(serviceWorkerUrl())
-    .then(() => navigator.serviceWorker.ready)
-    .catch((err: unknown) => {
+  settle(
+    navigator.serviceWorker.register(serviceWorkerUrl()).catch((err: unknown) => {
       console.log('service worker not registered', err);
       return undefined;
-    });
-  settle(registering);
-  void registering.then((registration) => {
+    }),
+  );
+  void activeRegistration().then((registration) => {
     if (!registration) return;
     // Files loaded before the worker took over are handed to it to keep; fonts of the first
     // screens may come a little later, so once more after a while.

@@ -272,4 +272,32 @@ describe('the service worker keeping map tiles', () => {
       url: 'http://app.test/_expo/x.js',
     });
   });
+
+  it('lists the tiles of the download in the saved index as soon as asked, for a restart to keep', async () => {
+    jest.useFakeTimers();
+    const host = tileHost(1200);
+    const sw = worker(host, 5000);
+    for (const n of [1, 2]) await sw.ask({ type: 'keep-tile', url: tile(n) });
+    // Well before the index's own delay.
+    const written = sw.ask({ type: 'write-tile-index' });
+    await jest.advanceTimersByTimeAsync(10);
+    await expect(written).resolves.toEqual({ written: true });
+    const index = caches.bucket('vellora-tile-index').get('/tile-index.json');
+    expect(JSON.parse(await index!.text()).entries).toEqual([
+      [tile(1), 1200],
+      [tile(2), 1200],
+    ]);
+    // Nothing left to write: answered at once.
+    await expect(sw.ask({ type: 'write-tile-index' })).resolves.toEqual({ written: true });
+
+    // The worker stopped right then: the next one keeps both.
+    host.set('down');
+    const again = startServiceWorker(caches.restarted().storage, {
+      query: `tiles=${encodeURIComponent(TEMPLATE)}&tileCacheBytes=5000`,
+      fetch: host.fetch,
+    });
+    expect(await bytesOf(await again.get(tile(2)))).toBe(1200);
+    await again.settled();
+    expect(kept()).toEqual([tile(1), tile(2)]);
+  });
 });
