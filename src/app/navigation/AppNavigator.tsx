@@ -2,9 +2,10 @@ import {
   createBottomTabNavigator,
   type BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
+import { CommonActions, StackActions, useIsFocused, useNavigation } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import type { ComponentProps } from 'react';
-import { useEffect, useMemo, useState } from 'react';
+import { Activity, useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -22,7 +23,7 @@ import { selectLang } from '@/store/selectors';
 
 import { colors, spacing } from '../theme';
 import { hiddenWhenUnfocused } from './HiddenWhenUnfocused';
-import { TAB_FIRST_ROUTES, takeStartLink } from './linking';
+import { startLinkPending, TAB_FIRST_ROUTES, takeStartLink } from './linking';
 import {
   DataLoading,
   ModalFilter,
@@ -235,6 +236,17 @@ function AppStackNavigator() {
   );
 }
 
+/**
+ * The App route: drawn ahead while another root screen is shown (a preloaded route), hidden and
+ * with its effects held until it is the one shown.
+ */
+function AppScreen() {
+  const focused = useIsFocused();
+  // The same element: revealing it does not draw it again.
+  const app = useMemo(() => <AppStackNavigator />, []);
+  return <Activity mode={focused ? 'visible' : 'hidden'}>{app}</Activity>;
+}
+
 const START_SCREENS = {
   InitializingScreen,
   StartupScreen: WelcomeScreen,
@@ -268,6 +280,8 @@ function firstShown(state: RootState): Shown {
  * The root stack: one screen at a time, the start-up screen the start has come to or the main
  * interface. The main interface is built again when the language changes. A start straight into
  * the main interface draws it first, then reads the other languages and starts the loaders.
+ * Once prepared, the main interface is drawn ahead under the start-up screen, and showing it
+ * replaces that screen by it.
  */
 export default function AppNavigator() {
   const store = useAppStore();
@@ -284,29 +298,50 @@ export default function AppNavigator() {
     });
   }, [dispatch, startsInApp]);
   const lang = useAppSelector(selectLang);
+  const navigation = useNavigation();
+  const [prepared, setPrepared] = useState(false);
+  // The App route is in the root stack's preloaded routes.
+  const preloaded = useRef(false);
   const flow = useMemo<StartFlow>(
     () => ({
-      show: (screen) => setShown({ screen }),
+      show: (screen) => {
+        if (screen === 'App' && preloaded.current) {
+          preloaded.current = false;
+          navigation.dispatch(StackActions.replace('App'));
+        } else {
+          setShown({ screen });
+        }
+      },
       open: (link) => setShown({ screen: 'App', link }),
+      prepare: () => {
+        if (!startLinkPending()) setPrepared(true);
+      },
     }),
-    [],
+    [navigation],
   );
+  const drawAhead = prepared && shown.screen !== 'App';
+  useEffect(() => {
+    if (!drawAhead || preloaded.current) return;
+    preloaded.current = true;
+    navigation.dispatch(CommonActions.preload('App'));
+  }, [drawAhead, navigation]);
   const linked = shown.link?.routes.find((route) => route.name === 'App')?.state;
   return (
     <StartFlowContext.Provider value={flow}>
       <Root.Navigator screenOptions={rootOptions}>
-        {shown.screen === 'App' ? (
+        {shown.screen === 'App' || drawAhead ? (
           <Root.Screen
             name="App"
-            component={AppStackNavigator}
+            component={AppScreen}
             navigationKey={lang}
             initialParams={linked ? { state: linked } : undefined}
             // The address's screens are opened once: a rebuilt main interface starts at home.
             listeners={{ focus: () => setShown(ONLY_APP) }}
           />
-        ) : (
+        ) : null}
+        {shown.screen !== 'App' ? (
           <Root.Screen name={shown.screen} component={START_SCREENS[shown.screen]} />
-        )}
+        ) : null}
       </Root.Navigator>
     </StartFlowContext.Provider>
   );

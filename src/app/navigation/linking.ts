@@ -172,6 +172,11 @@ class LinkSession {
     return pathOf(state);
   };
 
+  /** Whether the visit began at an address other than the root, to be opened after start-up. */
+  linkPending(): boolean {
+    return !this.through && this.pendingPath !== undefined && !isRootPath(this.pendingPath);
+  }
+
   /** Marks start-up as through; the state of the address it began at, if it names a screen. */
   take(): LinkState | undefined {
     this.through = true;
@@ -200,6 +205,11 @@ export function createLinking(): LinkingOptions<RootStackParamList> {
 /** Marks start-up as through; the state of the address the visit began at, if it names a screen. */
 export function takeStartLink(): LinkState | undefined {
   return session?.take();
+}
+
+/** Whether leaving start-up will open the address the visit began at rather than home. */
+export function startLinkPending(): boolean {
+  return session?.linkPending() ?? false;
 }
 
 /**

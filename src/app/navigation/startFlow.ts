@@ -14,6 +14,11 @@ export interface StartFlow {
   show(screen: RootScreen): void;
   /** Shows the main interface at a state of the root stack (the App route and its screens). */
   open(state: PartialState<NavigationState>): void;
+  /**
+   * Draws the main interface ahead, hidden and with its effects held, so that `show('App')`
+   * only reveals it. Nothing is drawn ahead for a visit that began at a screen's address.
+   */
+  prepare(): void;
 }
 
 export const StartFlowContext = createContext<StartFlow | undefined>(undefined);

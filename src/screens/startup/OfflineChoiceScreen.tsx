@@ -21,6 +21,7 @@ import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import {
   downloadLoad,
   failedLoads,
+  homeContentLoaded,
   prepareDownload,
   progressLabel,
   startDownloads,
@@ -67,6 +68,12 @@ export default function OfflineChoiceScreen() {
     setEnded(true);
     if (progress.failed > 0) setMissing(progress.failed);
   }
+  // With home's content in, the main interface is drawn ahead while the rest comes.
+  const homeReady = useAppSelector(homeContentLoaded);
+  useEffect(() => {
+    if (running && homeReady) startFlow.prepare();
+  }, [running, homeReady, startFlow]);
+
   const entered = useRef(false);
   useEffect(() => {
     if (!ended || missing !== undefined || entered.current) return;

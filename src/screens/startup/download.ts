@@ -68,6 +68,14 @@ export function downloadPercent(
   return Math.min((count * 100) / TOTAL_FLAGS, 99);
 }
 
+/** Whether home has what it shows: the current language's villages and terms. */
+export function homeContentLoaded(state: RootState): boolean {
+  const lang = state.globalSettings.lang;
+  if (!lang) return false;
+  const slice = state[`data_${lang}`];
+  return slice.villagesLoaded && slice.termsLoaded;
+}
+
 /** The percentage shown: whole percent, rounded down. */
 export function progressLabel(loadingState: number): string {
   return `${Math.floor(loadingState)} %`;

@@ -181,7 +181,7 @@ describe('every start goes through start-up', () => {
   }
 
   function entrance() {
-    return { show: jest.fn(), open: jest.fn() };
+    return { show: jest.fn(), open: jest.fn(), prepare: jest.fn() };
   }
 
   it('keeps the address the visit began at until start-up is through, then opens it', () => {

@@ -14,7 +14,7 @@ import type { Lang } from '@/store/types';
 import { memoryPictureFiles, sharedPictureVillages } from '@/testing/memoryPictureFiles';
 
 const mockShow = jest.fn();
-const mockFlow = { show: mockShow, open: jest.fn() };
+const mockFlow = { show: mockShow, open: jest.fn(), prepare: jest.fn() };
 jest.mock('@/app/navigation/startFlow', () => ({
   ...jest.requireActual('@/app/navigation/startFlow'),
   useStartFlow: () => mockFlow,
