@@ -107,11 +107,12 @@ export default function OfflineChoiceScreen() {
     };
   }, []);
 
+  // The requests go out before the progress view is drawn.
   const download = () => {
+    startDownloads(dispatch);
     setDownloadData(true);
     setEnded(false);
     setMissing(undefined);
-    startDownloads(dispatch);
   };
 
   // Offline data is not marked as there: the pictures are not all stored.
@@ -123,8 +124,8 @@ export default function OfflineChoiceScreen() {
 
   const selectChoice = (yes: boolean) => {
     if (yes) {
-      void dispatch(getNotifications());
       download();
+      void dispatch(getNotifications());
       return;
     }
     startEveryLoader(dispatch);

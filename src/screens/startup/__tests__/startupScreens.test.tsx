@@ -230,9 +230,9 @@ describe('OfflineChoiceScreen', () => {
     // Flags already set count from the start.
     expect(screen.getByTestId('download-percent')).toHaveTextContent('7 %');
     const loads = t.loaders().map((a) => `${a.name}:${a.lang ?? ''}${a.force ? '!' : ''}`);
-    expect(loads[0]).toBe('notifications:');
-    expect(loads.slice(1)).toEqual(
-      ['fr', 'de', 'it', 'en'].flatMap((l) => [
+    // The download's loads go first; the notifications follow.
+    expect(loads).toEqual([
+      ...['fr', 'de', 'it', 'en'].flatMap((l) => [
         `villages:${l}!`,
         `items:${l}`,
         `histoires:${l}`,
@@ -240,7 +240,8 @@ describe('OfflineChoiceScreen', () => {
         `parcours:${l}`,
         `terms:${l}`,
       ]),
-    );
+      'notifications:',
+    ]);
     t.set(withFlags(14));
     expect(screen.getByTestId('download-percent')).toHaveTextContent('50 %');
     // A picture pass starting clears its flag: the figure goes down.
