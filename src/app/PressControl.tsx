@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import {
   Platform,
   Pressable,
@@ -23,6 +23,8 @@ export type PressControlProps = Omit<PressableProps, 'onPress' | 'style' | 'chil
   /** Dimming feedback also on Android. */
   touchableOpacity?: boolean;
   children?: ReactNode;
+  /** The pressable itself (to move the focus to it). */
+  ref?: Ref<View>;
 };
 
 /**

@@ -248,6 +248,14 @@ const PictureMarker = memo(function PictureMarker({ marker }: { marker: MapMarke
               L.DomEvent.stopPropagation(event);
               onPress();
             },
+            // Leaflet makes the marker a focusable button but leaves its keys to us.
+            keydown: (event: L.LeafletKeyboardEvent) => {
+              const key = event.originalEvent.key;
+              if (key !== 'Enter' && key !== ' ') return;
+              L.DomEvent.preventDefault(event.originalEvent);
+              L.DomEvent.stopPropagation(event);
+              onPress();
+            },
           }
         : {},
     [onPress],

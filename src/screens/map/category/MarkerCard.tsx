@@ -1,4 +1,5 @@
-import { Animated, Image, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { Animated, Image, Platform, StyleSheet, Text, View } from 'react-native';
 
 import PressControl from '@/app/PressControl';
 import { colors, spacing } from '@/app/theme';
@@ -31,6 +32,11 @@ export default function MarkerCard({
   const picture = cardPicture(marker, offlineData);
   const description =
     marker.description === '' ? t('general.nodescription') : (marker.description ?? '');
+  const learnMore = useRef<View>(null);
+  useEffect(() => {
+    // On the web build the focus goes from the marker to the card it opened.
+    if (Platform.OS === 'web') learnMore.current?.focus();
+  }, [marker]);
   return (
     <Animated.View style={[styles.card, { transform: [{ translateY: offset }] }]} testID="map-card">
       {picture.kind === 'default' ? (
@@ -64,6 +70,7 @@ export default function MarkerCard({
         </Text>
         <View style={styles.buttons}>
           <PressControl
+            ref={learnMore}
             onPress={onLearnMore}
             accessibilityRole="button"
             accessibilityLabel={t('pages.carte.learnMoreButton')}
