@@ -42,3 +42,19 @@ withApp(
     await app.waitForScreen(`screen-${kind}`);
   },
 );
+
+withApp('Escape closes the filters as their Cancel button does', async (app) => {
+  await seedStore(app.page, SETTLED);
+  await app.goto('/menu/evenements');
+  await app.waitForScreen('screen-evenements');
+  await app.page.locator('[data-testid^="event-row-"]').first().waitFor();
+  await tabUntil(app, (id) => id === 'header-filter');
+  await app.page.keyboard.press('Enter');
+  await app.waitForScreen('screen-ModalFilter');
+  await tabUntil(app, (id) => id === 'filter-sort-date_desc');
+  await app.page.keyboard.press('Enter');
+  await app.page.keyboard.press('Escape');
+  await app.byTestId('screen-ModalFilter').waitFor({ state: 'detached' });
+  await app.waitForScreen('screen-evenements');
+  assert.match(app.page.url(), /\/menu\/evenements$/);
+});

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -62,11 +62,33 @@ export interface FilterPageProps {
   children: ReactNode;
 }
 
-/** The filter screens' page: title, sections, cancel and apply; empty on its first drawing. */
+/** Escape runs `action` where there is a keyboard to press it (the web build). */
+export function useEscapeKey(action: () => void): void {
+  const latest = useRef(action);
+  useEffect(() => {
+    latest.current = action;
+  });
+  useEffect(() => {
+    if (typeof window === 'undefined' || typeof window.addEventListener !== 'function') {
+      return undefined;
+    }
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') latest.current();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, []);
+}
+
+/**
+ * The filter screens' page: title, sections, cancel and apply; empty on its first drawing.
+ * Escape cancels.
+ */
 export function FilterPage({ testID, onCancel, onApply, children }: FilterPageProps) {
   const t = useTranslate();
   const insets = useSafeAreaInsets();
   const shown = useAfterFirstFrame();
+  useEscapeKey(onCancel);
   return (
     <View style={styles.page} testID={testID}>
       {shown && (
