@@ -25,3 +25,26 @@ withApp(
     }
   },
 );
+
+withApp(
+  'a screen whose bundle could not be fetched says so and loads with its Retry button',
+  async (app) => {
+    // The connection goes while the later screens' bundle is fetched.
+    let cut = true;
+    await app.page.route(/\/laterScreens-[^/]*\.js$/, (route) =>
+      cut ? route.abort('internetdisconnected') : route.continue(),
+    );
+    await seedStore(app.page, SETTLED);
+    await app.goto('/menu/evenements');
+    // The menu under it failed the same way: the line on top is the events screen's.
+    const events = app.byTestId('screen-evenements');
+    await events.getByTestId('screen-load-failed').waitFor();
+    assert.equal(await app.byTestId('screen-error').count(), 0, 'the app itself stays');
+    await screenshot(app.page, 'screen-load-failed');
+
+    cut = false;
+    await events.getByRole('button', { name: 'Réessayer' }).click();
+    await app.waitForScreen('screen-evenements');
+    await app.page.locator('[data-testid^="event-row-"]').first().waitFor({ timeout: 20_000 });
+  },
+);

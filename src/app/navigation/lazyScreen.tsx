@@ -1,9 +1,18 @@
 import type { ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import PressControl from '@/app/PressControl';
+import { colors, spacing } from '@/app/theme';
+import { REGULAR_FONT } from '@/components/fonts';
 import LoadingView, { FixedLanguageLoadingView } from '@/components/LoadingView';
 import { lazyLoaded } from '@/components/lazyLoaded';
-import { useFixedDocumentLanguage } from '@/i18n/Translator';
+import {
+  NAMESPACE,
+  Translator,
+  useFixedDocumentLanguage,
+  useTranslate,
+  type Translate,
+} from '@/i18n/Translator';
 import type { Lang } from '@/store/types';
 
 /**
@@ -30,13 +39,38 @@ export function lazyScreen<P extends object>(
       </View>
     );
   }
+  function ScreenFailed({ retry }: { retry: () => void }) {
+    useFixedDocumentLanguage(fixedLang);
+    const current = useTranslate();
+    const t = fixedLang
+      ? (Translator.getFixedT(fixedLang, NAMESPACE) as unknown as Translate)
+      : current;
+    return (
+      <View style={[styles.page, styles.failed]} testID={`screen-${route}`}>
+        <Text style={styles.failedText} testID="screen-load-failed">
+          {t('general.errorLoading')}
+        </Text>
+        <PressControl
+          onPress={retry}
+          accessibilityRole="button"
+          accessibilityLabel={t('general.retry')}
+          style={styles.retry}
+          testID="screen-load-retry"
+        >
+          <Text style={styles.retryLabel}>{t('general.retry')}</Text>
+        </PressControl>
+      </View>
+    );
+  }
   let loaded: ComponentType<P> | undefined;
   const loadAndKeep = () =>
     load().then((module) => {
       loaded = module.default;
       return module;
     });
-  const Lazy = lazyLoaded<P>(loadAndKeep, ScreenLoading);
+  // A screen whose bundle could not be fetched (the connection went) says so and offers to try
+  // again, instead of failing the whole app.
+  const Lazy = lazyLoaded<P>(loadAndKeep, ScreenLoading, { Failed: ScreenFailed });
   function Screen(props: P) {
     const Body = loaded ?? Lazy;
     return <Body {...props} />;
@@ -47,4 +81,15 @@ export function lazyScreen<P extends object>(
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  failed: { alignItems: 'center', justifyContent: 'center', padding: spacing.xxl },
+  failedText: { textAlign: 'center', color: colors.tint, fontFamily: REGULAR_FONT },
+  retry: {
+    marginTop: spacing.md,
+    paddingHorizontal: spacing.xxl,
+    paddingVertical: spacing.sm,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: colors.tint,
+  },
+  retryLabel: { fontFamily: REGULAR_FONT, color: colors.tint },
 });

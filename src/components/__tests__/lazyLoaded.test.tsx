@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Component, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
@@ -153,5 +153,42 @@ describe('lazyScreen', () => {
     expect(screen.getByTestId('screen-menu')).toContainElement(screen.getByTestId('loading-view'));
     await act(async () => calls.forEach((call) => call.resolve()));
     expect(screen.getByTestId('body')).toHaveTextContent('menu');
+  });
+
+  it("says a failed load under the screen's test id, and its button loads it again", async () => {
+    const { load, calls } = controlledLoader();
+    const Screen = lazyScreen('evenements', load);
+    render(<Screen label="evenements" />);
+    await act(async () => calls[0].reject(new Error('offline')));
+    expect(screen.getByTestId('screen-evenements')).toContainElement(
+      screen.getByTestId('screen-load-failed'),
+    );
+    expect(screen.getByTestId('screen-load-failed')).toHaveTextContent(/chargement/i);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('loading-view')).toBeTruthy();
+    await act(async () => calls[1].resolve());
+    expect(screen.getByTestId('body')).toHaveTextContent('evenements');
+  });
+
+  it('leaves an error of the loaded screen to the boundary above', async () => {
+    const Broken = () => {
+      throw new Error('broken screen');
+    };
+    const Screen = lazyScreen('meteo', () => Promise.resolve({ default: Broken }));
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      render(
+        <Boundary>
+          <Screen />
+        </Boundary>,
+      );
+      await act(async () => undefined);
+      expect(screen.getByTestId('failed')).toBeTruthy();
+      expect(screen.queryByTestId('screen-load-failed')).toBeNull();
+    } finally {
+      error.mockRestore();
+    }
   });
 });
