@@ -5,6 +5,10 @@ const FILES = {
   GOOGLE_SERVICE_INFO_PLIST: './GoogleService-Info.plist',
 };
 
+/** The mods a config plugin applied to the config: not part of its public type. */
+const modsOf = (config: object) =>
+  (config as { mods?: Record<string, Record<string, unknown>> }).mods;
+
 const pluginNames = (env: BuildEnv) =>
   (appConfig(env).plugins ?? []).map((p) => (Array.isArray(p) ? p[0] : p));
 
@@ -19,7 +23,7 @@ describe('the app config', () => {
     expect(on.ios?.infoPlist?.UIBackgroundModes).toEqual(['remote-notification']);
     expect(on.ios?.entitlements).toEqual({ 'aps-environment': 'production' });
     // The notification icon and its colour go into the Android resources.
-    expect(Object.keys(on.mods?.android ?? {}).sort()).toEqual(['colors', 'dangerous']);
+    expect(Object.keys(modsOf(on)?.android ?? {}).sort()).toEqual(['colors', 'dangerous']);
 
     for (const env of [
       {},
@@ -33,7 +37,7 @@ describe('the app config', () => {
       expect(off.ios?.googleServicesFile).toBeUndefined();
       expect(off.ios?.infoPlist?.UIBackgroundModes).toBeUndefined();
       expect(off.ios?.entitlements).toBeUndefined();
-      expect(off.mods).toBeUndefined();
+      expect(modsOf(off)).toBeUndefined();
     }
   });
 });
