@@ -2,8 +2,6 @@
  * Search, selection and sort shared by every list of the guide. Plain functions only: no React,
  * no React Native, so they run under Node too (benchmarks).
  */
-import dayjs from 'dayjs';
-
 import { sortByDistance, type LatLng } from '@/services/geo';
 import type { Id } from '@/store/records/types';
 
@@ -70,10 +68,30 @@ export interface Sortable {
 /** -1 when the first must come before the second, 0 otherwise; never 1. */
 export type Comparison<T> = (a: T, b: T) => -1 | 0;
 
-/** A start time in ms, read as local time; NaN when absent or unreadable. */
+// Year, then month, day, hours, minutes, seconds and fraction, each optional; read as local time.
+const LOCAL_TIME =
+  /^(\d{4})[-/]?(\d{1,2})?[-/]?(\d{0,2})[Tt\s]*(\d{1,2})?:?(\d{1,2})?:?(\d{1,2})?[.:]?(\d+)?$/;
+
+/**
+ * A start time in ms, read as local time (as dayjs reads it, whose code the first screen does
+ * not need); a text with a zone or in another form as `Date` reads it; NaN when absent or
+ * unreadable.
+ */
 export function startTime(text: string | undefined | null): number {
   if (typeof text !== 'string' || text === '') return NaN;
-  return dayjs(text).valueOf();
+  const parts = /Z$/i.test(text) ? null : LOCAL_TIME.exec(text);
+  if (!parts) return new Date(text).getTime();
+  // An empty or absent part is the first of its kind; "00" is a part like any other.
+  const [, year, month, day, hours, minutes, seconds, fraction] = parts;
+  return new Date(
+    Number(year),
+    Number(month) - 1 || 0,
+    Number(day || 1),
+    Number(hours || 0),
+    Number(minutes || 0),
+    Number(seconds || 0),
+    Number((fraction || '0').substring(0, 3)),
+  ).getTime();
 }
 
 // Titles compare by UTF-16 code units, which is what `<` does on strings.

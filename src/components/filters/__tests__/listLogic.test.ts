@@ -1,3 +1,4 @@
+import dayjs from 'dayjs';
 import * as fc from 'fast-check';
 
 import {
@@ -118,6 +119,38 @@ describe('start times', () => {
 
   it.each([undefined, null, '', 'soon'])('gives NaN for %j', (text) => {
     expect(startTime(text)).toBeNaN();
+  });
+
+  it('reads every text as dayjs does', () => {
+    const digits = (min: number, max: number) =>
+      fc.stringMatching(new RegExp(`^\\d{${min},${max}}$`));
+    const separator = fc.constantFrom('', '-', '/', ' ', 'T', 't', ':', '.', 'Z', '+01:00');
+    const text = fc.oneof(
+      fc
+        .tuple(digits(4, 4), separator, digits(0, 2), separator, digits(0, 2), separator)
+        .chain((head) =>
+          fc
+            .array(fc.tuple(digits(1, 3), separator), { maxLength: 4 })
+            .map((tail) => [...head, ...tail.flat()].join('')),
+        ),
+      fc.constantFrom(
+        '2021-06-01T10:30:00Z',
+        '2021-06-01T10:30:00+02:00',
+        '2021-13-45',
+        '2021-00-00 00:00',
+        '2021-06-01 10:30:00.123456',
+        'June 1, 2021',
+      ),
+      fc.string(),
+    );
+    fc.assert(
+      fc.property(text, (t) => {
+        const ours = startTime(t);
+        const theirs = t === '' ? NaN : dayjs(t).valueOf();
+        expect([t, ours]).toEqual([t, theirs]);
+      }),
+      { numRuns: 2000 },
+    );
   });
 });
 
