@@ -8,7 +8,12 @@ import { PersistGate } from 'redux-persist/integration/react';
 
 import { colors } from '@/app/theme';
 import { NoticeProvider } from '@/components/Notice';
-import { followDocumentLanguage, followRestoredLanguage, useTranslate } from '@/i18n/Translator';
+import {
+  followDocumentLanguage,
+  followRestoredLanguage,
+  useLanguageReady,
+  useTranslate,
+} from '@/i18n/Translator';
 import { NavigationService } from '@/services/NavigationService';
 import { appStart } from '@/store/actions';
 import { persistor, store } from '@/store/configureStore';
@@ -59,7 +64,12 @@ function TranslatedNavigation({
   // Screens wait for the fonts (the launch screen covers that time); a font that fails falls back.
   const fontsReady = useAppFonts();
   const preload = usePreloadOnEntry();
-  if (!fontsReady) return null;
+  // The first screen is drawn in the restored language once its table is there (the web build
+  // loads some on demand); a later change redraws when its table comes.
+  const languageReady = useLanguageReady();
+  const [languageShown, setLanguageShown] = useState(languageReady);
+  if (languageReady && !languageShown) setLanguageShown(true);
+  if (!fontsReady || !languageShown) return null;
   return (
     <NavigationContainer
       ref={setNavigator}

@@ -1,5 +1,5 @@
 import { createInstance, type i18n as I18n } from 'i18next';
-import { useEffect } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { initReactI18next, useTranslation } from 'react-i18next';
 
 import type { Persistor } from 'redux-persist';
@@ -7,11 +7,8 @@ import type { Persistor } from 'redux-persist';
 import { isLang, type Lang } from '@/store/types';
 
 import type { CountKey, TranslationKey } from './keys';
-import de from './locales/de';
-import en from './locales/en';
-import fr from './locales/fr';
-import it from './locales/it';
 import { installPluralRules } from './pluralRules';
+import { BUNDLED, loadTable } from './tables';
 
 export const NAMESPACE = 'common';
 export const FALLBACK_LANG: Lang = 'fr';
@@ -24,12 +21,9 @@ export const Translator: I18n = createInstance();
 // `use` registers an i18next plugin; it is not a React hook.
 const withReact = Translator.use.bind(Translator);
 withReact(initReactI18next).init({
-  resources: {
-    fr: { [NAMESPACE]: fr },
-    de: { [NAMESPACE]: de },
-    it: { [NAMESPACE]: it },
-    en: { [NAMESPACE]: en },
-  },
+  resources: Object.fromEntries(
+    Object.entries(BUNDLED).map(([lang, table]) => [lang, { [NAMESPACE]: table }]),
+  ),
   lng: FALLBACK_LANG,
   fallbackLng: FALLBACK_LANG,
   supportedLngs: ['fr', 'de', 'it', 'en'],
@@ -51,10 +45,84 @@ export interface Translate {
 export const translate: Translate = (key: string, options?: { count: number }) =>
   options ? Translator.t(key, options) : Translator.t(key);
 
-/** Makes `lang` the current language; listeners get "languageChanged". Other values are ignored. */
+const held = new Set(Object.keys(BUNDLED));
+const loading = new Map<Lang, Promise<void>>();
+/** The language last set, while its table is on its way. */
+let pending: Lang | undefined;
+const pendingFollowers = new Set<() => void>();
+
+function setPending(lang: Lang | undefined): void {
+  if (pending === lang) return;
+  pending = lang;
+  pendingFollowers.forEach((follower) => follower());
+}
+
+/** Loads the table of `lang` once; a failed load is tried again at the next call. */
+function holdTable(lang: Lang): Promise<void> {
+  if (held.has(lang)) return Promise.resolve();
+  let load = loading.get(lang);
+  if (!load) {
+    load = loadTable(lang).then(
+      (table) => {
+        Translator.addResourceBundle(lang, NAMESPACE, table);
+        held.add(lang);
+        loading.delete(lang);
+      },
+      (err: unknown) => {
+        loading.delete(lang);
+        throw err;
+      },
+    );
+    loading.set(lang, load);
+  }
+  return load;
+}
+
+function changeTo(lang: Lang): void {
+  if (Translator.language !== lang) void Translator.changeLanguage(lang);
+}
+
+/**
+ * Makes `lang` the current language; listeners get "languageChanged". Other values are ignored.
+ * A table not held yet is loaded first (the texts stay in the current language meanwhile); if
+ * it cannot be loaded, the language changes all the same and its texts are the French ones.
+ */
 export function setLanguage(lang: unknown): void {
   if (!isLang(lang)) return;
-  if (Translator.language !== lang) void Translator.changeLanguage(lang);
+  if (held.has(lang)) {
+    setPending(undefined);
+    changeTo(lang);
+    return;
+  }
+  setPending(lang);
+  const settle = () => {
+    if (pending !== lang) return;
+    setPending(undefined);
+    changeTo(lang);
+  };
+  holdTable(lang).then(settle, (err: unknown) => {
+    console.log('translation table not loaded', lang, err);
+    settle();
+  });
+}
+
+/** Loads the tables not held yet, so that a language chosen later changes at once. */
+export function preloadTables(): Promise<void> {
+  const langs = (['fr', 'de', 'it', 'en'] as const).filter((lang) => !held.has(lang));
+  return Promise.all(langs.map((lang) => holdTable(lang).catch(() => undefined))).then(
+    () => undefined,
+  );
+}
+
+/** False while the language last set waits for its table. */
+export function useLanguageReady(): boolean {
+  return useSyncExternalStore(
+    (follower) => {
+      pendingFollowers.add(follower);
+      return () => pendingFollowers.delete(follower);
+    },
+    () => pending === undefined,
+  );
 }
 
 /**

@@ -1,4 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect } from 'react';
 import {
   Image,
   Platform,
@@ -14,7 +15,7 @@ import { useStartFlow } from '@/app/navigation/startFlow';
 import PressControl, { type PressControlProps } from '@/app/PressControl';
 import { colors, spacing, Theme } from '@/app/theme';
 import StatusBarBackground from '@/components/StatusBarBackground';
-import { setLanguage, useFixedDocumentLanguage } from '@/i18n/Translator';
+import { preloadTables, setLanguage, useFixedDocumentLanguage } from '@/i18n/Translator';
 import { Settings } from '@/services/config';
 import { changeLang } from '@/store/actions';
 import { useAppDispatch } from '@/store/hooks';
@@ -35,6 +36,8 @@ const inLanguage = (lang: Lang) => (Platform.OS === 'web' ? ({ lang } as PressCo
 export default function WelcomeScreen() {
   // Its texts are English until a language is chosen, whatever the stored one.
   useFixedDocumentLanguage('en');
+  // Each language may be chosen: its texts are there when the next screen shows.
+  useEffect(() => void preloadTables(), []);
   const startFlow = useStartFlow();
   const dispatch = useAppDispatch();
   const { height } = useWindowDimensions();
