@@ -4,8 +4,8 @@ import {
 } from '@react-navigation/bottom-tabs';
 import { CommonActions, StackActions, useIsFocused, useNavigation } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
-import type { ComponentProps } from 'react';
-import { Activity, useEffect, useMemo, useRef, useState } from 'react';
+import type { ComponentProps, ComponentType } from 'react';
+import { Activity, memo, useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -101,6 +101,14 @@ export const stackScreenOptions: StackNavigationOptions = {
   headerRightContainerStyle: { flexBasis: 'auto', flexShrink: 0 },
 };
 
+/**
+ * A navigator's screen that reads nothing from its props: drawn again by its own hooks only, not
+ * each time its navigator hands it a new route object (as when the nested states are stored).
+ */
+function propless(Screen: ComponentType): ComponentType {
+  return memo(Screen, () => true);
+}
+
 function makeTabStack(first: TabStackRoute) {
   function TabStackNavigator() {
     const t = useTranslate();
@@ -122,10 +130,10 @@ function makeTabStack(first: TabStackRoute) {
     );
   }
   TabStackNavigator.displayName = `TabStack(${first})`;
-  return TabStackNavigator;
+  return propless(TabStackNavigator);
 }
 
-const tabStacks = {} as Record<TabRoute, () => React.JSX.Element>;
+const tabStacks = {} as Record<TabRoute, ComponentType>;
 for (const tab of TABS) tabStacks[tab.name] = makeTabStack(tab.first);
 
 const tabBarOptions: BottomTabNavigationOptions = {
@@ -216,6 +224,8 @@ export function MainApp() {
   );
 }
 
+const MainAppScreen = propless(MainApp);
+
 function AppStackNavigator() {
   const t = useTranslate();
   // Named for the browser's tab; the filter screens draw their own title.
@@ -229,7 +239,7 @@ function AppStackNavigator() {
         presentation: Platform.OS === 'ios' ? 'modal' : 'card',
       }}
     >
-      <AppStack.Screen name="MainApp" component={MainApp} />
+      <AppStack.Screen name="MainApp" component={MainAppScreen} />
       <AppStack.Screen name="ModalFilter" component={ModalFilter} options={filterOptions} />
       <AppStack.Screen name="ModalMapFilter" component={ModalMapFilter} options={filterOptions} />
     </AppStack.Navigator>
