@@ -2,6 +2,12 @@
 // bundles would otherwise be loaded at start with the first.
 import '@/app/shims/animatedLists';
 
+import { Modal } from 'react-native';
+
+import { provideViewerModal } from '@/components/viewer/viewerModal';
+
+provideViewerModal(Modal);
+
 export { AREA_SCREENS } from './areas/all';
 export {
   DataLoading,

@@ -1,11 +1,12 @@
 import { useEffect, useState } from 'react';
-import { Image, Modal, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import PressControl from '@/app/PressControl';
 import { colors, spacing } from '@/app/theme';
 
 import { MaterialIcons } from '../icons';
 import type { PictureViewerProps } from './PictureViewer';
+import { ViewerModal } from './viewerModal';
 
 /** Full-screen pictures in the browser: previous, next and close, also with the keyboard. */
 export default function PictureViewer({ visible, ...rest }: PictureViewerProps) {
@@ -45,7 +46,7 @@ function ViewerBody({
 
   const picture = images[current];
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onRequestClose}>
+    <ViewerModal transparent visible animationType="fade" onRequestClose={onRequestClose}>
       <View style={styles.overlay} testID="picture-viewer" accessibilityViewIsModal>
         <Image
           testID="picture-viewer-image"
@@ -87,7 +88,7 @@ function ViewerBody({
           </PressControl>
         ) : null}
       </View>
-    </Modal>
+    </ViewerModal>
   );
 }
 

@@ -17,10 +17,20 @@ function ViewerLoading({ visible }: PictureViewerProps) {
   );
 }
 
-/** The full-screen viewer: its own bundle, loaded when a picture is first opened. */
-export default lazyLoaded(() => import('./PictureViewer'), ViewerLoading, {
-  from: (props) => props.visible,
-});
+/**
+ * The full-screen viewer: its own bundle, loaded when a picture is first opened, after the later
+ * screens' bundle, which hands it its modal.
+ */
+export default lazyLoaded(
+  async () => {
+    await import('@/app/navigation/laterScreens');
+    return import('./PictureViewer');
+  },
+  ViewerLoading,
+  {
+    from: (props) => props.visible,
+  },
+);
 
 const styles = StyleSheet.create({
   overlay: { ...StyleSheet.absoluteFill, backgroundColor: colors.surface },

@@ -17,10 +17,13 @@ jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => mockNavigation,
 }));
-// The browser viewer stands in for the phone library, whose gestures need a device.
-jest.mock('@/components/viewer/PictureViewer', () =>
-  jest.requireActual('@/components/viewer/PictureViewer.web'),
-);
+// The browser viewer stands in for the phone library, whose gestures need a device; it draws
+// in the modal the later screens hand over.
+jest.mock('@/components/viewer/PictureViewer', () => {
+  const { Modal } = jest.requireActual('react-native');
+  jest.requireActual('@/components/viewer/viewerModal').provideViewerModal(Modal);
+  return jest.requireActual('@/components/viewer/PictureViewer.web');
+});
 
 describe('secureUrl', () => {
   it.each([

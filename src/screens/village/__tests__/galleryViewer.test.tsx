@@ -1,8 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
+import { Modal } from 'react-native';
 
 import PictureViewer from '@/components/viewer/PictureViewer';
 import WebPictureViewer from '@/components/viewer/PictureViewer.web';
+import { provideViewerModal } from '@/components/viewer/viewerModal';
 
 const mockViewing = jest.fn();
 jest.mock('react-native-image-viewing', () => ({
@@ -47,6 +49,9 @@ describe('PictureViewer on phones', () => {
 });
 
 describe('PictureViewer in the browser', () => {
+  // The later screens' bundle hands the web viewer its modal.
+  beforeAll(() => provideViewerModal(Modal));
+
   it('starts on the given picture and steps back to the first', () => {
     const onIndex = jest.fn();
     render(
