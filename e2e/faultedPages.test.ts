@@ -38,13 +38,33 @@ withApp(
     await app.goto('/menu/evenements');
     // The menu under it failed the same way: the line on top is the events screen's.
     const events = app.byTestId('screen-evenements');
-    await events.getByTestId('screen-load-failed').waitFor();
+    await events.getByTestId('load-failed').waitFor();
     assert.equal(await app.byTestId('screen-error').count(), 0, 'the app itself stays');
-    await screenshot(app.page, 'screen-load-failed');
+    await screenshot(app.page, 'load-failed');
 
     cut = false;
     await events.getByRole('button', { name: 'Réessayer' }).click();
     await app.waitForScreen('screen-evenements');
     await app.page.locator('[data-testid^="event-row-"]').first().waitFor({ timeout: 20_000 });
+  },
+);
+
+withApp(
+  'a webcam whose page bundle could not be fetched says so, and its Retry button shows the page',
+  async (app) => {
+    let cut = true;
+    await app.page.route(/\/WebPage-[^/]*\.js$/, (route) =>
+      cut ? route.abort('internetdisconnected') : route.continue(),
+    );
+    await seedStore(app.page, SETTLED);
+    await app.goto('/menu/webcam/1');
+    const webcam = await app.waitForScreen('screen-webcam');
+    await webcam.getByTestId('load-failed').waitFor();
+    assert.equal(await app.byTestId('screen-error').count(), 0, 'the app itself stays');
+
+    cut = false;
+    await webcam.getByRole('button', { name: 'Réessayer' }).click();
+    await app.waitForTestId('webcam-page-frame');
+    await webcam.getByTestId('loading-view').waitFor({ state: 'detached' });
   },
 );

@@ -1,18 +1,10 @@
 import type { ComponentType } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import PressControl from '@/app/PressControl';
-import { colors, spacing } from '@/app/theme';
-import { REGULAR_FONT } from '@/components/fonts';
+import LoadFailed from '@/components/LoadFailed';
 import LoadingView, { FixedLanguageLoadingView } from '@/components/LoadingView';
 import { lazyLoaded } from '@/components/lazyLoaded';
-import {
-  NAMESPACE,
-  Translator,
-  useFixedDocumentLanguage,
-  useTranslate,
-  type Translate,
-} from '@/i18n/Translator';
+import { NAMESPACE, Translator, useFixedDocumentLanguage, type Translate } from '@/i18n/Translator';
 import type { Lang } from '@/store/types';
 
 /**
@@ -41,24 +33,12 @@ export function lazyScreen<P extends object>(
   }
   function ScreenFailed({ retry }: { retry: () => void }) {
     useFixedDocumentLanguage(fixedLang);
-    const current = useTranslate();
     const t = fixedLang
       ? (Translator.getFixedT(fixedLang, NAMESPACE) as unknown as Translate)
-      : current;
+      : undefined;
     return (
-      <View style={[styles.page, styles.failed]} testID={`screen-${route}`}>
-        <Text style={styles.failedText} testID="screen-load-failed">
-          {t('general.errorLoading')}
-        </Text>
-        <PressControl
-          onPress={retry}
-          accessibilityRole="button"
-          accessibilityLabel={t('general.retry')}
-          style={styles.retry}
-          testID="screen-load-retry"
-        >
-          <Text style={styles.retryLabel}>{t('general.retry')}</Text>
-        </PressControl>
+      <View style={styles.page} testID={`screen-${route}`}>
+        <LoadFailed onRetry={retry} t={t} />
       </View>
     );
   }
@@ -81,15 +61,4 @@ export function lazyScreen<P extends object>(
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  failed: { alignItems: 'center', justifyContent: 'center', padding: spacing.xxl },
-  failedText: { textAlign: 'center', color: colors.tint, fontFamily: REGULAR_FONT },
-  retry: {
-    marginTop: spacing.md,
-    paddingHorizontal: spacing.xxl,
-    paddingVertical: spacing.sm,
-    borderRadius: 20,
-    borderWidth: 1,
-    borderColor: colors.tint,
-  },
-  retryLabel: { fontFamily: REGULAR_FONT, color: colors.tint },
 });

@@ -159,11 +159,14 @@ describe('lazyScreen', () => {
     const { load, calls } = controlledLoader();
     const Screen = lazyScreen('evenements', load);
     render(<Screen label="evenements" />);
+    // React tells the caught failure on the console.
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     await act(async () => calls[0].reject(new Error('offline')));
+    error.mockRestore();
     expect(screen.getByTestId('screen-evenements')).toContainElement(
-      screen.getByTestId('screen-load-failed'),
+      screen.getByTestId('load-failed'),
     );
-    expect(screen.getByTestId('screen-load-failed')).toHaveTextContent(/chargement/i);
+    expect(screen.getByTestId('load-failed')).toHaveTextContent(/chargement/i);
 
     fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
     expect(load).toHaveBeenCalledTimes(2);
@@ -186,7 +189,7 @@ describe('lazyScreen', () => {
       );
       await act(async () => undefined);
       expect(screen.getByTestId('failed')).toBeTruthy();
-      expect(screen.queryByTestId('screen-load-failed')).toBeNull();
+      expect(screen.queryByTestId('load-failed')).toBeNull();
     } finally {
       error.mockRestore();
     }
