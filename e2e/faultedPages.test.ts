@@ -68,3 +68,20 @@ withApp(
     await webcam.getByTestId('loading-view').waitFor({ state: 'detached' });
   },
 );
+
+withApp('a webcam whose host does not answer shows the loading view over its page', async (app) => {
+  const admin = siteAdmin();
+  await admin.setFault({ route: '/webcams/*', delayMs: 120_000 });
+  try {
+    await seedStore(app.page, SETTLED);
+    await app.goto('/menu/webcam/1');
+    const webcam = await app.waitForScreen('screen-webcam');
+    await app.waitForTestId('webcam-page-frame');
+    await webcam.getByTestId('loading-view').waitFor();
+    await app.page.waitForTimeout(2000);
+    assert.ok(await webcam.getByTestId('loading-view').isVisible(), 'still loading');
+    await screenshot(app.page, 'webcam-host-hung');
+  } finally {
+    await admin.clearFaults('/webcams/*');
+  }
+});

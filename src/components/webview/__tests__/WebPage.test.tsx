@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 
 /* eslint-disable import/no-duplicates -- the linter resolves both names to the web file */
 import WebPage from '../WebPage';
@@ -93,4 +93,19 @@ describe('WebPage on the web build', () => {
       expect(screen.getByTestId('page')).toBeTruthy();
     },
   );
+
+  it('shows the loading view over the frame until the page has loaded, again for a new page', () => {
+    render(<WebFramePage uri={PAGE} title="Malbun (LI)" testID="page" />);
+    expect(screen.getByTestId('loading-view')).toBeTruthy();
+    act(() => screen.UNSAFE_getByType('iframe' as never).props.onLoad());
+    expect(screen.queryByTestId('loading-view')).toBeNull();
+
+    screen.rerender(<WebFramePage uri={`${PAGE}2`} title="Malbun (LI)" testID="page" />);
+    expect(screen.getByTestId('loading-view')).toBeTruthy();
+  });
+
+  it('shows no loading view without a page to load', () => {
+    render(<WebFramePage uri="javascript:alert(1)" testID="page" />);
+    expect(screen.queryByTestId('loading-view')).toBeNull();
+  });
 });
