@@ -66,13 +66,19 @@ async function brokenWords(locator: Locator): Promise<string[]> {
     const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const text = node.textContent ?? '';
-      // Hyphens and slashes are places where a name may break.
-      const words = /[^\s\-\u2010\u2011/]+/g;
+      // Hyphens, soft hyphens and slashes are places where a name may break.
+      const words = /[^\s\-\u00ad\u2010\u2011/]+/g;
       for (let m = words.exec(text); m; m = words.exec(text)) {
-        const range = document.createRange();
-        range.setStart(node, m.index);
-        range.setEnd(node, m.index + m[0].length);
-        const tops = new Set(Array.from(range.getClientRects(), (r) => Math.round(r.top)));
+        // Letter by letter: the hyphen drawn at a soft hyphen's break is given to the letter
+        // after it too, as a box on the line before, so each letter takes its last box.
+        const tops = new Set<number>();
+        for (let i = m.index; i < m.index + m[0].length; i++) {
+          const range = document.createRange();
+          range.setStart(node, i);
+          range.setEnd(node, i + 1);
+          const last = Array.from(range.getClientRects()).at(-1);
+          if (last) tops.add(Math.round(last.top));
+        }
         if (tops.size > 1) found.push(m[0]);
       }
       const owner = node.parentElement;
@@ -346,6 +352,50 @@ for (const [path, screen, title, item] of [
       assertInWindow(app.page, await box(filter), 'the filter button');
       await filter.click();
       await app.waitForScreen('screen-ModalFilter');
+    },
+  );
+}
+
+// Lists whose titles hold words longer than the title's place.
+const LONG_TITLES = {
+  de: [
+    ['/villages/commerces', 'screen-commerces', 'Gastgewerbe'],
+    ['/villages/curiosites', 'screen-curiosites', 'Sehenswürdigkeiten'],
+    ['/menu/evenements', 'screen-evenements', 'Eventkalender'],
+    ['region', 'screen-villages', 'Deutschschweiz und Liec...'],
+  ],
+  fr: [['/menu/manifestations', 'screen-manifestations', 'Manifestations']],
+} as const;
+
+for (const [lang, lists] of Object.entries(LONG_TITLES)) {
+  withApp(
+    `at 195×422 long ${lang} list titles stay readable and break at their hyphens`,
+    async (app) => {
+      await app.page.setViewportSize(NARROW);
+      await seedStore(app.page, settled(lang));
+      for (const [path, screen, title] of lists) {
+        if (path === 'region') await openRegion(app);
+        else {
+          await app.goto(path);
+          await app.waitForScreen(screen);
+        }
+        const heading = visible(app, 'search-header-title');
+        await heading.waitFor();
+        assert.equal((await heading.innerText()).replace(/\u00ad/g, ''), title);
+        const size = await heading.evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+        assert.ok(size >= 13, `${title} is drawn at ${size} px`);
+        assert.equal(await cut(heading), undefined, `${title} is not cut`);
+        assert.deepEqual(await brokenWords(heading), [], `${title} breaks at its hyphens only`);
+        const [titleBox, searchBox] = [
+          await box(heading),
+          await box(visible(app, 'header-search')),
+        ];
+        assert.ok(
+          titleBox.x + titleBox.width <= searchBox.x + 0.5,
+          `title ${show(titleBox)} before ${show(searchBox)}`,
+        );
+      }
+      await screenshot(app.page, `narrow-long-title-${lang}`);
     },
   );
 }

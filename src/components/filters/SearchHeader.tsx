@@ -70,12 +70,13 @@ export default function SearchHeader({
   const narrow = width < NARROW_WINDOW;
 
   if (!active) {
-    // On a narrow window a smaller title may take two lines, breaking between words.
+    // On a narrow window a smaller title may take up to three lines, breaking between words
+    // and at the soft hyphens of long ones.
     return (
       <Heading
         level={1}
         style={[styles.title, style, narrow && narrowTitle(title, width)]}
-        numberOfLines={narrow ? 2 : 1}
+        numberOfLines={narrow ? NARROW_TITLE_LINES : 1}
         testID="search-header-title"
       >
         {title}
@@ -262,11 +263,13 @@ const MIN_FIELD_WIDTH = 120;
 // Montserrat Medium's mean advance per character, in ems, a little generous.
 const CHARACTER_EMS = 0.6;
 const NARROW_TITLE_SIZE = 14;
-const SMALLEST_TITLE_SIZE = 10;
+/** Titles are never drawn smaller: a longer word breaks at its soft hyphens instead. */
+export const READABLE_TITLE_SIZE = 13;
+const NARROW_TITLE_LINES = 3;
 
 /**
- * The narrow header's title size: 14, or smaller where the title's longest word would not fit
- * the title's place on one line (a long German compound would otherwise break inside itself).
+ * The narrow header's title size: 14, or a little smaller where the title's longest word (or
+ * piece between soft hyphens) would not fit the title's place on one line, down to 13.
  */
 export function narrowTitleSize(title: string, windowWidth: number): number {
   // A soft hyphen is a place to break, and shows a hyphen there.
@@ -278,7 +281,7 @@ export function narrowTitleSize(title: string, windowWidth: number): number {
   const longest = Math.max(1, ...pieces);
   const room = Math.max(0, windowWidth - NARROW_HEADER_SIDES);
   const fitting = Math.floor(room / (longest * CHARACTER_EMS));
-  return Math.max(SMALLEST_TITLE_SIZE, Math.min(NARROW_TITLE_SIZE, fitting));
+  return Math.max(READABLE_TITLE_SIZE, Math.min(NARROW_TITLE_SIZE, fitting));
 }
 
 function narrowTitle(title: string, windowWidth: number): TextStyle {

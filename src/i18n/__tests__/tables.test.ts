@@ -304,7 +304,7 @@ describe('given texts', () => {
   it.each<[Lang, string, string]>([
     ['de', 'pages.menu.discover', 'Zu entdecken'],
     ['en', 'general.countryname', 'Switzerland'],
-    ['de', 'pages.villages.title_region_de', 'Deutschschweiz und Liec...'],
+    ['de', 'pages.villages.title_region_de', 'Deutsch\u00ADschweiz und Liec...'],
     ['en', 'pages.villages.title_region_de', 'German Switzerland and Lie...'],
     ['fr', 'pages.villages.title_region_de', 'Suisse alémanique et Liec...'],
     ['it', 'opening_hours.lundi', 'Lunedì'],

@@ -82,7 +82,7 @@ export default {
       offlineTiles: 'Ohne Verbindung gibt es für diesen Ort keinen Kartenhintergrund.',
     },
     commerces: {
-      title: 'Gastgewerbe',
+      title: 'Gast\u00ADgewerbe',
       searchString: 'Betrieb suchen',
     },
     commerce: {
@@ -91,7 +91,7 @@ export default {
     },
     curiosites: {
       // A soft hyphen: the one place the word may break in a narrow header.
-      title: 'Sehenswürdig\u00ADkeiten',
+      title: 'Sehens\u00ADwürdig\u00ADkeiten',
       searchString: 'Sehenswürdigkeit suchen',
     },
     curiosite: {
@@ -115,7 +115,7 @@ export default {
       title: 'Produkt',
     },
     events: {
-      title: 'Eventkalender',
+      title: 'Event\u00ADkalender',
       searchString: 'Veranstaltung suchen',
       now: 'Aktuell',
       eventNow: 'Findet gerade statt',
@@ -145,10 +145,10 @@ export default {
     },
     villages: {
       title: 'Dörfer',
-      title_region_fr: 'Französische Schweiz',
-      title_region_de: 'Deutschschweiz und Liec...',
+      title_region_fr: 'Franzö\u00ADsische Schweiz',
+      title_region_de: 'Deutsch\u00ADschweiz und Liec...',
       title_region_it: 'Italienische Schweiz',
-      title_region_ro: 'Rätoromanische Schweiz',
+      title_region_ro: 'Räto\u00ADromanische Schweiz',
       search_placeholder: 'Dorf suchen',
     },
     regions: {

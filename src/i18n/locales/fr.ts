@@ -126,7 +126,7 @@ export default {
       last: 'Dure',
     },
     manifestation: {
-      title: 'Manifestations',
+      title: 'Manifes\u00ADtations',
       searchString: 'Rechercher une manifestation',
     },
     manifestations: {

@@ -126,7 +126,7 @@ export default {
       last: 'Dura',
     },
     manifestation: {
-      title: 'Manifestazioni',
+      title: 'Manifesta\u00ADzioni',
       searchString: 'Cerca una manifestazione',
     },
     manifestations: {

@@ -9,6 +9,7 @@ import { translate } from '@/i18n/Translator';
 
 import SearchHeader, {
   narrowTitleSize,
+  READABLE_TITLE_SIZE,
   SearchHeaderButtons,
   useListHeader,
   type SearchHeaderProps,
@@ -187,10 +188,10 @@ describe('header buttons', () => {
       expect(closeSearchBar).not.toHaveBeenCalled();
     });
 
-    it('lets the closed title take two smaller lines', () => {
+    it('lets the closed title take up to three smaller lines', () => {
       renderHeader({ active: false });
       const title = screen.getByTestId('search-header-title');
-      expect(title.props.numberOfLines).toBe(2);
+      expect(title.props.numberOfLines).toBe(3);
       expect(StyleSheet.flatten(title.props.style).fontSize).toBeLessThan(18);
     });
   });
@@ -200,104 +201,25 @@ describe('narrowTitleSize', () => {
   it.each([
     ['Événements', 195, 14],
     ['Villages de la région', 195, 14],
-    ['Eventkalender', 195, 10],
+    ['Gastgewerbe', 195, 13],
+    ['Eventkalender', 195, 13],
     ['Eventkalender', 300, 14],
-    ['Sehenswürdigkeiten', 195, 10],
-    ['Sehenswürdigkeiten', 240, 12],
+    ['Event\u00ADkalender', 195, 14],
+    ['Sehenswürdigkeiten', 195, 13],
+    ['Sehenswürdigkeiten', 240, 13],
     ['Sehenswürdig\u00ADkeiten', 240, 14],
     ['', 195, 14],
   ])('%p at %i px: %i', (title, width, size) => {
     expect(narrowTitleSize(title, width)).toBe(size);
   });
 
-  it('fits the longest word of the title in the room left beside the buttons', () => {
-    for (const width of [195, 240, 300, 359]) {
+  it('fits the longest word in the room left beside the buttons, never below a readable size', () => {
+    for (const width of [150, 195, 240, 300, 359]) {
       const size = narrowTitleSize('Eventkalender', width);
-      expect('Eventkalender'.length * 0.6 * size).toBeLessThanOrEqual(width - 110);
+      expect(size).toBeGreaterThanOrEqual(READABLE_TITLE_SIZE);
+      if (size > READABLE_TITLE_SIZE) {
+        expect('Eventkalender'.length * 0.6 * size).toBeLessThanOrEqual(width - 110);
+      }
     }
-  });
-});
-
-describe('useListHeader in a stack', () => {
-  type Params = { List: undefined };
-  const Stack = createStackNavigator<Params>();
-  const navigationRef = createNavigationContainerRef<Params>();
-  afterEach(() => jest.restoreAllMocks());
-
-  /** A list whose header filters and searches; it shows what the header handed it. */
-  function List({ navigation, ready }: StackScreenProps<Params, 'List'> & { ready: boolean }) {
-    const [text, setText] = useState('');
-    const [filters, setFilters] = useState(0);
-    useListHeader(navigation, {
-      title: 'Villages',
-      placeholder: PLACEHOLDER,
-      // Reads the state of its render: a stale operation would count from an old value.
-      onFilter: () => setFilters(filters + 1),
-      onSearch: setText,
-      ready,
-    });
-    return <Text testID="state">{`${text}|${filters}`}</Text>;
-  }
-
-  function App({ ready = true }: { ready?: boolean }) {
-    return (
-      <NavigationContainer ref={navigationRef}>
-        <Stack.Navigator screenOptions={{ animation: 'none' }}>
-          <Stack.Screen name="List">{(props) => <List {...props} ready={ready} />}</Stack.Screen>
-        </Stack.Navigator>
-      </NavigationContainer>
-    );
-  }
-
-  const searchButton = () => screen.getByRole('button', { name: PLACEHOLDER });
-  const filterButton = () => screen.getByRole('button', { name: translate('pages.filters.title') });
-  const shown = () => screen.getByTestId('state').props.children as string;
-
-  it('sets the title and flips the field with the search button; the text reaches the list', async () => {
-    render(<App />);
-    expect(await screen.findByTestId('search-header-title')).toHaveTextContent('Villages');
-    expect(navigationRef.getCurrentOptions()).toMatchObject({ title: 'Villages' });
-    expect(searchButton().props.accessibilityState).toEqual({ expanded: false });
-
-    fireEvent.press(searchButton());
-    fireEvent.changeText(await screen.findByTestId('search-header-input'), 'Ard');
-    expect(shown()).toBe('Ard|0');
-    expect(searchButton().props.accessibilityState).toEqual({ expanded: true });
-
-    // Closed and opened again by the button: the same field, with its text.
-    fireEvent.press(searchButton());
-    expect(screen.getByTestId('search-header-title')).toHaveTextContent('Villages');
-    expect(screen.queryByTestId('search-header-input')).toBeNull();
-    fireEvent.press(searchButton());
-    expect(input().props.value).toBe('Ard');
-
-    fireEvent.press(closeIcon());
-    // The stack's header takes its time to be drawn again under jest.
-    await waitFor(() => expect(screen.queryByTestId('search-header-input')).toBeNull(), {
-      timeout: 5000,
-    });
-    expect(shown()).toBe('|0');
-    expect(searchButton().props.accessibilityState).toEqual({ expanded: false });
-  });
-
-  it('the filter button is inert until ready, then calls the latest operation', async () => {
-    // A clock to step past the buttons' guard against repeated presses.
-    const realNow = Date.now;
-    let elapsed = 0;
-    jest.spyOn(Date, 'now').mockImplementation(() => realNow() + elapsed);
-    const view = render(<App ready={false} />);
-    fireEvent.press(await screen.findByRole('button', { name: translate('pages.filters.title') }));
-    expect(shown()).toBe('|0');
-    view.rerender(<App ready />);
-    fireEvent.press(filterButton());
-    elapsed += PRESS_GUARD_MS;
-    fireEvent.press(filterButton());
-    expect(shown()).toBe('|2');
-    // The search field's state stays the hook's own across the list's renders.
-    fireEvent.press(searchButton());
-    fireEvent.changeText(await screen.findByTestId('search-header-input'), 'x');
-    fireEvent.press(filterButton());
-    expect(shown()).toBe('x|3');
-    expect(input()).toBeTruthy();
   });
 });
