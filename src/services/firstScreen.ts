@@ -16,11 +16,20 @@ export function afterNextFrame(work: () => void): () => void {
 }
 
 let markShown: () => void = () => undefined;
+let shown = false;
 
 /** Resolved once the first screen has been drawn and shown. */
 export const firstScreenShown: Promise<void> = new Promise((resolve) => {
-  markShown = resolve;
+  markShown = () => {
+    shown = true;
+    resolve();
+  };
 });
+
+/** Whether the first screen has been drawn and shown. */
+export function firstScreenWasShown(): boolean {
+  return shown;
+}
 
 /** Called by the root navigator once its first screen is drawn. */
 export function firstScreenDrawn(): void {

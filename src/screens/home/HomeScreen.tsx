@@ -15,6 +15,7 @@ import { allowedPosition } from '@/services/platform/position';
 import { TabNavigationService } from '@/services/TabNavigationService';
 import type { VillageRecord } from '@/store/records/types';
 
+import { useAfterFirstFrame } from '../common/useAfterFirstFrame';
 import { useAfterTransition } from '../common/useAfterTransition';
 import { REGION_TILES } from '../villages/regions/regionsData';
 import RegionTile from '../villages/regions/RegionTile';
@@ -25,6 +26,8 @@ import { Heading } from '@/components/Heading';
 
 const HOME_PICTURE = require('../../../assets/img/home_bg.jpg');
 const PADDING = 16;
+/** A village tile is half the window wide: three fill the row's first view. */
+const FIRST_VILLAGES = 3;
 
 /** The visitor's position once the screen is `ready`, when it is already allowed; never asked. */
 function useAllowedPosition(ready: boolean): LatLng | undefined {
@@ -50,6 +53,8 @@ export default function HomeScreen() {
   const t = useTranslate();
   const navigation = useNavigation<StackNavigationProp<TabStackParamList>>();
   const ready = useAfterTransition();
+  // On a start, the villages out of view and the regions further down come a frame later.
+  const whole = useAfterFirstFrame();
   const { width } = useWindowDimensions();
 
   // Follows the store while shown; the drawn villages stay for the screen's lifetime. Ready
@@ -71,6 +76,7 @@ export default function HomeScreen() {
   if (!ready) return <View style={styles.page} testID="screen-accueil" />;
 
   const row = homeRowState(data);
+  const villages = whole ? data.villagesSpliced : data.villagesSpliced.slice(0, FIRST_VILLAGES);
   return (
     <View style={styles.page} testID="screen-accueil">
       <ScrollView>
@@ -111,7 +117,7 @@ export default function HomeScreen() {
             contentContainerStyle={styles.row}
             testID="home-villages"
           >
-            {data.villagesSpliced.map((village, index) => (
+            {villages.map((village, index) => (
               <HomeVillageCard
                 key={String(village.id ?? `i${index}`)}
                 village={village}
@@ -165,16 +171,25 @@ export default function HomeScreen() {
           </>
         ) : null}
 
-        <View style={styles.block}>
-          <Heading level={2} style={styles.blockTitle}>
-            {t('pages.accueil.regionsTitle')}
-          </Heading>
-        </View>
-        <View style={styles.regions}>
-          {REGION_TILES.map((entry) => (
-            <RegionTile key={entry.region} entry={entry} onOpen={openRegion} style={styles.tile} />
-          ))}
-        </View>
+        {whole ? (
+          <>
+            <View style={styles.block}>
+              <Heading level={2} style={styles.blockTitle}>
+                {t('pages.accueil.regionsTitle')}
+              </Heading>
+            </View>
+            <View style={styles.regions}>
+              {REGION_TILES.map((entry) => (
+                <RegionTile
+                  key={entry.region}
+                  entry={entry}
+                  onOpen={openRegion}
+                  style={styles.tile}
+                />
+              ))}
+            </View>
+          </>
+        ) : null}
       </ScrollView>
       <StatusBarBackground />
     </View>
