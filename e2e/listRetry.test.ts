@@ -5,7 +5,8 @@ import { screenshot, seedStore, siteAdmin, withApp, type App } from './harness';
 const SETTLED = {
   globalSettings: { lang: 'fr', offlineDataRequest: true, offlineData: false, localisation: false },
 };
-// A failed version check is not repeated by the store: only the visitor loads again.
+// A failed version check is not repeated by the store: the visitor loads again, or the
+// connection's return does.
 const VERSION = '/wp-json/custom/v1/getversion';
 const NARROW = { width: 195, height: 422 };
 
@@ -63,6 +64,31 @@ for (const list of LISTS) {
     },
   );
 }
+
+withApp(
+  'a list whose load failed without a connection comes by itself once the connection is back',
+  async (app) => {
+    const admin = siteAdmin();
+    await admin.setFault({ route: VERSION, status: 500 });
+    try {
+      await seedStore(app.page, SETTLED);
+      await app.goto('/villages');
+      await app.waitForScreen('screen-villages');
+      await app.waitForTestId('list-error');
+      await app.context.setOffline(true);
+      await admin.clearFaults(VERSION);
+      await app.page.waitForTimeout(500);
+      assert.equal(await rows(app, 'village-card-').count(), 0, 'nothing while offline');
+      await app.context.setOffline(false);
+      // Without a press.
+      await rows(app, 'village-card-').first().waitFor({ timeout: 20_000 });
+      await app.byTestId('list-error').waitFor({ state: 'detached' });
+    } finally {
+      await app.context.setOffline(false);
+      await admin.clearFaults(VERSION);
+    }
+  },
+);
 
 const NOTIFICATIONS = '/wp-json/wp/v2/notifications';
 

@@ -13,6 +13,7 @@ import { REGULAR_FONT } from '@/components/fonts';
 import { MaterialIcons } from '@/components/icons';
 import type { TranslationKey } from '@/i18n/keys';
 import { useTranslate } from '@/i18n/Translator';
+import { useReloadOnReconnect } from '@/screens/common/useReloadOnReconnect';
 import InitializingScreen from '@/screens/startup/InitializingScreen';
 import { afterNextFrame, firstScreenDrawn } from '@/services/firstScreen';
 import { TabNavigationService, type TabNavigator } from '@/services/TabNavigationService';
@@ -184,6 +185,7 @@ function RegisterTabNavigator({ navigation }: { navigation: TabNavigator }) {
 }
 
 export function MainApp() {
+  useReloadOnReconnect();
   // Titles are translated each time the bar is drawn.
   const t = useTranslate();
   const insets = useSafeAreaInsets();
