@@ -27,6 +27,29 @@ withApp(
 );
 
 withApp(
+  'a history whose histories came unreadable says so, and its Retry button brings them',
+  async (app) => {
+    const admin = siteAdmin();
+    await admin.setFault({ route: HISTORIES, invalidJson: true, times: 1 });
+    try {
+      await seedStore(app.page, SETTLED);
+      await app.goto(`/villages/histoire/${AVENCHES}`);
+      const history = await app.waitForScreen('screen-histoire');
+      await history.getByTestId('load-failed').waitFor({ timeout: 20_000 });
+      assert.equal(
+        await app.byTestId('empty-state').count(),
+        0,
+        'not told as a history without dates',
+      );
+      await history.getByRole('button', { name: 'Réessayer' }).click();
+      await app.page.locator('[data-testid^="timeline-row-"]').first().waitFor({ timeout: 20_000 });
+    } finally {
+      await admin.clearFaults(HISTORIES);
+    }
+  },
+);
+
+withApp(
   'a screen whose bundle could not be fetched says so and loads with its Retry button',
   async (app) => {
     // The connection goes while the later screens' bundle is fetched.

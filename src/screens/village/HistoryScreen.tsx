@@ -5,9 +5,11 @@ import { useStore } from 'react-redux';
 import type { TabScreenProps } from '@/app/navigation/routes';
 import { colors } from '@/app/theme';
 import { EmptyState, LoadingView } from '@/components';
+import LoadFailed from '@/components/LoadFailed';
 import { keyboardScrollable } from '@/components/scrollRegion';
 import { useTranslate } from '@/i18n/Translator';
-import { useAppSelector } from '@/store/hooks';
+import { getHistoires } from '@/store/actions';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import type { RootState } from '@/store/reducers';
 import type { VillageRecord } from '@/store/records/types';
 import { selectContent } from '@/store/selectors';
@@ -16,17 +18,32 @@ import { useRouteRecord } from '../common/useRouteRecord';
 import { takeHistoryData } from './historyData';
 import Timeline from './Timeline';
 
-/** Nothing to take yet: the histories are still to come (a first load under way or retried). */
-const historiesAwaited = (state: RootState) => {
+type HistoriesState = 'loaded' | 'awaited' | 'failed' | 'none';
+
+/**
+ * Where the histories stand: loaded; still to come (a first load under way or retried); failed
+ * (an answer of another shape, which is not retried); or never asked for.
+ */
+const historiesState = (state: RootState): HistoriesState => {
   const slice = selectContent(state);
-  return !slice.histoiresLoaded && slice.histoiresLoading;
+  if (slice.histoiresLoaded) return 'loaded';
+  if (slice.histoiresLoading) return 'awaited';
+  return slice.histoiresError ? 'failed' : 'none';
 };
 
 /** A village's key dates as a timeline. */
 export default function HistoryScreen({ route }: TabScreenProps<'histoire'>) {
   const village = useRouteRecord('village', route.params.village);
-  const awaited = useAppSelector(historiesAwaited);
-  if (!village || awaited) {
+  const histories = useAppSelector(historiesState);
+  const dispatch = useAppDispatch();
+  if (village && histories === 'failed') {
+    return (
+      <View testID="screen-histoire" style={styles.page}>
+        <LoadFailed onRetry={() => void dispatch(getHistoires())} />
+      </View>
+    );
+  }
+  if (!village || histories === 'awaited') {
     return (
       <View testID="screen-histoire" style={styles.page}>
         <LoadingView />

@@ -1,6 +1,6 @@
 import { StackActions } from '@react-navigation/native';
 import { configureStore, type UnknownAction } from '@reduxjs/toolkit';
-import { act, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { NoticeProvider } from '@/components/Notice';
@@ -10,6 +10,11 @@ import type { HistoireRecord, Id, VillageRecord } from '@/store/records/types';
 
 import HistoryScreen from '../HistoryScreen';
 import { findHistory, timelineEntries } from '../historyData';
+
+jest.mock('@/store/actions', () => ({
+  ...jest.requireActual('@/store/actions'),
+  getHistoires: () => ({ type: 'LOADER', name: 'histoires' }),
+}));
 
 const mockNavigation = { dispatch: jest.fn() };
 jest.mock('@react-navigation/native', () => ({
@@ -69,6 +74,7 @@ function makeStore(
   histoires: HistoireRecord[],
   villages: VillageRecord[] = [VILLAGE],
   villagesLoading = false,
+  seen: (action: UnknownAction) => void = () => undefined,
 ) {
   const initial: RootState = {
     ...initialRootState,
@@ -83,8 +89,10 @@ function makeStore(
     },
   };
   return configureStore({
-    reducer: (state: RootState = initial, action: UnknownAction) =>
-      action.type === 'SET' ? (action.state as RootState) : state,
+    reducer: (state: RootState = initial, action: UnknownAction) => {
+      seen(action);
+      return action.type === 'SET' ? (action.state as RootState) : state;
+    },
   });
 }
 type TestStore = ReturnType<typeof makeStore>;
@@ -237,6 +245,28 @@ describe('HistoryScreen opened by its village id', () => {
     });
     showHistory(store);
     expect(screen.getByTestId('empty-state')).toBeTruthy();
+  });
+
+  it('tells histories that failed to load, and its button loads them again', () => {
+    const loads: UnknownAction[] = [];
+    const store = makeStore([], [VILLAGE], false, (action) => loads.push(action));
+    const state = store.getState();
+    act(() => {
+      store.dispatch({
+        type: 'SET',
+        state: {
+          ...state,
+          data_de: { ...state.data_de, histoiresLoaded: false, histoiresError: 'err' },
+        },
+      });
+    });
+    showHistory(store);
+    expect(screen.queryByTestId('empty-state')).toBeNull();
+    expect(within(screen.getByTestId('screen-histoire')).getByTestId('load-failed')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('load-failed-retry'));
+    expect(loads.filter((action) => action.type === 'LOADER')).toEqual([
+      { type: 'LOADER', name: 'histoires' },
+    ]);
   });
 
   it('opens the villages list with a notice when the village is not there', () => {
