@@ -140,6 +140,58 @@ withApp(
 );
 
 withApp(
+  'a first run cut short by a reload does not fetch again the pictures it had stored',
+  async (app) => {
+    const admin = siteAdmin();
+    const runs: string[][] = [[], []];
+    let run = 0;
+    app.page.on('request', (request) => {
+      if (request.url().includes('/wp-content/uploads/')) runs[run].push(request.url());
+    });
+    try {
+      await admin.setFault({ route: '/wp-content/uploads/*', delayMs: 300 });
+      await firstRunYes(app);
+      await eventually(async () => assert.ok((await pictureEntries(app)) >= 30), {
+        timeout: 60_000,
+        interval: 50,
+      });
+      // No picture ends any more; what was stored has its time to be listed.
+      await admin.setFault({ route: '/wp-content/uploads/*', delayMs: 10 * 60 * 1000 });
+      await app.page.waitForTimeout(2000);
+      const stored = await pictureEntries(app);
+      await admin.clearFaults();
+      run = 1;
+      await app.page.reload();
+      await app.waitForTestId('screen-StartupScreen');
+      await app.page.getByRole('button', { name: 'Français' }).click();
+      await app.waitForScreen('screen-DataChoiceScreen');
+      await app.page.getByRole('button', { name: 'Oui' }).click();
+      await app.waitForScreen('screen-accueil', 60_000);
+      const store = await eventually(
+        async () => {
+          const now = await readStore(app.page);
+          assert.equal(now?.globalSettings?.offlineData, true);
+          return now;
+        },
+        { timeout: 10_000, interval: 250 },
+      );
+      const addresses = new Set(
+        LANGS.flatMap((lang) => pictureAddresses(store?.[`data_${lang}`] as Slice)),
+      );
+      const again = new Set(runs[1]);
+      console.log(
+        `${addresses.size} pictures, ${stored} stored before the reload, ${again.size} fetched after`,
+      );
+      assert.equal(again.size, addresses.size - stored, 'only the pictures not stored yet');
+      assert.equal(await pictureEntries(app), addresses.size);
+    } finally {
+      await admin.clearFaults();
+    }
+  },
+  { timeout: 180_000 },
+);
+
+withApp(
   'names kept as links to the picture of another language show without a connection',
   async (app) => {
     await firstRunYes(app);

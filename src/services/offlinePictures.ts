@@ -185,6 +185,9 @@ export function createPictureQueue({
 /** The queue shared by every pass of the app. */
 export const pictureQueue = createPictureQueue();
 
+/** During a pass, the index is written this long after a picture is stored, at the most. */
+export const INDEX_SAVE_MS = 1000;
+
 /** What `writeIndex` keeps: per address, the names stored from it. */
 interface IndexRecord {
   version: 1;
@@ -234,6 +237,7 @@ class PictureLibrary {
   private saved = new Map<string, string>();
   private saving: Promise<void> = Promise.resolve();
   private changed = false;
+  private saveTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(private readonly files: PictureFiles) {}
 
@@ -329,6 +333,19 @@ class PictureLibrary {
     this.touched.add(name);
     this.unkept.delete(name);
     this.changed = true;
+    this.saveSoon();
+  }
+
+  /**
+   * Writes the index a while after a picture is stored, once for all stored meanwhile: a pass
+   * cut short (a reload) leaves the pictures it stored known to the next, which keeps them.
+   */
+  private saveSoon(): void {
+    if (this.saveTimer !== undefined) return;
+    this.saveTimer = setTimeout(() => {
+      this.saveTimer = undefined;
+      void this.save();
+    }, INDEX_SAVE_MS);
   }
 
   private link(name: string, url: string): void {
