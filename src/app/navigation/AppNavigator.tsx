@@ -319,7 +319,9 @@ export default function AppNavigator() {
       show: (screen) => {
         if (screen === 'App' && preloaded.current) {
           preloaded.current = false;
-          navigation.dispatch(StackActions.replace('App'));
+          // Revealed in a task of its own: what begins with the call (the write of the settings
+          // that end the first run) does not lengthen it.
+          setTimeout(() => navigation.dispatch(StackActions.replace('App')), 0);
         } else {
           setShown({ screen });
         }
