@@ -110,11 +110,22 @@ function seeText(avoir: string | undefined): string | undefined {
   return text === '' ? undefined : text;
 }
 
-/** The texts of the route page; the distance as `lang` writes it. */
-export function routePage(route: ParcoursRecord, notSpecified: string, lang?: Lang): RoutePage {
+/** The route's distance (as `lang` writes it) and duration; an empty one shows `notSpecified`. */
+export function routeFigures(
+  route: Pick<ParcoursRecord, 'distance' | 'duree'>,
+  notSpecified: string,
+  lang?: Lang,
+): Pick<RoutePage, 'distance' | 'duree'> {
   return {
     duree: orNot(route.duree, notSpecified),
     distance: distanceOrNot(route.distance, notSpecified, lang),
+  };
+}
+
+/** The texts of the route page; the distance as `lang` writes it. */
+export function routePage(route: ParcoursRecord, notSpecified: string, lang?: Lang): RoutePage {
+  return {
+    ...routeFigures(route, notSpecified, lang),
     type: orNot(route.type, notSpecified),
     villageTitle: route.villageTitle ? route.villageTitle : undefined,
     avoir: seeText(route.avoir),

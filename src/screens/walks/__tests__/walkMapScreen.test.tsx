@@ -207,6 +207,20 @@ describe('the route map', () => {
     expect(calls.fitToCoordinates[1]).toEqual(calls.fitToCoordinates[0]);
   });
 
+  it.each([
+    ['no distance nor duration', { distance: undefined, duree: undefined }],
+    ['empty distance and duration', { distance: '', duree: '' }],
+    ['no line and no figures', { distance: undefined, duree: '', polygone: [], pdp: [] }],
+  ])(
+    "says the table's text for a missing value, as the route page does: %s",
+    async (_name, fields) => {
+      await open(parcour(fields));
+      const none = translate('general.notSpecified');
+      expect(screen.getByTestId('route-panel-distance')).toHaveTextContent(none);
+      expect(screen.getByTestId('route-panel-duration')).toHaveTextContent(none);
+    },
+  );
+
   it('keeps the opening region for a route without a line, and still shows the panel', async () => {
     await open(parcour({ polygone: [], pdp: [] }));
     expect(calls.animateToRegion).toEqual([]);

@@ -9,7 +9,7 @@ import { useAppSelector } from '@/store/hooks';
 import type { ParcoursRecord } from '@/store/records/types';
 import { selectLang } from '@/store/selectors';
 
-import { formatRouteDistance } from '../distance';
+import { routeFigures } from '../walksData';
 
 interface Props {
   parcour: Pick<ParcoursRecord, 'title' | 'distance' | 'duree'> | undefined;
@@ -31,6 +31,7 @@ export const PANEL_BELOW = 125;
 export default function RoutePanel({ parcour, offset, onCenter, onHeight, onGpx }: Props) {
   const t = useTranslate();
   const lang = useAppSelector(selectLang);
+  const figures = parcour ? routeFigures(parcour, t('general.notSpecified'), lang) : undefined;
   return (
     <Animated.View
       style={[styles.panel, { transform: [{ translateY: offset }] }]}
@@ -58,13 +59,13 @@ export default function RoutePanel({ parcour, offset, onCenter, onHeight, onGpx 
         <View style={styles.column}>
           <Text style={styles.label}>{t('pages.parcour.distance')}</Text>
           <Text style={styles.value} numberOfLines={1} testID="route-panel-distance">
-            {parcour?.distance ? formatRouteDistance(parcour.distance, lang) : parcour?.distance}
+            {figures?.distance}
           </Text>
         </View>
         <View style={styles.column}>
           <Text style={styles.label}>{t('pages.parcour.duration')}</Text>
           <Text style={styles.value} numberOfLines={1} testID="route-panel-duration">
-            {parcour?.duree}
+            {figures?.duree}
           </Text>
         </View>
         <View style={styles.column}>
