@@ -52,6 +52,14 @@ const COLOR_SHIM = path.join(__dirname, 'src/app/shims/color.web.js');
 const SCREENS_USER =
   /[\\/]@react-navigation[\\/](?:stack|bottom-tabs)[\\/]lib[\\/]module[\\/]views[\\/](?:Screens|ScreenFallback)\.js$/;
 const SCREENS_SHIM = path.join(__dirname, 'src/app/shims/screens.web.js');
+// The header without its search bar, which no screen asks for.
+const HEADER = /[\\/]@react-navigation[\\/]elements[\\/]lib[\\/]module[\\/]Header[\\/]Header\.js$/;
+const HEADER_SEARCH_BAR_SHIM = path.join(__dirname, 'src/app/shims/headerSearchBar.web.js');
+// The stack's keyboard handling reads the inputs' focus state, not the whole text input (the web
+// preset has already turned its import into react-native-web's own module).
+const STACK_KEYBOARD =
+  /[\\/]@react-navigation[\\/]stack[\\/]lib[\\/]module[\\/]utils[\\/]useKeyboardManager\.js$/;
+const STACK_TEXT_INPUT_SHIM = path.join(__dirname, 'src/app/shims/stackTextInput.web.js');
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web') {
@@ -61,6 +69,15 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
       STACK_INTERACTION.test(context.originModulePath)
     ) {
       return { type: 'sourceFile', filePath: STACK_INTERACTION_SHIM };
+    }
+    if (
+      moduleName === 'react-native-web/dist/exports/TextInput' &&
+      STACK_KEYBOARD.test(context.originModulePath)
+    ) {
+      return { type: 'sourceFile', filePath: STACK_TEXT_INPUT_SHIM };
+    }
+    if (moduleName === './HeaderSearchBar.js' && HEADER.test(context.originModulePath)) {
+      return { type: 'sourceFile', filePath: HEADER_SEARCH_BAR_SHIM };
     }
     if (moduleName === 'immer') return { type: 'sourceFile', filePath: IMMER };
     if (moduleName === 'color') return { type: 'sourceFile', filePath: COLOR_SHIM };

@@ -56,6 +56,11 @@ describe('the module resolution', () => {
     modules,
     '@react-navigation/bottom-tabs/lib/module/views/ScreenFallback.js',
   );
+  const keyboard = path.join(
+    modules,
+    '@react-navigation/stack/lib/module/utils/useKeyboardManager.js',
+  );
+  const header = path.join(modules, '@react-navigation/elements/lib/module/Header/Header.js');
   const animated = path.join(modules, 'react-native-web/dist/exports/Animated/index.js');
   const toolkit = path.join(modules, '@reduxjs/toolkit/dist/redux-toolkit.browser.mjs');
   const app = path.join(__dirname, '..', '..', 'src', 'app', 'AppRoot.tsx');
@@ -81,6 +86,14 @@ describe('the module resolution', () => {
       [stack, 'react-native-web/dist/index', 'web', 'stackInteractionManager.web.js'],
       [stack, 'react-native', 'android', 'default'],
       [app, 'react-native-web/dist/index', 'web', 'default'],
+      // The stack's keyboard handling without the text input, on the web only.
+      [keyboard, 'react-native-web/dist/exports/TextInput', 'web', 'stackTextInput.web.js'],
+      [keyboard, 'react-native', 'ios', 'default'],
+      [app, 'react-native-web/dist/exports/TextInput', 'web', 'default'],
+      // The header without its search bar, on the web only.
+      [header, './HeaderSearchBar.js', 'web', 'headerSearchBar.web.js'],
+      [header, './HeaderSearchBar.js', 'android', 'default'],
+      [app, './HeaderSearchBar.js', 'web', 'default'],
       // react-native-web's Animated without its lists, on the web only.
       [animated, '../../vendor/react-native/Animated/Animated', 'web', 'animated.web.js'],
       [animated, '../../vendor/react-native/Animated/Animated', 'android', 'default'],
