@@ -9,6 +9,7 @@ import { provideViewerModal } from '@/components/viewer/viewerModal';
 provideViewerModal(Modal);
 
 export { AREA_SCREENS } from './areas/all';
+export * as MAP_SHARED from './areas/mapSharedModules';
 export {
   DataLoading,
   ModalFilter,

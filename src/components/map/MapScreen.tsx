@@ -15,7 +15,7 @@ import {
   LocationButton,
   PERMISSION_DELAY_MS,
   userRegion,
-} from './overlay';
+} from '@/app/navigation/areas/mapShared';
 import { requestLocationPermission } from './position';
 import type { LatLng, MapMarkerSpec, MapPolylineSpec, MapViewHandle } from './types';
 

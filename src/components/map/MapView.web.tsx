@@ -17,9 +17,8 @@ import { StyleSheet, View } from 'react-native';
 import { colors } from '@/app/theme';
 
 import { watchDevicePosition } from './position';
-import { WEB_FIT_MAX_ZOOM, WEB_ZOOM_LIMITS } from './tileRanges';
+import { MARKER_SIZE, WEB_FIT_MAX_ZOOM, WEB_ZOOM_LIMITS } from './constants';
 import {
-  MARKER_SIZE,
   type LatLng,
   type MapMarkerSpec,
   type MapPolylineSpec,

@@ -5,15 +5,15 @@ export {
   ANIMATION_MS,
   INITIAL_REGION,
   LocationButton,
+  MARKER_SIZE,
   PANEL_HIDDEN,
   PANEL_SHOWN,
   PERMISSION_DELAY_MS,
   useSlidingOffset,
   userRegion,
-} from './overlay';
+} from '@/app/navigation/areas/mapShared';
 export type { SlidingOffset } from './overlay';
 export { requestLocationPermission } from './position';
-export { MARKER_SIZE } from './types';
 export type {
   EdgePadding,
   LatLng,

@@ -6,27 +6,21 @@ import PressControl from '@/app/PressControl';
 import { colors } from '@/app/theme';
 
 import { MaterialIcons } from '../icons';
+import { PANEL_HIDDEN, PANEL_SHOWN } from './constants';
 import type { LatLng, Region } from './types';
 
-/** Where the maps open: the middle of Switzerland. */
-export const INITIAL_REGION: Region = {
-  latitude: 46.858301,
-  longitude: 8.203881,
-  latitudeDelta: 5,
-  longitudeDelta: 0.0421,
-};
+export {
+  ANIMATION_MS,
+  INITIAL_REGION,
+  PANEL_HIDDEN,
+  PANEL_SHOWN,
+  PERMISSION_DELAY_MS,
+} from './constants';
 
 /** Spans of the view centred on the device. */
 export function userRegion(position: LatLng): Region {
   return { ...position, latitudeDelta: 0.5, longitudeDelta: 0.0421 };
 }
-
-export const ANIMATION_MS = 500;
-/** Time between the map being ready and the Android location permission request. */
-export const PERMISSION_DELAY_MS = 1000;
-/** Offset of a panel shown over the bottom of the map; 0 is out of sight. */
-export const PANEL_SHOWN = -135;
-export const PANEL_HIDDEN = 0;
 
 export interface SlidingOffset {
   offset: Animated.Value;

@@ -25,10 +25,7 @@ export interface ZoomLimits {
   max: number;
 }
 
-/** The zooms the web map allows. */
-export const WEB_ZOOM_LIMITS: ZoomLimits = { min: 2, max: 18 };
-/** A fit over a short line or a single point zooms no closer than this. */
-export const WEB_FIT_MAX_ZOOM = 16;
+export { WEB_FIT_MAX_ZOOM, WEB_ZOOM_LIMITS } from './constants';
 
 /** How a view is fitted: room kept clear at the edges, and the closest zoom allowed. */
 export interface FitOptions {

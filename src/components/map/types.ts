@@ -67,4 +67,4 @@ export interface MapViewHandle {
 }
 
 /** Size of every marker picture. */
-export const MARKER_SIZE = 35;
+export { MARKER_SIZE } from './constants';

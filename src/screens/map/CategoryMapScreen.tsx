@@ -6,7 +6,14 @@ import {
   type TabScreenProps,
   type TabStackNavigation,
 } from '@/app/navigation/routes';
-import { openMapFilter } from '@/components/filters/filterRequests';
+import {
+  carteMode,
+  initialFilter,
+  openMapFilter,
+  useCategoryMarkers,
+  useRouteRecord,
+  visibleMarkers,
+} from '@/app/navigation/areas/mapShared';
 import type { Selection } from '@/components/filters/listLogic';
 import {
   ANIMATION_MS,
@@ -20,13 +27,11 @@ import { useTranslate } from '@/i18n/Translator';
 import type { Id } from '@/store/records/types';
 
 import { useAfterTransition } from '../common/useAfterTransition';
-import { useRouteRecord } from '../common/useRouteRecord';
 import { openItinerary } from './category/directions';
-import { carteMode, initialFilter, visibleMarkers, type MapMarker } from './category/markers';
+import type { MapMarker } from './category/markers';
 import { FilterButton } from './category/header';
 import MarkerCard from './category/MarkerCard';
 import { MARKER_PICTURES } from './category/pictures';
-import { useCategoryMarkers } from './useMapData';
 
 /** Time between applying a filter and drawing the markers it selects. */
 export const FILTER_REDRAW_MS = 200;

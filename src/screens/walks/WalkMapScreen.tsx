@@ -1,5 +1,14 @@
 import { useMemo, useRef } from 'react';
 
+import {
+  deliverFile,
+  hasGpx,
+  routeFitPadding,
+  routeGpxFile,
+  routePoints,
+  useRouteRecord,
+  wayPointKind,
+} from '@/app/navigation/areas/mapShared';
 import type { TabScreenProps } from '@/app/navigation/routes';
 import { colors } from '@/app/theme';
 import {
@@ -12,15 +21,11 @@ import {
   type MapViewHandle,
 } from '@/components/map';
 import { useTranslate } from '@/i18n/Translator';
-import { deliverFile } from '@/services/sharing';
 import type { ParcoursRecord } from '@/store/records/types';
 
 import { useAfterTransition } from '../common/useAfterTransition';
-import { useRouteRecord } from '../common/useRouteRecord';
-import { routeFitPadding, routePoints, wayPointKind } from './map/geometry';
 import { WAY_POINT_PICTURES } from './map/pictures';
 import RoutePanel, { PANEL_BELOW } from './map/RoutePanel';
-import { hasGpx, routeGpxFile } from './routeGpx';
 
 export const ROUTE_COLOUR = colors.route;
 export const ROUTE_WIDTH = 5;

@@ -1,6 +1,7 @@
 /** Directions handed to the phone's maps or navigation application, with a web fallback. */
-import { Linking, Platform } from 'react-native';
+import { Platform } from 'react-native';
 
+import { Linking } from '@/app/navigation/areas/mapShared';
 import { Settings } from '@/services/config';
 
 /** The address the platform's own application takes; the empty text elsewhere. */

@@ -9,7 +9,7 @@ import { useAppSelector } from '@/store/hooks';
 import type { ParcoursRecord } from '@/store/records/types';
 import { selectLang } from '@/store/selectors';
 
-import { routeFigures } from '../walksData';
+import { routeFigures } from '@/app/navigation/areas/mapShared';
 
 interface Props {
   parcour: Pick<ParcoursRecord, 'title' | 'distance' | 'duree'> | undefined;
