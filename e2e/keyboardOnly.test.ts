@@ -43,18 +43,87 @@ withApp(
   },
 );
 
+/** Whether the focused element lies inside the element of `testId`. */
+const focusWithin = (app: App, testId: string) =>
+  app.page.evaluate(
+    (id) => document.querySelector(`[data-testid="${id}"]`)?.contains(document.activeElement),
+    testId,
+  );
+
+/** The events list with its filters opened by keyboard from their button. */
+async function openFilters(app: App, onButton = false) {
+  if (!onButton) await tabUntil(app, (id) => id === 'header-filter');
+  else assert.equal(await focusedTestId(app), 'header-filter');
+  await app.page.keyboard.press('Enter');
+  await app.waitForScreen('screen-ModalFilter');
+  await app.byTestId('filter-cancel').waitFor();
+  assert.equal(await focusWithin(app, 'screen-ModalFilter'), true, 'the filters take the focus');
+  const dialog = app.byTestId('screen-ModalFilter');
+  assert.equal(await dialog.getAttribute('role'), 'dialog');
+  assert.equal(await dialog.getAttribute('aria-modal'), 'true');
+}
+
+/** The focus is back on the filter button, and the next Tab goes on from there. */
+async function focusGivenBack(app: App, how: string) {
+  await app.byTestId('screen-ModalFilter').waitFor({ state: 'detached' });
+  await app.waitForScreen('screen-evenements');
+  assert.equal(await focusedTestId(app), 'header-filter', `${how} gives the focus back`);
+  await app.page.keyboard.press('Tab');
+  const after = await app.page.evaluate(() => {
+    const button = document.querySelector('[data-testid="header-filter"]');
+    const active = document.activeElement;
+    return (
+      !!button &&
+      !!active &&
+      !!(button.compareDocumentPosition(active) & Node.DOCUMENT_POSITION_FOLLOWING)
+    );
+  });
+  assert.equal(after, true, `after ${how}, Tab goes on from the button`);
+}
+
 withApp('Escape closes the filters as their Cancel button does', async (app) => {
   await seedStore(app.page, SETTLED);
   await app.goto('/menu/evenements');
   await app.waitForScreen('screen-evenements');
   await app.page.locator('[data-testid^="event-row-"]').first().waitFor();
-  await tabUntil(app, (id) => id === 'header-filter');
-  await app.page.keyboard.press('Enter');
-  await app.waitForScreen('screen-ModalFilter');
+  await openFilters(app);
   await tabUntil(app, (id) => id === 'filter-sort-date_desc');
   await app.page.keyboard.press('Enter');
   await app.page.keyboard.press('Escape');
-  await app.byTestId('screen-ModalFilter').waitFor({ state: 'detached' });
-  await app.waitForScreen('screen-evenements');
+  await focusGivenBack(app, 'Escape');
   assert.match(app.page.url(), /\/menu\/evenements$/);
 });
+
+withApp(
+  'the filters keep Tab inside while open and give the focus back on Cancel and Apply',
+  async (app) => {
+    await seedStore(app.page, SETTLED);
+    await app.goto('/menu/evenements');
+    await app.waitForScreen('screen-evenements');
+    await app.page.locator('[data-testid^="event-row-"]').first().waitFor();
+    await openFilters(app);
+    // Round the whole dialog both ways: past Apply comes the first control again, never the list.
+    const seen = new Set<string>();
+    for (const key of ['Tab', 'Shift+Tab']) {
+      for (let i = 0; i < 40; i += 1) {
+        await app.page.keyboard.press(key);
+        assert.equal(
+          await focusWithin(app, 'screen-ModalFilter'),
+          true,
+          `${key} ${i + 1} stays inside`,
+        );
+        seen.add(await focusedTestId(app));
+      }
+    }
+    assert.ok(seen.has('filter-apply') && seen.has('filter-cancel'), [...seen].join(' '));
+    await tabUntil(app, (id) => id === 'filter-cancel');
+    await app.page.keyboard.press('Enter');
+    await focusGivenBack(app, 'Cancel');
+
+    await app.page.keyboard.press('Shift+Tab');
+    await openFilters(app);
+    await tabUntil(app, (id) => id === 'filter-apply');
+    await app.page.keyboard.press('Enter');
+    await focusGivenBack(app, 'Apply');
+  },
+);

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, Text, View, type TextProps } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import PressControl from '@/app/PressControl';
@@ -7,6 +7,7 @@ import { colors, spacing, Theme } from '@/app/theme';
 import { StatusBarBackground } from '@/components';
 import { useTranslate } from '@/i18n/Translator';
 import { Heading } from '@/components/Heading';
+import { useDialogFocus } from '@/components/dialogFocus';
 
 /** False for the first drawing, true from the next frame on. */
 export function useAfterFirstFrame(): boolean {
@@ -80,24 +81,37 @@ export function useEscapeKey(action: () => void): void {
   }, []);
 }
 
+// The heading takes the focus when the dialog opens, but Tab does not stop on it.
+const FOCUSABLE_HEADING = (Platform.OS === 'web' ? { tabIndex: -1 } : {}) as TextProps;
+
 /**
- * The filter screens' page: title, sections, cancel and apply; empty on its first drawing.
- * Escape cancels.
+ * The filter screens' page, a modal dialog: title, sections, cancel and apply; empty on its first
+ * drawing. Escape cancels.
  */
 export function FilterPage({ testID, onCancel, onApply, children }: FilterPageProps) {
   const t = useTranslate();
   const insets = useSafeAreaInsets();
   const shown = useAfterFirstFrame();
   useEscapeKey(onCancel);
+  const dialog = useRef<View>(null);
+  const heading = useRef<Text>(null);
+  useDialogFocus(dialog, heading, shown);
   return (
-    <View style={styles.page} testID={testID}>
+    <View
+      ref={dialog}
+      style={styles.page}
+      role="dialog"
+      aria-modal
+      aria-label={t('pages.filters.title')}
+      testID={testID}
+    >
       {shown && (
         <>
           <ScrollView
             style={styles.scroll}
             contentContainerStyle={[styles.content, { paddingTop: insets.top + PAGE_PADDING }]}
           >
-            <Heading level={1} style={styles.title}>
+            <Heading level={1} style={styles.title} ref={heading} {...FOCUSABLE_HEADING}>
               {t('pages.filters.title')}
             </Heading>
             {children}

@@ -12,6 +12,8 @@ import {
 } from 'react-native';
 
 import PressControl from '@/app/PressControl';
+// Remembers the filter button as the filters' opener.
+import '@/components/dialogFocus';
 import { colors, NARROW_WINDOW, spacing } from '@/app/theme';
 import { useTranslate } from '@/i18n/Translator';
 

@@ -2,6 +2,8 @@ import type { StackNavigationOptions } from '@react-navigation/stack';
 import { StyleSheet } from 'react-native';
 
 import PressControl from '@/app/PressControl';
+// Remembers the filter button as the filters' opener.
+import '@/components/dialogFocus';
 import { colors, spacing } from '@/app/theme';
 import type { Translate } from '@/app/navigation/areas/types';
 import { MaterialIcons } from '@/components/icons';
