@@ -223,3 +223,87 @@ describe('narrowTitleSize', () => {
     }
   });
 });
+
+describe('useListHeader in a stack', () => {
+  type Params = { List: undefined };
+  const Stack = createStackNavigator<Params>();
+  const navigationRef = createNavigationContainerRef<Params>();
+  afterEach(() => jest.restoreAllMocks());
+
+  /** A list whose header filters and searches; it shows what the header handed it. */
+  function List({ navigation, ready }: StackScreenProps<Params, 'List'> & { ready: boolean }) {
+    const [text, setText] = useState('');
+    const [filters, setFilters] = useState(0);
+    useListHeader(navigation, {
+      title: 'Villages',
+      placeholder: PLACEHOLDER,
+      // Reads the state of its render: a stale operation would count from an old value.
+      onFilter: () => setFilters(filters + 1),
+      onSearch: setText,
+      ready,
+    });
+    return <Text testID="state">{`${text}|${filters}`}</Text>;
+  }
+
+  function App({ ready = true }: { ready?: boolean }) {
+    return (
+      <NavigationContainer ref={navigationRef}>
+        <Stack.Navigator screenOptions={{ animation: 'none' }}>
+          <Stack.Screen name="List">{(props) => <List {...props} ready={ready} />}</Stack.Screen>
+        </Stack.Navigator>
+      </NavigationContainer>
+    );
+  }
+
+  const searchButton = () => screen.getByRole('button', { name: PLACEHOLDER });
+  const filterButton = () => screen.getByRole('button', { name: translate('pages.filters.title') });
+  const shown = () => screen.getByTestId('state').props.children as string;
+
+  it('sets the title and flips the field with the search button; the text reaches the list', async () => {
+    render(<App />);
+    expect(await screen.findByTestId('search-header-title')).toHaveTextContent('Villages');
+    expect(navigationRef.getCurrentOptions()).toMatchObject({ title: 'Villages' });
+    expect(searchButton().props.accessibilityState).toEqual({ expanded: false });
+
+    fireEvent.press(searchButton());
+    fireEvent.changeText(await screen.findByTestId('search-header-input'), 'Ard');
+    expect(shown()).toBe('Ard|0');
+    expect(searchButton().props.accessibilityState).toEqual({ expanded: true });
+
+    // Closed and opened again by the button: the same field, with its text.
+    fireEvent.press(searchButton());
+    expect(screen.getByTestId('search-header-title')).toHaveTextContent('Villages');
+    expect(screen.queryByTestId('search-header-input')).toBeNull();
+    fireEvent.press(searchButton());
+    expect(input().props.value).toBe('Ard');
+
+    fireEvent.press(closeIcon());
+    // The stack's header takes its time to be drawn again under jest.
+    await waitFor(() => expect(screen.queryByTestId('search-header-input')).toBeNull(), {
+      timeout: 5000,
+    });
+    expect(shown()).toBe('|0');
+    expect(searchButton().props.accessibilityState).toEqual({ expanded: false });
+  });
+
+  it('the filter button is inert until ready, then calls the latest operation', async () => {
+    // A clock to step past the buttons' guard against repeated presses.
+    const realNow = Date.now;
+    let elapsed = 0;
+    jest.spyOn(Date, 'now').mockImplementation(() => realNow() + elapsed);
+    const view = render(<App ready={false} />);
+    fireEvent.press(await screen.findByRole('button', { name: translate('pages.filters.title') }));
+    expect(shown()).toBe('|0');
+    view.rerender(<App ready />);
+    fireEvent.press(filterButton());
+    elapsed += PRESS_GUARD_MS;
+    fireEvent.press(filterButton());
+    expect(shown()).toBe('|2');
+    // The search field's state stays the hook's own across the list's renders.
+    fireEvent.press(searchButton());
+    fireEvent.changeText(await screen.findByTestId('search-header-input'), 'x');
+    fireEvent.press(filterButton());
+    expect(shown()).toBe('x|3');
+    expect(input()).toBeTruthy();
+  });
+});
